@@ -1,0 +1,35 @@
+// Settings of the local server, from the environment, with defaults for local use.
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" for tests */
+  databasePath: string;
+  /** where uploaded files are kept */
+  uploadDir: string;
+  /** the built app served at "/" (absent in API-only tests) */
+  staticDir?: string;
+  /** WeChat mini-program credentials: both empty means WeChat is not configured */
+  wechatAppId: string;
+  wechatAppSecret: string;
+  /** upload size limit in bytes */
+  uploadLimitBytes: number;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 8080),
+    databasePath: env.DB_PATH ?? path.join(root, 'data', 'app.db'),
+    uploadDir: env.UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),
+    staticDir: env.STATIC_DIR ?? path.join(root, 'dist'),
+    wechatAppId: env.WECHAT_APP_ID ?? '',
+    wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    uploadLimitBytes: Number(env.UPLOAD_LIMIT_BYTES ?? 50 * 1024 * 1024),
+  };
+}
+
+export const PREFIX = '/prod-api';

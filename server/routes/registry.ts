@@ -1,0 +1,9 @@
+// Every API area, one module each, mirroring the app's service modules.
+import type { FastifyPluginAsync } from 'fastify';
+import index from './index';
+import login from './login';
+import collect from './collect';
+import like from './like';
+import upload from './upload';
+
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload];

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vitest/config';
+
+const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: 'dist',
+    rollupOptions: {
+      output: {
+        // The detail and agent pages form their own package, fetched when first opened.
+        manualChunks(id) {
+          if (id.includes('/src/page_space/')) return 'page_space';
+          return undefined;
+        },
+      },
+    },
+  },
+  server: { proxy: { '/prod-api': API_TARGET } },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
