@@ -1,0 +1,27 @@
+// Every setting of the app, from the Vite environment with defaults.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Where the page itself was served from; absent when the app logic runs outside a browser. */
+const pageOrigin = (globalThis as { location?: { origin: string } }).location?.origin ?? 'http://127.0.0.1:8080';
+
+export const config = {
+  /** the server's base address, with no trailing "/" */
+  base_url: (env.VITE_BASE_URL ?? `${pageOrigin}/prod-api`).replace(/\/+$/, ''),
+  /** ms */
+  requestTimeout: 30000,
+  uploadTimeout: 60000,
+  downloadTimeout: 60000,
+  socketTimeout: 60000,
+  /** base address of the remote image store; empty: the pictures drawn into the app itself */
+  imageStore: (env.VITE_IMAGE_STORE ?? '').replace(/\/+$/, ''),
+} as const;
+
+// Pictures that the image store serves, drawn by us as stand-ins and bundled with the app.
+const bundledPictures = import.meta.glob<string>('./static/store/*.svg', { eager: true, query: '?url', import: 'default' });
+
+/** Address of a picture of the image store, by its file name ("collect.svg"). */
+export function storeImage(name: string): string {
+  if (config.imageStore) return `${config.imageStore}/${name}`;
+  return bundledPictures[`./static/store/${name}`] ?? '';
+}
