@@ -1,0 +1,371 @@
+// The platform that unit tests run: storage in memory, HTTP answered by the test (in any order,
+// with any status, or failed) or by the local server in-process, notices and navigation
+// recorded, fixed device values, and the global timers (so fake timers control them).
+import type { FastifyInstance } from 'fastify';
+import { reactive } from 'vue';
+import { config } from '@/config';
+import { findRoute, loadPageFactory } from '@/pages';
+import { PageStack, routeUrl, type NavigationKind } from '../stack';
+import type {
+  Http,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  ModalOptions,
+  Navigation,
+  PageInstance,
+  PickedFile,
+  Platform,
+  Query,
+  Rect,
+  Timers,
+  ToastOptions,
+  UploadRequest,
+} from '../types';
+import { multipartBody } from './multipart';
+
+export interface TestRequest {
+  method: HttpMethod;
+  /** the full address, query string included */
+  url: string;
+  /** the address after `config.base_url`, without the query string: "/external/house/list" */
+  path: string;
+  /** the query string, decoded */
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** the body parsed as JSON (the text when it is not JSON); for an upload, its form fields */
+  body: unknown;
+  /** for an upload: the field name and the file */
+  upload?: { name: string; file: PickedFile };
+  /** answered or failed */
+  done: boolean;
+  /** Answers with `body` and `status`, then lets the app's continuations run. */
+  reply(body: unknown, status?: number): Promise<void>;
+  /** Fails as a transport failure (no reply), then lets the app's continuations run. */
+  fail(errMsg?: string): Promise<void>;
+}
+
+export interface TestModal {
+  options: ModalOptions;
+  done: boolean;
+  answer(confirm: boolean): Promise<void>;
+}
+
+export interface TestActionSheet {
+  items: string[];
+  done: boolean;
+  /** the tapped index, or null for a cancel */
+  choose(index: number | null): Promise<void>;
+}
+
+export interface NavigationRecord {
+  kind: NavigationKind;
+  url?: string;
+  delta?: number;
+}
+
+export interface TestPlatformOptions {
+  storage?: Record<string, unknown>;
+  /** answers every request in-process through `inject` */
+  server?: FastifyInstance;
+  /** px; 375 by default */
+  windowWidth?: number;
+}
+
+export interface TestPlatform {
+  platform: Platform;
+  http: { requests: TestRequest[]; pending(): TestRequest[] };
+  flush(): Promise<void>;
+  toasts: ToastOptions[];
+  logs: string[];
+  loading: { visible: boolean; shown: string[] };
+  modals: TestModal[];
+  actionSheets: TestActionSheet[];
+  navigation: { log: NavigationRecord[] };
+  /** what `device.rect(selector)` answers, by selector (null when absent) */
+  rects: Record<string, Rect>;
+  /** errors that page lifecycle handlers threw or rejected with */
+  pageErrors: unknown[];
+  /** Builds a registered page as the frame would and puts it on top of the headless stack. */
+  openPage<P extends PageInstance = PageInstance>(route: string, query?: Query): Promise<P>;
+  storage: MemoryStore;
+}
+
+/** The local server's API prefix, where the app's `base_url` points by default. */
+const API_PREFIX = '/prod-api';
+const TEST_WINDOW = { width: 375, height: 812 };
+const TEST_STATUS_BAR = 20;
+
+// Captured before any test fakes the timers: flushing must not depend on them.
+const realSetImmediate = globalThis.setImmediate;
+const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/** Synchronous JSON storage in memory; values are copied in and out as the device would. */
+export class MemoryStore implements KeyValueStore {
+  private readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.set(key, value);
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as T);
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+
+  /** every stored key with its value */
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries([...this.values.keys()].map((key) => [key, this.get(key)]));
+  }
+}
+
+function parseBody(text: string | undefined): unknown {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function splitUrl(url: string): { path: string; query: Record<string, string>; search: string } {
+  const rest = url.startsWith(config.base_url) ? url.slice(config.base_url.length) : url.replace(/^[a-z]+:\/\/[^/]+/i, '');
+  const at = rest.indexOf('?');
+  const search = at < 0 ? '' : rest.slice(at);
+  const query = Object.fromEntries(new URLSearchParams(search));
+  return { path: at < 0 ? rest : rest.slice(0, at), query, search };
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const storage = new MemoryStore(options.storage);
+  const requests: TestRequest[] = [];
+  const inflight = new Set<Promise<unknown>>();
+  const toasts: ToastOptions[] = [];
+  const logs: string[] = [];
+  const loading = { visible: false, shown: [] as string[] };
+  const modals: TestModal[] = [];
+  const actionSheets: TestActionSheet[] = [];
+  const navigationLog: NavigationRecord[] = [];
+  const rects: Record<string, Rect> = {};
+  const pageErrors: unknown[] = [];
+
+  async function flush(): Promise<void> {
+    for (let round = 0; round < 1000; round++) {
+      if (inflight.size > 0) {
+        await Promise.allSettled([...inflight]);
+        continue;
+      }
+      await macrotask();
+      await macrotask();
+      if (inflight.size === 0) return;
+    }
+  }
+
+  function track<T>(promise: Promise<T>): Promise<T> {
+    inflight.add(promise);
+    void promise.finally(() => inflight.delete(promise)).catch(() => undefined);
+    return promise;
+  }
+
+  /** Records a request; the test or the server settles it. */
+  function exchange(
+    fields: Pick<TestRequest, 'method' | 'url' | 'headers' | 'body' | 'upload'>,
+    inject: ((server: FastifyInstance) => Promise<HttpResponse>) | undefined,
+  ): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const { path, query } = splitUrl(fields.url);
+      const settle = (done: () => void) => {
+        if (request.done) throw new Error(`${request.method} ${request.path} was already answered`);
+        request.done = true;
+        done();
+      };
+      const answer = (status: number, body: unknown) => settle(() => resolve({ status, body }));
+      const failWith = (errMsg: string) => settle(() => reject({ errMsg }));
+      const request: TestRequest = {
+        ...fields,
+        path,
+        query,
+        done: false,
+        async reply(body, status = 200) {
+          answer(status, body);
+          await flush();
+        },
+        async fail(errMsg = 'request:fail') {
+          failWith(errMsg);
+          await flush();
+        },
+      };
+      requests.push(request);
+      if (options.server && inject) {
+        track(
+          inject(options.server).then(
+            (response) => answer(response.status, response.body),
+            (error: unknown) => failWith(`request:fail ${String(error)}`),
+          ),
+        );
+      }
+    });
+  }
+
+  const http: Http = {
+    request(req: HttpRequest) {
+      const headers = { ...req.headers };
+      const body = parseBody(req.body);
+      if (req.body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+        headers['content-type'] = 'application/json';
+      }
+      return exchange({ method: req.method, url: req.url, headers, body }, async (server) => {
+        const res = await server.inject({
+          method: req.method,
+          url: API_PREFIX + splitUrl(req.url).path + splitUrl(req.url).search,
+          headers,
+          payload: req.body,
+        });
+        return { status: res.statusCode, body: parseBody(res.body) };
+      });
+    },
+    upload(req: UploadRequest) {
+      const formData = req.formData ?? {};
+      const headers = { ...req.headers };
+      return exchange(
+        { method: 'POST', url: req.url, headers, body: { ...formData }, upload: { name: req.name, file: req.file } },
+        async (server) => {
+          const form = await multipartBody(req.name, req.file, formData);
+          const res = await server.inject({
+            method: 'POST',
+            url: API_PREFIX + splitUrl(req.url).path + splitUrl(req.url).search,
+            headers: { ...headers, 'content-type': form.contentType },
+            payload: form.body,
+          });
+          return { status: res.statusCode, body: parseBody(res.body) };
+        },
+      );
+    },
+  };
+
+  const timers: Timers = {
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+    clearInterval: (handle) => globalThis.clearInterval(handle),
+  };
+
+  const stack = new PageStack<null>({
+    async build(record, query) {
+      const factory = await loadPageFactory(record);
+      const instance = factory ? factory({ platform, route: record.path, query }) : { state: reactive({}) };
+      return { instance, view: null };
+    },
+    rendered: async () => undefined,
+    changed: () => undefined,
+    error: (error) => void pageErrors.push(error),
+  });
+  const frame = stack.navigation();
+
+  const navigation: Navigation = {
+    navigateTo(url) {
+      navigationLog.push({ kind: 'navigateTo', url });
+      return frame.navigateTo(url);
+    },
+    navigateBack(delta = 1) {
+      navigationLog.push({ kind: 'navigateBack', delta });
+      return frame.navigateBack(delta);
+    },
+    switchTab(url) {
+      navigationLog.push({ kind: 'switchTab', url });
+      return frame.switchTab(url);
+    },
+    reLaunch(url) {
+      navigationLog.push({ kind: 'reLaunch', url });
+      return frame.reLaunch(url);
+    },
+    pages: () => frame.pages(),
+  };
+
+  const platform: Platform = {
+    storage,
+    http,
+    notices: {
+      toast: (toast) => void toasts.push(toast),
+      modal: (modalOptions) =>
+        new Promise((resolve) => {
+          const modal: TestModal = {
+            options: modalOptions,
+            done: false,
+            answer(confirm) {
+              modal.done = true;
+              resolve({ confirm });
+              return flush();
+            },
+          };
+          modals.push(modal);
+        }),
+      showLoading(title) {
+        loading.visible = true;
+        loading.shown.push(title);
+      },
+      hideLoading() {
+        loading.visible = false;
+      },
+      actionSheet: (items) =>
+        new Promise((resolve) => {
+          const sheet: TestActionSheet = {
+            items,
+            done: false,
+            choose(index) {
+              sheet.done = true;
+              resolve(index);
+              return flush();
+            },
+          };
+          actionSheets.push(sheet);
+        }),
+    },
+    device: {
+      statusBarHeight: () => TEST_STATUS_BAR,
+      windowSize: () => ({ width: options.windowWidth ?? TEST_WINDOW.width, height: TEST_WINDOW.height }),
+      rect: async (selector) => rects[selector] ?? null,
+      osName: () => 'android',
+      appVersion: () => '1.0.2',
+    },
+    timers,
+    navigation,
+    log: (line) => void logs.push(line),
+  };
+
+  async function openPage<P extends PageInstance = PageInstance>(route: string, query: Query = {}): Promise<P> {
+    const record = findRoute(route);
+    if (!record) throw new Error(`openPage: "${route}" is not a registered route`);
+    const url = routeUrl(record.path, query);
+    if (record.tab) await stack.switchTab(url, 'system', true);
+    else await stack.navigateTo(url, 'system');
+    await flush();
+    return stack.top!.instance as P;
+  }
+
+  return {
+    platform,
+    http: { requests, pending: () => requests.filter((r) => !r.done) },
+    flush,
+    toasts,
+    logs,
+    loading,
+    modals,
+    actionSheets,
+    navigation: { log: navigationLog },
+    rects,
+    pageErrors,
+    openPage,
+    storage,
+  };
+}
