@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { bindPlatform } from '@/utils/http';
+import type createMobileLogin from './mobile-login';
+
+type LoginPage = ReturnType<typeof createMobileLogin>;
+
+const ROUTE = '/pages/user/mobile-login';
+const PHONE = '13800001234';
+const user = { userId: 9, nickName: '用户1234', phonenumber: PHONE, roleList: [2] };
+
+let t: TestPlatform;
+
+async function openLogin(storage?: Record<string, unknown>): Promise<LoginPage> {
+  t = createTestPlatform({ storage });
+  bindPlatform(t.platform);
+  return t.openPage<LoginPage>(ROUTE);
+}
+
+function fill(page: LoginPage, phone = PHONE, code = '1234'): void {
+  page.setPhone(phone);
+  page.setCode(code);
+}
+
+const smsRequests = () => t.http.requests.filter((r) => r.path === '/external/user/getSmsCode');
+const loginRequests = () => t.http.requests.filter((r) => r.path === '/external/user/loginBySms');
+
+/** Sends the code and lets the server accept it: the countdown starts. */
+async function startCountdown(page: LoginPage): Promise<void> {
+  void page.sendCode();
+  await smsRequests().at(-1)!.reply({ code: 200, msg: '发送成功' });
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the login button and the send control', () => {
+  it('starts empty, checked and disabled', async () => {
+    const page = await openLogin();
+    expect(page.state).toMatchObject({ phone: '', code: '', agreed: '1', counting: false, count: 60, isDisabled: true });
+  });
+
+  it.each(['10012345678', '11012345678', '12012345678', '1380000123', 'a3800001234', ''])(
+    'refuses the number "%s"',
+    async (phone) => {
+      const page = await openLogin();
+      fill(page, phone);
+      expect(page.state.isDisabled).toBe(true);
+      await page.sendCode();
+      expect(t.toasts).toEqual([{ title: '请输入正确的手机号', icon: 'none' }]);
+      expect(t.http.requests).toEqual([]);
+    },
+  );
+
+  it.each(['13800001234', '19912345678', '15000000000'])('accepts the number "%s" with a 4-digit code', async (phone) => {
+    const page = await openLogin();
+    fill(page, phone);
+    expect(page.state.isDisabled).toBe(false);
+  });
+
+  it('keeps a 3-digit code disabled, and a tap on the disabled button sends nothing', async () => {
+    const page = await openLogin();
+    fill(page, PHONE, '123');
+    expect(page.state.isDisabled).toBe(true);
+    await page.login();
+    expect(t.http.requests).toEqual([]);
+    page.setCode('12345');
+    expect(page.state.code).toBe('1234');
+    expect(page.state.isDisabled).toBe(false);
+  });
+
+  it('disables at once when the box is unchecked and enables again when it is checked', async () => {
+    const page = await openLogin();
+    fill(page);
+    page.setAgreed(false);
+    expect(page.state).toMatchObject({ agreed: '0', isDisabled: true });
+    page.setPhone(PHONE);
+    expect(page.state.isDisabled).toBe(true);
+    page.setAgreed(true);
+    expect(page.state).toMatchObject({ agreed: '1', isDisabled: false });
+  });
+});
+
+describe('the countdown', () => {
+  it('starts when the code is sent, ignores taps, shows 0 for one second, then offers a new code', async () => {
+    const page = await openLogin();
+    page.setPhone(PHONE);
+    void page.sendCode();
+    expect(smsRequests()[0].body).toEqual({ phoneNumber: PHONE });
+    expect(page.state.counting).toBe(false);
+    await smsRequests()[0].reply({ code: 200, msg: '发送成功' });
+    expect(page.state).toMatchObject({ counting: true, count: 60 });
+
+    await page.sendCode();
+    vi.advanceTimersByTime(30_000);
+    await page.sendCode();
+    expect(smsRequests()).toHaveLength(1);
+    expect(page.state.count).toBe(30);
+
+    vi.advanceTimersByTime(30_000);
+    expect(page.state).toMatchObject({ counting: true, count: 0 });
+    vi.advanceTimersByTime(1000);
+    expect(page.state.counting).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+
+    void page.sendCode();
+    expect(smsRequests()).toHaveLength(2);
+  });
+
+  it('runs one timer when two sends are answered', async () => {
+    const page = await openLogin();
+    page.setPhone(PHONE);
+    void page.sendCode();
+    void page.sendCode();
+    await smsRequests()[0].reply({ code: 200 });
+    await smsRequests()[1].reply({ code: 200 });
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(page.state.count).toBe(57);
+  });
+
+  it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, object[]]>([
+    ['a refused send gets the server message', (r) => r.reply({ code: 500, msg: '发送太频繁' }), [{ title: '发送太频繁', icon: 'none', duration: 1000 }]],
+    ['a send without reply shows nothing', (r) => r.fail('request:fail timeout'), []],
+  ])('%s and starts no countdown', async (_name, settle, toasts) => {
+    const page = await openLogin();
+    page.setPhone(PHONE);
+    void page.sendCode();
+    await settle(smsRequests()[0]);
+    expect(t.toasts).toEqual(toasts);
+    expect(page.state.counting).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops when the page closes; a new visit starts afresh', async () => {
+    t = createTestPlatform();
+    bindPlatform(t.platform);
+    await t.openPage('/pages/user/user');
+    await t.platform.navigation.navigateTo(ROUTE);
+    const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    page.setPhone(PHONE);
+    await startCountdown(page);
+    await t.platform.navigation.navigateBack();
+    expect(vi.getTimerCount()).toBe(0);
+
+    await t.platform.navigation.navigateTo(ROUTE);
+    const again = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    expect(again).not.toBe(page);
+    expect(again.state).toMatchObject({ phone: '', counting: false, count: 60, isDisabled: true });
+  });
+
+  it('starts no timer when the send is answered after the page closed', async () => {
+    const page = await openLogin();
+    page.setPhone(PHONE);
+    void page.sendCode();
+    page.onUnload();
+    await smsRequests()[0].reply({ code: 200 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('logging in', () => {
+  it('stores the user record and the token and restarts the app at the entry tab', async () => {
+    t = createTestPlatform();
+    bindPlatform(t.platform);
+    await t.openPage('/pages/user/user');
+    await t.platform.navigation.navigateTo(ROUTE);
+    const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    page.setPhone(PHONE);
+    await startCountdown(page);
+    page.setCode('1234');
+
+    void page.login();
+    expect(loginRequests()[0].body).toEqual({ phoneNumber: PHONE, smsCode: '1234' });
+    await loginRequests()[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
+    await t.flush();
+
+    expect(t.storage.get('userInfo')).toEqual(user);
+    expect(t.storage.get('token')).toBe('session-abc');
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/space/space' });
+    expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/space/space']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.logs.join('\n')).not.toContain(PHONE);
+  });
+
+  it('lets the first completed login restart the app and drops a second one', async () => {
+    const page = await openLogin();
+    fill(page);
+    void page.login();
+    void page.login();
+    await loginRequests()[1].reply({ code: 200, data: user, token: 'second' });
+    await loginRequests()[0].reply({ code: 200, data: { ...user, userId: 10 }, token: 'first' });
+    await t.flush();
+    expect(t.storage.get('token')).toBe('second');
+    expect(t.navigation.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1);
+  });
+
+  it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, string, number | undefined]>([
+    ['no reply', (r) => r.fail('request:fail'), '登录失败', undefined],
+    ['a refused code', (r) => r.reply({ code: 500, msg: '验证码错误' }), '验证码错误', 1000],
+    ['a reply without the user record', (r) => r.reply({ code: 200, msg: '登录成功' }), '登录失败', undefined],
+  ])('%s keeps the typed fields and stores nothing', async (_name, settle, title, duration) => {
+    const page = await openLogin({ token: 'old' });
+    fill(page);
+    void page.login();
+    await settle(loginRequests()[0]);
+    expect(t.toasts).toEqual([{ title, icon: 'none', ...(duration ? { duration } : {}) }]);
+    expect(page.state).toMatchObject({ phone: PHONE, code: '1234', isDisabled: false });
+    expect(t.storage.get('userInfo')).toBeUndefined();
+    expect(t.storage.get('token')).toBe('old');
+    expect(t.navigation.log.some((n) => n.kind === 'reLaunch')).toBe(false);
+  });
+
+  it('shows the message of a storage failure', async () => {
+    const page = await openLogin();
+    vi.spyOn(t.storage, 'set').mockImplementation(() => {
+      throw new Error('存储空间不足');
+    });
+    fill(page);
+    void page.login();
+    await loginRequests()[0].reply({ code: 200, data: user, token: 'x' });
+    expect(t.toasts).toEqual([{ title: '存储空间不足', icon: 'none' }]);
+    expect(t.navigation.log.some((n) => n.kind === 'reLaunch')).toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform } from '@/platform/testing';
+import { bindPlatform } from '@/utils/http';
+import type createUser from './user';
+
+type UserPage = ReturnType<typeof createUser>;
+
+async function openUserTab(storage?: Record<string, unknown>) {
+  const t = createTestPlatform({ storage });
+  bindPlatform(t.platform);
+  const page = await t.openPage<UserPage>('/pages/user/user');
+  return { t, page };
+}
+
+describe('the user tab', () => {
+  it('offers the login entry while nobody is logged in; it opens the SMS login page', async () => {
+    const { t, page } = await openUserTab();
+    expect(page.state.isLogin).toBe(false);
+    await page.loginPlay();
+    expect(t.navigation.log).toEqual([{ kind: 'navigateTo', url: '/pages/user/mobile-login' }]);
+    expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/user/user', '/pages/user/mobile-login']);
+    expect(t.http.requests).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a stored record', { userId: 3 }, true],
+    ['an empty record', {}, false],
+    ['an empty text', '', false],
+  ])('reads %s as logged in: %s', async (_name, stored, isLogin) => {
+    const { page } = await openUserTab({ userInfo: stored });
+    expect(page.state.isLogin).toBe(isLogin);
+  });
+
+  it('reads the stored user again on every show', async () => {
+    const { t, page } = await openUserTab();
+    await page.loginPlay();
+    t.storage.set('userInfo', { userId: 3 });
+    await t.platform.navigation.navigateBack();
+    expect(page.state.isLogin).toBe(true);
+  });
+
+  it.each([undefined, { userId: 3 }])('opens the favourites from the grid (user %o)', async (userInfo) => {
+    const { t, page } = await openUserTab(userInfo ? { userInfo } : undefined);
+    await page.goCollection();
+    expect(t.navigation.log).toEqual([{ kind: 'navigateTo', url: '/pages/user/collection' }]);
+  });
+});

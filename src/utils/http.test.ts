@@ -1,0 +1,225 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '@/config';
+import type { HttpRequest, Platform } from '@/platform/types';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { apiResquest, bindPlatform, type RequestDescriptor } from './http';
+
+let t: TestPlatform;
+
+function open(storage?: Record<string, unknown>): void {
+  t = createTestPlatform({ storage });
+  bindPlatform(t.platform);
+}
+
+/** Watches a call without handling its outcome for it. */
+function watch<T>(promise: Promise<T>) {
+  const seen: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(seen, { settled: true, value }),
+    (error: unknown) => Object.assign(seen, { settled: true, error }),
+  );
+  return seen;
+}
+
+const lastRequest = () => t.http.requests[t.http.requests.length - 1];
+
+beforeEach(() => open());
+
+describe('what goes out', () => {
+  it('sends a GET query as URL parameters with the content type, data and token headers', async () => {
+    open({ token: 'session-1' });
+    watch(apiResquest({ url: '/external/house/list', method: 'GET', query: { pageNum: 1, pageSize: 10 } }));
+
+    const request = lastRequest();
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`${config.base_url}/external/house/list?pageNum=1&pageSize=10`);
+    expect(request.headers).toEqual({
+      'content-type': 'application/json',
+      data: encodeURIComponent('{"pageNum":1,"pageSize":10}'),
+      token: 'session-1',
+    });
+    expect(request.body).toBeUndefined();
+  });
+
+  it('sends an empty token while none is stored', () => {
+    watch(apiResquest({ url: '/external/house/list', method: 'GET', query: { pageNum: 1 } }));
+    expect(lastRequest().headers.token).toBe('');
+  });
+
+  it.each<[string, RequestDescriptor, { method: string; headers: string[]; query?: object; body?: unknown }]>([
+    [
+      'POST: the record as JSON body',
+      { url: '/external/collect/add', method: 'POST', query: { itemId: 5, userId: 2 } },
+      { method: 'POST', headers: ['content-type', 'token'], body: { itemId: 5, userId: 2 } },
+    ],
+    [
+      'PUT: the record as JSON body',
+      { url: '/external/note', method: 'PUT', query: { noteId: 4, isShow: 0 } },
+      { method: 'PUT', headers: ['content-type', 'token'], body: { noteId: 4, isShow: 0 } },
+    ],
+    [
+      '"post" goes out as POST',
+      { url: '/external/project/add', method: 'post', query: { projectName: 'A' } },
+      { method: 'POST', headers: ['content-type', 'token'], body: { projectName: 'A' } },
+    ],
+    [
+      '"get" goes out as GET with the content type alone',
+      { url: '/external/project/material/7', method: 'get', query: { a: 1 } },
+      { method: 'GET', headers: ['content-type'], query: { a: '1' } },
+    ],
+    [
+      'DELETE without a record: no body',
+      { url: '/external/note/45', method: 'DELETE' },
+      { method: 'DELETE', headers: ['content-type', 'token'] },
+    ],
+    [
+      'GET without a record: no parameters, data of an empty record',
+      { url: '/external/user/appIdSecret', method: 'GET' },
+      { method: 'GET', headers: ['content-type', 'data', 'token'], query: {} },
+    ],
+  ])('%s', (_name, descriptor, expected) => {
+    watch(apiResquest(descriptor));
+    const request = lastRequest();
+    expect(request.method).toBe(expected.method);
+    expect(request.url.startsWith(config.base_url + descriptor.url)).toBe(true);
+    expect(Object.keys(request.headers).sort()).toEqual([...expected.headers].sort());
+    expect(request.query).toEqual(expected.query ?? {});
+    expect(request.body).toEqual(expected.body);
+  });
+
+  it('keeps a query string already in the path and adds no parameters without a record', () => {
+    watch(apiResquest({ url: '/external/user/getRoleIds?userId=12', method: 'GET' }));
+    expect(lastRequest().url).toBe(`${config.base_url}/external/user/getRoleIds?userId=12`);
+    expect(lastRequest().query).toEqual({ userId: '12' });
+  });
+
+  it('turns field values into parameter texts', () => {
+    watch(
+      apiResquest({
+        url: '/external/house/list',
+        method: 'GET',
+        query: {
+          searchText: '国贸 写字楼&a=b',
+          left: undefined,
+          empty: null,
+          ids: [3, 4, 5],
+          isZs: true,
+          nested: { a: 1 },
+        },
+      }),
+    );
+    expect(lastRequest().query).toEqual({
+      searchText: '国贸 写字楼&a=b',
+      empty: '',
+      ids: '3,4,5',
+      isZs: 'true',
+      nested: '{"a":1}',
+    });
+  });
+
+  it('carries Chinese search text through the data header in Latin-1 safe form', () => {
+    const query = { searchText: '望京 创意园', pageNum: 1 };
+    watch(apiResquest({ url: '/external/project/list', method: 'GET', query }));
+    const header = lastRequest().headers.data;
+    expect(header).toMatch(/^[\x21-\x7e]*$/);
+    expect(JSON.parse(decodeURIComponent(header))).toEqual(query);
+  });
+
+  it('hands the platform the request time-out', () => {
+    const sent: HttpRequest[] = [];
+    const platform: Platform = {
+      ...t.platform,
+      http: { ...t.platform.http, request: (req) => (sent.push(req), new Promise(() => undefined)) },
+    };
+    bindPlatform(platform);
+    watch(apiResquest({ url: '/x', method: 'GET' }));
+    expect(sent[0].timeout).toBe(30000);
+  });
+});
+
+describe('outcomes', () => {
+  it('completes with the whole envelope on code 200, whatever the HTTP status', async () => {
+    const envelope = { code: 200, msg: '操作成功', rows: [{ houseId: 1 }], total: 31 };
+    const call = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
+    await lastRequest().reply(envelope, 500);
+    expect(call.value).toEqual(envelope);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('handles replies in the order they arrive', async () => {
+    const first = watch(apiResquest({ url: '/a', method: 'GET' }));
+    const second = watch(apiResquest({ url: '/b', method: 'GET' }));
+    await t.http.requests[1].reply({ code: 200, data: 'b' });
+    expect(second.value).toEqual({ code: 200, data: 'b' });
+    expect(first.settled).toBe(false);
+    await t.http.requests[0].reply({ code: 200, data: 'a' });
+    expect(first.value).toEqual({ code: 200, data: 'a' });
+  });
+
+  it('answers 401 with "暂无权限" and no outcome; a later call works', async () => {
+    open({ userInfo: { userId: 3 } });
+    const denied = watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
+    await lastRequest().reply({ code: 401, msg: '未登录' });
+    expect(t.toasts).toEqual([{ title: '暂无权限', icon: 'none', duration: 1000 }]);
+    expect(denied.settled).toBe(false);
+    expect(t.storage.get('userInfo')).toEqual({ userId: 3 });
+
+    const next = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
+    await lastRequest().reply({ code: 200, rows: [], total: 0 });
+    expect(next.value).toEqual({ code: 200, rows: [], total: 0 });
+    expect(denied.settled).toBe(false);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['code 500 with msg', { code: 500, msg: '服务器开小差了' }, 200, '服务器开小差了'],
+    ['code 200 as text', { code: '200', msg: '格式不对' }, 200, '格式不对'],
+    ['no code at all', { msg: '缺少参数' }, 200, '缺少参数'],
+    ['a code without msg', { code: 400 }, 200, '请求失败'],
+    ['a body that is not JSON', '<html>Bad Gateway</html>', 502, '请求失败'],
+    ['an empty body', undefined, 200, '请求失败'],
+  ])('%s: a 1000 ms text toast and no outcome', async (_name, body, status, title) => {
+    const call = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
+    await lastRequest().reply(body, status);
+    expect(t.toasts).toEqual([{ title, icon: 'none', duration: 1000 }]);
+    expect(call.settled).toBe(false);
+  });
+
+  it('fails with the platform error when no reply comes, shows nothing and logs the end', async () => {
+    const call = watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query: { phoneNumber: '13800001234' } }));
+    await lastRequest().fail('request:fail timeout');
+    expect(call.error).toEqual({ errMsg: 'request:fail timeout' });
+    expect(t.toasts).toEqual([]);
+    expect(t.logs).toEqual([expect.stringMatching(/^request:fail timeout at utils\/http:\d+$/), expect.stringMatching(/^请求完成 at utils\/http:\d+$/)]);
+  });
+
+  it.each<[string, (request: TestPlatform['http']['requests'][number]) => Promise<void>]>([
+    ['200', (r) => r.reply({ code: 200 })],
+    ['401', (r) => r.reply({ code: 401 })],
+    ['500', (r) => r.reply({ code: 500, msg: 'x' })],
+    ['no reply', (r) => r.fail()],
+  ])('hides a loading indicator shown before the call (%s) and logs "请求完成"', async (_name, settle) => {
+    t.platform.notices.showLoading('加载中');
+    watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
+    expect(t.loading.visible).toBe(true);
+    await settle(lastRequest());
+    expect(t.loading.visible).toBe(false);
+    expect(t.logs.at(-1)).toMatch(/^请求完成 at utils\/http:\d+$/);
+  });
+
+  it('logs nothing of the request or the reply, and names its real source lines', async () => {
+    const query = { phoneNumber: '13800001234', smsCode: '9876' };
+    watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query }));
+    await lastRequest().reply({ code: 200, data: { userId: 9, phonenumber: '13800001234' }, token: 'secret-token' });
+    watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query }));
+    await lastRequest().fail('request:fail');
+
+    const text = t.logs.join('\n');
+    for (const leak of ['13800001234', '9876', 'secret-token', 'userId']) expect(text).not.toContain(leak);
+    const source = readFileSync(new URL('./http.ts', import.meta.url), 'utf8').split('\n');
+    for (const line of t.logs) {
+      const at = Number(/ at utils\/http:(\d+)$/.exec(line)?.[1]);
+      expect(source[at - 1]).toContain('platform.log(');
+    }
+  });
+});

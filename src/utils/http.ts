@@ -1,0 +1,127 @@
+// The request wrapper: every JSON call to the server goes through `apiResquest`. It turns a
+// reply envelope into one of three outcomes: the envelope (code 200), a toast and a call that
+// never settles (any other code), or a rejection with the platform's error (no reply at all).
+import { config } from '@/config';
+import { logLine } from '@/platform/log';
+import type { HttpMethod, HttpRequest, Platform, TransportError } from '@/platform/types';
+import type { ApiReply } from '@/types';
+import { TOKEN_KEY } from '@/utils/user';
+
+/** Methods as service functions spell them; a few spell them in lower case. */
+export type RequestMethod = HttpMethod | 'get' | 'post';
+
+/** Any record of fields. (`Record<string, unknown>` would refuse records typed by an interface.) */
+export type RequestFields = object;
+
+export interface RequestDescriptor {
+  /** endpoint path, appended to the base address as it stands */
+  url: string;
+  method: RequestMethod;
+  /** URL query parameters of a GET, the JSON body of any other method */
+  query?: RequestFields;
+}
+
+/** The least every reply shares; callers narrow it to the reply they expect. */
+export interface Envelope {
+  code: number;
+  msg?: string;
+}
+
+const NO_PERMISSION = '暂无权限';
+const DEFAULT_FAILURE = '请求失败';
+const TOAST_MS = 1000;
+const SOURCE = 'utils/http';
+
+let boundPlatform: Platform | undefined;
+
+/** The platform every later call uses; the frame binds it at boot, the test platform on creation. */
+export function bindPlatform(platform: Platform): void {
+  boundPlatform = platform;
+}
+
+function platformInUse(): Platform {
+  if (!boundPlatform) throw new Error('apiResquest: no platform bound (call bindPlatform first)');
+  return boundPlatform;
+}
+
+/** A value placed into a request path: its text as exactly one path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function paramText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.map(paramText).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Query string of a GET: undefined fields are left out, null goes as "", arrays comma-joined. */
+function queryString(query: RequestFields): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(paramText(value))}`)
+    .join('&');
+}
+
+function buildRequest({ url, method, query }: RequestDescriptor, platform: Platform): HttpRequest {
+  const sentMethod = method.toUpperCase() as HttpMethod;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  // A method spelled "get" goes out as a GET that carries the content type alone.
+  if (method !== 'get') headers.token = platform.storage.get<string>(TOKEN_KEY) ?? '';
+  // Header values must stay Latin-1, so the record travels percent-encoded.
+  if (method === 'GET') headers.data = encodeURIComponent(JSON.stringify(query ?? {}));
+
+  let address = config.base_url + url;
+  let body: string | undefined;
+  if (query !== undefined) {
+    if (sentMethod === 'GET') {
+      const params = queryString(query);
+      if (params) address += (address.includes('?') ? '&' : '?') + params;
+    } else {
+      body = JSON.stringify(query);
+    }
+  }
+  return { url: address, method: sentMethod, headers, body, timeout: config.requestTimeout };
+}
+
+function isEnvelope(body: unknown): body is { code?: unknown; msg?: unknown } {
+  return typeof body === 'object' && body !== null;
+}
+
+function failureText(body: unknown): string {
+  if (!isEnvelope(body)) return DEFAULT_FAILURE;
+  if (body.code === 401) return NO_PERMISSION;
+  return typeof body.msg === 'string' && body.msg ? body.msg : DEFAULT_FAILURE;
+}
+
+function transportText(error: unknown): string {
+  const errMsg = (error as Partial<TransportError> | null)?.errMsg;
+  return typeof errMsg === 'string' && errMsg ? errMsg : 'request:fail';
+}
+
+/**
+ * Sends one request. Resolves only with an envelope whose `code` is the number 200; on any
+ * other code the toast is the whole outcome and the returned promise never settles, so the
+ * caller's continuation is simply dropped (nothing holds on to it).
+ */
+export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: RequestDescriptor): Promise<Reply> {
+  const platform = platformInUse();
+  const request = buildRequest(descriptor, platform);
+  return new Promise<Reply>((resolve, reject) => {
+    platform.http.request(request).then(
+      ({ body }) => {
+        platform.notices.hideLoading();
+        if (isEnvelope(body) && body.code === 200) resolve(body as unknown as Reply);
+        else platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
+        platform.log(logLine('请求完成', SOURCE, 117));
+      },
+      (error: unknown) => {
+        platform.log(logLine(transportText(error), SOURCE, 120));
+        platform.notices.hideLoading();
+        reject(error);
+        platform.log(logLine('请求完成', SOURCE, 123));
+      },
+    );
+  });
+}
