@@ -1,0 +1,378 @@
+import { createCipheriv, randomBytes } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app';
+import { settingsFromEnv } from '../config';
+import { openDatabase } from '../db/index';
+import { consoleSmsSender } from '../sms';
+import { createTestServer, type TestServer } from '../testing/index';
+import { loginBySms } from '../testing/session';
+
+const API = '/prod-api/external/user';
+
+let server: TestServer;
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await server.app.close();
+});
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+  server.app.inject({ method: 'POST', url: API + url, payload: payload as object, headers, remoteAddress }).then((r) => r.json());
+const get = (url: string) => server.app.inject({ method: 'GET', url: API + url });
+const lastCode = (phone: string) => server.sentCodes.filter((c) => c.phonenumber === phone).at(-1)?.code;
+
+describe('SMS code and SMS login', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T08:00:00Z'));
+    server = await createTestServer();
+  });
+  const advance = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const smsLogin = (phoneNumber: string, smsCode: string | undefined) => post('/loginBySms', { phoneNumber, smsCode });
+
+  it.each(['', '1381234567', '138123456789', '12812345678', '10012345678', '2381234567x', 13812345678])(
+    'refuses the number %j and sends nothing',
+    async (phoneNumber) => {
+      expect(await post('/getSmsCode', { phoneNumber })).toEqual({ code: 400, msg: '请输入正确的手机号' });
+      expect(server.sentCodes).toEqual([]);
+    },
+  );
+
+  it('refuses a body that is not a record', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}/getSmsCode`,
+      headers: { 'content-type': 'application/json' },
+      payload: '"13812345678"',
+    });
+    expect(res.json().code).not.toBe(200);
+  });
+
+  it('registers an unknown number on the way and logs the same user in next time', async () => {
+    expect(await post('/getSmsCode', { phoneNumber: '13812345678' })).toMatchObject({ code: 200 });
+    expect(lastCode('13812345678')).toMatch(/^\d{4}$/);
+    const first = await smsLogin('13812345678', lastCode('13812345678'));
+    expect(first).toMatchObject({
+      code: 200,
+      token: expect.any(String),
+      data: { userId: expect.any(Number), phonenumber: '13812345678', roleList: [], sex: '1', openId: '', unionId: '' },
+    });
+    expect(first.data.nickName).toMatch(/^用户\d{4}$/);
+
+    advance(61_000);
+    const again = await loginBySms(server, '13812345678');
+    expect(again.userId).toBe(first.data.userId);
+    expect(again.token).not.toBe(first.token);
+  });
+
+  it('answers a registered and an unregistered number alike', async () => {
+    await loginBySms(server, '13800000001');
+    advance(61_000);
+    const known = await post('/getSmsCode', { phoneNumber: '13800000001' });
+    const unknown = await post('/getSmsCode', { phoneNumber: '13800000002' });
+    expect(known).toEqual(unknown);
+  });
+
+  it('sends to one number at most once a minute', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    advance(59_000);
+    expect(await post('/getSmsCode', { phoneNumber: '13812345678' })).toEqual({ code: 429, msg: '发送过于频繁，请稍后再试' });
+    advance(1_000);
+    expect((await post('/getSmsCode', { phoneNumber: '13812345678' })).code).toBe(200);
+    expect(server.sentCodes).toHaveLength(2);
+  });
+
+  it('sends at most ten codes an hour to one address', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await post('/getSmsCode', { phoneNumber: `1390000000${i}` }, {}, '10.0.0.1')).code).toBe(200);
+    }
+    expect((await post('/getSmsCode', { phoneNumber: '13911111111' }, {}, '10.0.0.1')).code).toBe(429);
+    expect((await post('/getSmsCode', { phoneNumber: '13911111111' }, {}, '10.0.0.2')).code).toBe(200);
+    advance(60 * 60 * 1000);
+    expect((await post('/getSmsCode', { phoneNumber: '13922222222' }, {}, '10.0.0.1')).code).toBe(200);
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    advance(5 * 60 * 1000);
+    expect(await smsLogin('13812345678', lastCode('13812345678'))).toEqual({ code: 400, msg: '验证码已过期，请重新获取' });
+  });
+
+  it('accepts a code just before it expires', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    advance(5 * 60 * 1000 - 1);
+    expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200);
+  });
+
+  it('spends one try per wrong code and refuses the right one after five', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    const right = lastCode('13812345678')!;
+    const wrong = right === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++) expect(await smsLogin('13812345678', wrong)).toEqual({ code: 400, msg: '验证码错误' });
+    expect(await smsLogin('13812345678', wrong)).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+    expect(await smsLogin('13812345678', right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('takes a right code after a few wrong ones, once only', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    const right = lastCode('13812345678')!;
+    await smsLogin('13812345678', right === '0000' ? '1111' : '0000');
+    expect((await smsLogin('13812345678', right)).code).toBe(200);
+    expect(await smsLogin('13812345678', right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('replaces an earlier code by a new one', async () => {
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    const old = lastCode('13812345678')!;
+    advance(60_000);
+    await post('/getSmsCode', { phoneNumber: '13812345678' });
+    const fresh = lastCode('13812345678')!;
+    if (old !== fresh) expect((await smsLogin('13812345678', old)).msg).toBe('验证码错误');
+    expect((await smsLogin('13812345678', fresh)).code).toBe(200);
+  });
+
+  it.each([
+    [{ phoneNumber: '13812345678', smsCode: '1234' }, '请先获取验证码'],
+    [{ phoneNumber: '13812345678', smsCode: '123' }, '请输入4位验证码'],
+    [{ phoneNumber: '13812345678', smsCode: 1234 }, '请输入4位验证码'],
+    [{ phoneNumber: '13812345678' }, '请输入4位验证码'],
+    [{ phoneNumber: '123', smsCode: '1234' }, '请输入正确的手机号'],
+  ])('refuses the login %j', async (body, msg) => {
+    expect(await post('/loginBySms', body)).toEqual({ code: 400, msg });
+  });
+
+  it('takes a code back when the sender fails, so no code is left and a new one may be asked for', async () => {
+    await server.app.close();
+    const db = openDatabase(':memory:');
+    const send = vi.fn().mockRejectedValueOnce(new Error('gateway down')).mockResolvedValue(undefined);
+    const app = await buildApp({ db, settings: { ...settingsFromEnv({}), staticDir: undefined }, sms: { send } });
+    server = { app, sentCodes: [], settings: app.settings };
+    expect(await post('/getSmsCode', { phoneNumber: '13812345678' })).toEqual({ code: 500, msg: '短信发送失败，请稍后再试' });
+    expect(await post('/loginBySms', { phoneNumber: '13812345678', smsCode: '1234' })).toMatchObject({ msg: '请先获取验证码' });
+    expect((await post('/getSmsCode', { phoneNumber: '13812345678' })).code).toBe(200);
+  });
+
+  it('prints the code for local use with the number masked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await consoleSmsSender.send('13812345678', '0427');
+    expect(log.mock.calls).toEqual([['[sms] code for 138****5678: 0427']]);
+  });
+});
+
+describe('profile edit', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it('changes only nickName, avatar and sex of the caller', async () => {
+    const a = await loginBySms(server, '13800000001');
+    const reply = await post(
+      '/edit',
+      { ...a.user, nickName: ' 小王 ', sex: '0', avatar: '/prod-api/profile/upload/a.png', phonenumber: '13999999999', roleList: [1], openId: 'x' },
+      { token: a.token },
+    );
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({
+      userId: a.userId,
+      nickName: '小王',
+      sex: '0',
+      avatar: 'http://localhost:80/prod-api/profile/upload/a.png',
+      phonenumber: '13800000001',
+      roleList: [],
+      openId: '',
+    });
+  });
+
+  it('keeps an address of this server root-relative and takes other http(s) addresses as they are', async () => {
+    const a = await loginBySms(server, '13800000001');
+    await post('/edit', { userId: a.userId, avatar: 'http://localhost:80/prod-api/profile/upload/b.png' }, { token: a.token });
+    const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
+    expect(row.avatar).toBe('/prod-api/profile/upload/b.png');
+    const other = await post('/edit', { userId: a.userId, avatar: 'https://img.example.com/c.jpg' }, { token: a.token });
+    expect(other.data.avatar).toBe('https://img.example.com/c.jpg');
+  });
+
+  it('refuses a write without a session or in another user’s name', async () => {
+    const a = await loginBySms(server, '13800000001');
+    const b = await loginBySms(server, '13800000002');
+    expect((await post('/edit', { userId: a.userId, nickName: 'x' })).code).toBe(401);
+    expect((await post('/edit', { userId: a.userId, nickName: 'x' }, { token: 'forged' })).code).toBe(401);
+    expect((await post('/edit', { userId: a.userId, nickName: 'B was here' }, { token: b.token })).code).toBe(401);
+    const row = server.app.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(a.userId) as { nick_name: string };
+    expect(row.nick_name).toBe(a.user.nickName);
+  });
+
+  it.each([
+    [{ nickName: '' }, '昵称不能为空'],
+    [{ nickName: '   ' }, '昵称不能为空'],
+    [{ nickName: 'x'.repeat(31) }, '昵称过长'],
+    [{ nickName: { a: 1 } }, '昵称格式错误'],
+    [{ sex: '2' }, '性别格式错误'],
+    [{ sex: 'male' }, '性别格式错误'],
+    [{ avatar: 'javascript:alert(1)' }, '头像地址格式错误'],
+    [{ avatar: '//evil.example.com/a.png' }, '头像地址格式错误'],
+    [{ avatar: 'data:text/html,<b>' }, '头像地址格式错误'],
+    [{ avatar: 42 }, '头像地址格式错误'],
+  ])('refuses %j and changes nothing', async (change, msg) => {
+    const a = await loginBySms(server, '13800000001');
+    const reply = await post('/edit', { userId: a.userId, nickName: 'ok', ...change }, { token: a.token });
+    expect(reply).toEqual({ code: 400, msg });
+    const row = server.app.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(a.userId) as { nick_name: string };
+    expect(row.nick_name).toBe(a.user.nickName);
+  });
+});
+
+describe('WeChat', () => {
+  const appId = 'wx0123456789abcdef';
+  const appSecret = 'super-secret-value';
+  const sessionKey = randomBytes(16).toString('base64');
+
+  /** WeChat's phone record as the platform hands it to the app, encrypted with the session key. */
+  function encryptPhone(phone: string, key = sessionKey, watermarkAppId = appId) {
+    const iv = randomBytes(16);
+    const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'base64'), iv);
+    const plain = JSON.stringify({ phoneNumber: phone, purePhoneNumber: phone, countryCode: '86', watermark: { appid: watermarkAppId, timestamp: 1 } });
+    const encryptedData = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+    return { encryptedData, iv: iv.toString('base64') };
+  }
+
+  function stubCode2Session(reply: unknown = { openid: 'o-abc', unionid: 'u-abc', session_key: sessionKey }) {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(reply), { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  describe('while not configured', () => {
+    beforeEach(async () => {
+      server = await createTestServer();
+    });
+
+    it.each(['/sns/jscode2session/', '/sns/jscode2session/abc123'])('answers %s with a clear refusal', async (path) => {
+      expect((await get(path)).json()).toEqual({ code: 503, msg: '微信登录未配置' });
+    });
+
+    it('refuses the WeChat login', async () => {
+      expect(await post('/add', { openId: 'o-abc', phonenumber: '13812345678' })).toEqual({ code: 503, msg: '微信登录未配置' });
+    });
+
+    it('answers an empty app id and the video flag off', async () => {
+      expect((await get('/appIdSecret')).json()).toEqual({ code: 200, msg: '操作成功', data: { appId: '' } });
+      expect((await get('/video/show')).json()).toMatchObject({ code: 200, data: false });
+    });
+  });
+
+  describe('when configured', () => {
+    beforeEach(async () => {
+      server = await createTestServer({ wechatAppId: appId, wechatAppSecret: appSecret });
+    });
+
+    it('answers the app id alone: the secret never leaves the server', async () => {
+      const res = await get('/appIdSecret');
+      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { appId } });
+      expect(res.body).not.toContain(appSecret);
+    });
+
+    it('exchanges the login code with WeChat and answers the session, not to be cached', async () => {
+      const fetchMock = stubCode2Session();
+      const res = await get('/sns/jscode2session/code-1');
+      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { openid: 'o-abc', unionid: 'u-abc', sessionKey } });
+      expect(res.headers['cache-control']).toBe('no-store');
+      const url = new URL(fetchMock.mock.calls[0][0]);
+      expect(url.origin + url.pathname).toBe('https://api.weixin.qq.com/sns/jscode2session');
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        appid: appId,
+        secret: appSecret,
+        js_code: 'code-1',
+        grant_type: 'authorization_code',
+      });
+      expect(fetchMock.mock.calls[0][1]?.signal).toBeInstanceOf(AbortSignal);
+    });
+
+    it.each([
+      ['an empty code', '/sns/jscode2session/', null, 400],
+      ['a code with odd characters', '/sns/jscode2session/a%20b', null, 400],
+      ['a code WeChat refuses', '/sns/jscode2session/c', { errcode: 40029, errmsg: 'invalid code' }, 400],
+      ['a reply without a session key', '/sns/jscode2session/c', { openid: 'o' }, 502],
+    ])('refuses %s', async (_case, path, reply, code) => {
+      const fetchMock = stubCode2Session(reply);
+      const answer = (await get(path)).json();
+      expect(answer.code).toBe(code);
+      expect(answer.msg).toMatch(/微信/);
+      if (reply === null) expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('answers a failed exchange without a word of the request', async () => {
+      vi.stubGlobal('fetch', vi.fn(async (url: string) => Promise.reject(new Error(`connect failed: ${url}`))));
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const res = await get('/sns/jscode2session/c');
+      expect(res.json()).toEqual({ code: 502, msg: '微信登录失败，请重试' });
+      expect(JSON.stringify(error.mock.calls)).not.toContain(appSecret);
+    });
+
+    async function exchange() {
+      stubCode2Session();
+      expect((await get('/sns/jscode2session/code-1')).json().code).toBe(200);
+    }
+
+    it('logs in with the phone number WeChat encrypted for a session this server established', async () => {
+      await exchange();
+      const reply = await post('/add', {
+        openId: 'o-abc',
+        unionId: 'forged-union',
+        phonenumber: '13812345678',
+        nickName: '微信用户',
+        sex: 2,
+        avatar: 'https://thirdwx.qlogo.cn/a.png',
+        ...encryptPhone('13812345678'),
+      });
+      expect(reply).toMatchObject({
+        code: 200,
+        token: expect.any(String),
+        data: { phonenumber: '13812345678', openId: 'o-abc', unionId: 'u-abc', nickName: '微信用户', sex: '2', avatar: 'https://thirdwx.qlogo.cn/a.png', roleList: [] },
+      });
+      // The session serves one login.
+      expect((await post('/add', { openId: 'o-abc', ...encryptPhone('13812345678') })).msg).toBe('微信登录已失效，请重新授权');
+    });
+
+    it('binds WeChat to the account of that number and keeps its profile', async () => {
+      const sms = await loginBySms(server, '13812345678');
+      await exchange();
+      const reply = await post('/add', { openId: 'o-abc', nickName: 'other', ...encryptPhone('13812345678') });
+      expect(reply.data).toMatchObject({ userId: sms.userId, nickName: sms.user.nickName, openId: 'o-abc', unionId: 'u-abc' });
+    });
+
+    it.each([
+      ['an openid this server never exchanged', { openId: 'o-other', ...encryptPhone('13812345678') }, '微信登录已失效，请重新授权'],
+      ['a phone number the client claims alone', { openId: 'o-abc', phonenumber: '13812345678' }, '缺少手机号授权数据'],
+      ['a claim that differs from WeChat’s number', { openId: 'o-abc', phonenumber: '13900000000', ...encryptPhone('13812345678') }, '手机号与微信授权不一致'],
+      ['data encrypted with another key', { openId: 'o-abc', ...encryptPhone('13812345678', randomBytes(16).toString('base64')) }, '微信手机号授权无效，请重新授权'],
+      ['data meant for another app', { openId: 'o-abc', ...encryptPhone('13812345678', sessionKey, 'wx-other') }, '微信手机号授权无效，请重新授权'],
+      ['a number that is not a mobile number', { openId: 'o-abc', ...encryptPhone('+1 555 0100') }, '请输入正确的手机号'],
+      ['a malformed sex', { openId: 'o-abc', sex: '9', ...encryptPhone('13812345678') }, '性别格式错误'],
+      ['no openId', { ...encryptPhone('13812345678') }, '缺少openId'],
+    ])('refuses %s and writes nothing', async (_case, body, msg) => {
+      await exchange();
+      const before = server.app.db.prepare('SELECT count(*) AS n FROM users').get();
+      expect(await post('/add', body)).toEqual({ code: 400, msg });
+      expect(server.app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual(before);
+    });
+  });
+});
+
+describe('log lines', () => {
+  it('never carry a phone number, a token or a session key', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    }
+    server = await createTestServer();
+    const a = await loginBySms(server, '13812345678');
+    await post('/edit', { userId: a.userId, nickName: 'x' }, { token: a.token });
+    await post('/loginBySms', { phoneNumber: '13812345678', smsCode: 'bad' });
+    await server.app.inject({ method: 'POST', url: `${API}/edit`, headers: { 'content-type': 'application/json' }, payload: '{"phonenumber":"13812345678"' });
+    const text = lines.join('\n');
+    expect(text).not.toContain('13812345678');
+    expect(text).not.toContain(a.token);
+  });
+});

@@ -1,0 +1,113 @@
+// User accounts: finding, creating and changing users, and the `UserInfo` record that replies
+// carry. Every route that returns a user goes through `toUserInfo`.
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/index';
+import { absoluteUrl } from './urls';
+
+export interface UserRow {
+  user_id: number;
+  user_name: string;
+  nick_name: string;
+  avatar: string;
+  phonenumber: string | null;
+  sex: string;
+  open_id: string;
+  union_id: string;
+  dept_id: number | null;
+}
+
+/** The user record as the app stores it. */
+export interface UserInfo {
+  userId: number;
+  nickName: string;
+  /** absolute address, "" when the user has none */
+  avatar: string;
+  phonenumber: string;
+  sex: string;
+  openId: string;
+  unionId: string;
+  roleList: number[];
+  deptId?: number;
+}
+
+export interface NewUser {
+  phonenumber: string;
+  nickName?: string;
+  avatar?: string;
+  sex?: string;
+  openId?: string;
+  unionId?: string;
+}
+
+export type ProfileChange = Partial<Pick<UserRow, 'nick_name' | 'avatar' | 'sex'>>;
+
+const COLUMNS = 'user_id, user_name, nick_name, avatar, phonenumber, sex, open_id, union_id, dept_id';
+
+export function findUserById(db: Db, userId: number): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`).get(userId) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: Db, phonenumber: string): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE phonenumber = ?`).get(phonenumber) as UserRow | undefined;
+}
+
+/**
+ * Registers a user. The account name is random, and the default nickname holds no part of
+ * the phone number, since both are shown to other users.
+ */
+export function createUser(db: Db, user: NewUser): UserRow {
+  const nickName = user.nickName || `用户${String(randomInt(0, 10000)).padStart(4, '0')}`;
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      `u${randomBytes(6).toString('hex')}`,
+      nickName,
+      user.avatar ?? '',
+      user.phonenumber,
+      user.sex ?? '1',
+      user.openId ?? '',
+      user.unionId ?? '',
+    );
+  return findUserById(db, Number(lastInsertRowid)) as UserRow;
+}
+
+const PROFILE_COLUMNS = ['nick_name', 'avatar', 'sex'] as const;
+
+export function updateProfile(db: Db, userId: number, change: ProfileChange): void {
+  // Only the fixed profile columns, whatever else the record holds.
+  const columns = PROFILE_COLUMNS.filter((column) => change[column] !== undefined);
+  if (columns.length === 0) return;
+  db.prepare(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE user_id = ?`).run(
+    ...columns.map((column) => change[column]),
+    userId,
+  );
+}
+
+export function bindWechat(db: Db, userId: number, openId: string, unionId: string): void {
+  db.prepare('UPDATE users SET open_id = ?, union_id = ? WHERE user_id = ?').run(openId, unionId, userId);
+}
+
+export function roleIdsOf(db: Db, userId: number): number[] {
+  const rows = db.prepare('SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id').all(userId) as Array<{
+    role_id: number;
+  }>;
+  return rows.map((row) => row.role_id);
+}
+
+export function toUserInfo(db: Db, request: FastifyRequest, row: UserRow): UserInfo {
+  return {
+    userId: row.user_id,
+    nickName: row.nick_name,
+    avatar: absoluteUrl(request, row.avatar),
+    phonenumber: row.phonenumber ?? '',
+    sex: row.sex,
+    openId: row.open_id,
+    unionId: row.union_id,
+    roleList: roleIdsOf(db, row.user_id),
+    ...(row.dept_id === null ? {} : { deptId: row.dept_id }),
+  };
+}
