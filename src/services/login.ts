@@ -13,8 +13,12 @@ export interface SmsLoginRequest {
   smsCode: string;
 }
 
-/** The user record a WeChat login puts together. */
-export type WechatLoginRequest = Pick<UserInfo, 'openId' | 'unionId' | 'phonenumber' | 'nickName' | 'sex' | 'avatar'>;
+/** The user record a WeChat login puts together, with the phone number as WeChat encrypted it
+ * for the session (the server decrypts it: a number from the client alone proves nothing). */
+export type WechatLoginRequest = Pick<UserInfo, 'openId' | 'unionId' | 'phonenumber' | 'nickName' | 'sex' | 'avatar'> & {
+  encryptedData: string;
+  iv: string;
+};
 
 export interface WechatSessionReply {
   openid: string;

@@ -94,9 +94,10 @@ const cases: Record<string, Case> = {
     '/external/user/loginBySms',
     { phoneNumber: '13800001234', smsCode: '1234' },
   ),
-  'login.userLogin': write('POST', () => login.userLogin({ openId: 'o1', phonenumber: '13800001234' }), '/external/user/add', {
+  'login.userLogin': write('POST', () => login.userLogin({ openId: 'o1', encryptedData: 'e', iv: 'v' }), '/external/user/add', {
     openId: 'o1',
-    phonenumber: '13800001234',
+    encryptedData: 'e',
+    iv: 'v',
   }),
   'login.editUser': write('POST', () => login.editUser({ userId: 3, nickName: '小王' }), '/external/user/edit', {
     userId: 3,

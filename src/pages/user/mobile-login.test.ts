@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestServer } from '../../../server/testing';
 import { bindPlatform } from '@/utils/http';
 import type createMobileLogin from './mobile-login';
 
@@ -221,5 +222,39 @@ describe('logging in', () => {
     await loginRequests()[0].reply({ code: 200, data: user, token: 'x' });
     expect(t.toasts).toEqual([{ title: '存储空间不足', icon: 'none' }]);
     expect(t.navigation.log.some((n) => n.kind === 'reLaunch')).toBe(false);
+  });
+});
+
+describe('against the local server', () => {
+  it('registers a new number by SMS code and keeps a token the server knows', async () => {
+    vi.useRealTimers();
+    const server = await createTestServer();
+    try {
+      t = createTestPlatform({ server: server.app });
+      bindPlatform(t.platform);
+      await t.openPage('/pages/user/user');
+      await t.platform.navigation.navigateTo(ROUTE);
+      const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+
+      page.setPhone('13912345678');
+      await page.sendCode();
+      expect(page.state.counting).toBe(true);
+      page.setCode(server.sentCodes.at(-1)!.code);
+      await page.login();
+      await t.flush();
+
+      const stored = t.storage.get<{ userId: number; phonenumber: string }>('userInfo');
+      expect(stored).toMatchObject({ phonenumber: '13912345678' });
+      expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/space/space']);
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/prod-api/external/user/edit',
+        headers: { token: t.storage.get<string>('token')! },
+        payload: { ...stored, nickName: '新用户' },
+      });
+      expect(reply.json()).toMatchObject({ code: 200, data: { nickName: '新用户' } });
+    } finally {
+      await server.app.close();
+    }
   });
 });
