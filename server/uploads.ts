@@ -1,0 +1,142 @@
+// Uploaded files: what may be stored (pictures and videos, known by their first bytes, never by
+// the type the client declares), under which name, and how a byte range of one is read back.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { PREFIX } from './config';
+import type { Db } from './db/index';
+import { ApiError, badRequest } from './reply';
+
+interface FileKind {
+  extension: string;
+  contentType: string;
+}
+
+const KINDS = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+} as const;
+
+type Extension = keyof typeof KINDS;
+
+const kind = (extension: Extension): FileKind => ({ extension, contentType: KINDS[extension] });
+
+/** Root-relative address under which stored files are served. */
+export const UPLOAD_PATH = `${PREFIX}/profile/upload/`;
+
+/** A stored file's name: the random name this server gave it and its kind's extension. */
+export const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(KINDS).join('|')})$`);
+
+/** Bytes enough to recognise every accepted kind. */
+const SNIFF_BYTES = 64;
+
+// ISO media brands of MP4 video; "qt  " is QuickTime.
+const MP4_BRANDS = new Set(['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'dash', 'mmp4', 'MSNV']);
+
+const startsWith = (head: Buffer, bytes: number[] | string, at = 0) => {
+  const expected = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes);
+  return head.length >= at + expected.length && head.subarray(at, at + expected.length).equals(expected);
+};
+
+/** The kind of a file from its first bytes, or null for anything but the accepted pictures and videos. */
+export function sniffKind(head: Buffer): FileKind | null {
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return kind('jpg');
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return kind('png');
+  if (startsWith(head, 'GIF87a') || startsWith(head, 'GIF89a')) return kind('gif');
+  if (startsWith(head, 'RIFF') && startsWith(head, 'WEBP', 8)) return kind('webp');
+  if (startsWith(head, 'ftyp', 4)) {
+    const brand = head.subarray(8, 12).toString('latin1');
+    if (brand === 'qt  ') return kind('mov');
+    if (MP4_BRANDS.has(brand)) return kind('mp4');
+    return null;
+  }
+  // EBML header whose document type is WebM (Matroska in general is not accepted).
+  if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3]) && head.includes(Buffer.from([0x42, 0x82, 0x84, ...Buffer.from('webm')]))) {
+    return kind('webm');
+  }
+  return null;
+}
+
+export const contentTypeOf = (storedName: string) => KINDS[path.extname(storedName).slice(1) as Extension];
+
+export const unsupportedType = () => badRequest('仅支持上传图片（jpg、png、gif、webp）或视频（mp4、mov、webm）');
+
+export interface StoredUpload {
+  storedName: string;
+  contentType: string;
+  size: number;
+}
+
+/**
+ * Streams an uploaded file into the upload folder under a temporary name, checks its kind and
+ * size, then gives it its random name and records it. Nothing is left behind on a refusal.
+ */
+export async function storeUpload(
+  db: Db,
+  uploadDir: string,
+  file: Readable & { truncated?: boolean },
+  uploadedBy: number | null,
+): Promise<StoredUpload> {
+  fs.mkdirSync(uploadDir, { recursive: true });
+  const temporary = path.join(uploadDir, `.incoming-${randomBytes(12).toString('hex')}`);
+  let head = Buffer.alloc(0);
+  let size = 0;
+  const watch = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(file, watch, fs.createWriteStream(temporary, { flags: 'wx' }));
+    if (file.truncated) throw new ApiError(413, '文件过大');
+    if (size === 0) throw badRequest('上传的文件为空');
+    const found = sniffKind(head);
+    if (!found) throw unsupportedType();
+    const storedName = `${randomBytes(16).toString('hex')}.${found.extension}`;
+    fs.renameSync(temporary, path.join(uploadDir, storedName));
+    try {
+      db.prepare('INSERT INTO uploads (stored_name, content_type, size, uploaded_by) VALUES (?, ?, ?, ?)').run(
+        storedName,
+        found.contentType,
+        size,
+        uploadedBy,
+      );
+    } catch (error) {
+      fs.rmSync(path.join(uploadDir, storedName), { force: true });
+      throw error;
+    }
+    return { storedName, contentType: found.contentType, size };
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+}
+
+export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
+
+/**
+ * The single byte range a `Range` header asks for, inclusive, within a file of `size` bytes;
+ * null means the whole file (no header, or a form this server does not serve in parts).
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
