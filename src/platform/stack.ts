@@ -79,7 +79,8 @@ export function routeUrl(path: string, query: Query = {}): string {
   return search ? `${routePath(path)}?${search}` : routePath(path);
 }
 
-function normalUrl(url: string): string {
+/** A route url with one leading "/" and its query string kept as given. */
+export function normalUrl(url: string): string {
   const at = url.indexOf('?');
   return at < 0 ? routePath(url) : `${routePath(url)}${url.slice(at)}`;
 }

@@ -1,0 +1,145 @@
+// Runs a browser test against the real app: a local server on a free loopback port with a fresh
+// seeded database, serving the built app, and a phone-sized Chromium page that may reach
+// nothing but that server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SERVER_START_MS = 30000;
+const READY = /栖格 local server: (http:\/\/127\.0\.0\.1:\d+\/)/;
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+export interface LocalServer {
+  /** "http://127.0.0.1:PORT/" */
+  baseUrl: string;
+  /** every line the server wrote to its console, so far */
+  output: string[];
+  /** Resolves with the first match of `pattern` in a console line, waiting for it if need be. */
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  stop(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<LocalServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qige-e2e-'));
+  const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: path.join(dataDir, 'app.db'),
+      UPLOAD_DIR: path.join(dataDir, 'uploads'),
+      STATIC_DIR: path.join(root, 'dist'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const listeners = new Set<() => void>();
+  const collect = (chunk: Buffer) => {
+    output.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+    for (const listener of listeners) listener();
+  };
+  child.stdout!.on('data', collect);
+  child.stderr!.on('data', collect);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  function waitForOutput(pattern: RegExp, timeoutMs = 10000): Promise<RegExpMatchArray> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        for (const line of output) {
+          const match = line.match(pattern);
+          if (match) return finish(() => resolve(match));
+        }
+      };
+      const finish = (then: () => void) => {
+        listeners.delete(check);
+        clearTimeout(timer);
+        then();
+      };
+      const timer = setTimeout(
+        () => finish(() => reject(new Error(`no server line matched ${pattern} in ${timeoutMs} ms:\n${output.join('\n')}`))),
+        timeoutMs,
+      );
+      listeners.add(check);
+      check();
+    });
+  }
+
+  async function stop() {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  try {
+    const ready = await Promise.race([
+      waitForOutput(READY, SERVER_START_MS),
+      exited.then(() => Promise.reject(new Error(`the local server exited:\n${output.join('\n')}`))),
+    ]);
+    return { baseUrl: ready[1], output, waitForOutput, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const runsAsRoot = process.getuid?.() === 0;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: runsAsRoot ? ['--no-sandbox'] : [] });
+}
+
+/** A phone context that lets requests reach the loopback server only (map tiles and the like are cut). */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.route('**/*', (route) => {
+    const { protocol, hostname } = new URL(route.request().url());
+    const local = !protocol.startsWith('http') || hostname === '127.0.0.1';
+    return local ? route.continue() : route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+export interface AppRun {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** the server's console lines so far (SMS codes among them) */
+  serverOutput: string[];
+  waitForServerOutput: LocalServer['waitForOutput'];
+  /** the browser console lines of the app */
+  consoleLines: string[];
+}
+
+/** Runs `test` with a fresh server and a fresh phone page, and tears both down afterwards. */
+export async function withApp<T>(test: (run: AppRun) => Promise<T>): Promise<T> {
+  const server = await startServer();
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.stop();
+    throw error;
+  });
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    return await test({
+      page,
+      context,
+      baseUrl: server.baseUrl,
+      serverOutput: server.output,
+      waitForServerOutput: server.waitForOutput,
+      consoleLines,
+    });
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

@@ -1,0 +1,29 @@
+// Boots the app on the web platform: the frame, the platform for every component, the app hooks.
+import 'vant/lib/index.css';
+import { createApp } from 'vue';
+import { createAppHooks } from '@/App';
+import { providePlatform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import FrameHost from '@/platform/web/FrameHost.vue';
+
+const { platform, frame } = createWebPlatform();
+const hooks = createAppHooks(platform);
+
+const app = createApp(FrameHost, { frame, statusBarHeight: platform.device.statusBarHeight });
+providePlatform(app, platform);
+
+hooks.onLaunch();
+hooks.onShow();
+app.mount('#app');
+void frame.start();
+
+// The app goes to the background and back with the page's visibility.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') {
+    hooks.onHide();
+    frame.appHidden();
+  } else {
+    hooks.onShow();
+    frame.appShown();
+  }
+});

@@ -1,0 +1,71 @@
+// The page frame of the web build: the shared page stack with pages built from their logic and
+// view modules, drawn by the host component, and kept in step with the browser history.
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { findRoute, loadPageFactory, loadPageView } from '@/pages';
+import { PageStack, type Origin } from '../stack';
+import type { Navigation, Platform } from '../types';
+import { BrowserHistory, reconcile, startPlan } from './history';
+
+export type PageView = Component | undefined;
+
+export interface WebFrame {
+  stack: PageStack<PageView>;
+  navigation: Navigation;
+  /** Opens the page stack the address (and, on a reload, the history entry) asks for. */
+  start(): Promise<void>;
+  appHidden(): void;
+  appShown(): void;
+}
+
+export function createWebFrame(platform: () => Platform): WebFrame {
+  const stack: PageStack<PageView> = new PageStack<PageView>({
+    async build(record, query) {
+      const [factory, view] = await Promise.all([loadPageFactory(record), loadPageView(record)]);
+      const instance = factory ? factory({ platform: platform(), route: record.path, query }) : { state: reactive({}) };
+      return { instance, view: view && markRaw(view) };
+    },
+    rendered: () => nextTick(),
+    changed(change) {
+      if (change.origin === 'app') browserHistory.follow(change);
+    },
+    error(error, entry, hook) {
+      console.error(`${entry.route} ${hook}:`, error);
+    },
+  });
+
+  // The user moved in the browser history: show the stack that entry holds.
+  const browserHistory = new BrowserHistory((urls) => void open(urls, 'system'));
+
+  async function open(urls: string[], origin: Origin): Promise<void> {
+    const plan = reconcile(
+      stack.stack.map((entry) => entry.url),
+      urls,
+    );
+    try {
+      if (plan.restartAt !== undefined) {
+        if (findRoute(plan.restartAt)?.tab) await stack.switchTab(plan.restartAt, origin);
+        else await stack.reLaunch(plan.restartAt, origin);
+      }
+      if (plan.back > 0) await stack.navigateBack(plan.back, origin);
+      for (const url of plan.push) await stack.navigateTo(url, origin);
+    } catch (error) {
+      console.error('history entry could not be opened:', error);
+    }
+  }
+
+  return {
+    stack,
+    navigation: stack.navigation(),
+    async start() {
+      const address = `${location.pathname}${location.search}`;
+      const plan = startPlan(address, history.state);
+      await open(plan.urls, 'system');
+      if (plan.restored) return;
+      const [bottom, ...pushed] = plan.urls;
+      browserHistory.replace([bottom], bottom);
+      pushed.forEach((url, i) => browserHistory.push(plan.urls.slice(0, i + 2), url));
+    },
+    appHidden: () => stack.appHidden(),
+    appShown: () => stack.appShown(),
+  };
+}

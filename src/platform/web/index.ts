@@ -1,0 +1,36 @@
+// The platform users run: browser storage, fetch, Vant notices, measured device facts, the real
+// timers and the page frame.
+import type { Platform, Timers } from '../types';
+import { createBrowserDevice } from './device';
+import { createWebFrame, type WebFrame } from './frame';
+import { createFetchHttp } from './http';
+import { createVantNotices } from './notices';
+import { createLocalStore } from './storage';
+
+const timers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle),
+};
+
+export function createWebPlatform(): { platform: Platform; frame: WebFrame } {
+  const frame = createWebFrame(() => platform);
+  const column = () => document.querySelector<HTMLElement>('.frame');
+  const platform: Platform = {
+    storage: createLocalStore(),
+    http: createFetchHttp(),
+    notices: createVantNotices(),
+    device: createBrowserDevice({
+      column,
+      topPage: () => {
+        const top = frame.stack.top;
+        return top ? (column()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"] .frame-page__body`) ?? null) : null;
+      },
+    }),
+    timers,
+    navigation: frame.navigation,
+    log: (line) => console.log(line),
+  };
+  return { platform, frame };
+}
