@@ -5,5 +5,6 @@ import login from './login';
 import collect from './collect';
 import like from './like';
 import upload from './upload';
+import chat from './chat';
 
-export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload];
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload, chat];
