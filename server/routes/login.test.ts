@@ -214,6 +214,7 @@ describe('profile edit', () => {
     [{ avatar: '//evil.example.com/a.png' }, '头像地址格式错误'],
     [{ avatar: 'data:text/html,<b>' }, '头像地址格式错误'],
     [{ avatar: 42 }, '头像地址格式错误'],
+    [{ avatar: 'http://localhost:80//evil.example.com/a.png' }, '头像地址格式错误'],
   ])('refuses %j and changes nothing', async (change, msg) => {
     const a = await loginBySms(server, '13800000001');
     const reply = await post('/edit', { userId: a.userId, nickName: 'ok', ...change }, { token: a.token });

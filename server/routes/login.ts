@@ -24,18 +24,17 @@ function loginReply(db: Db, request: FastifyRequest, user: UserRow) {
 }
 
 /**
- * A picture address the app may show: http(s) or root-relative. Addresses on this server are
+ * An avatar address the app may show: http(s) or root-relative. Addresses on this server are
  * kept root-relative, like every stored address.
  */
-function pictureAddress(request: FastifyRequest, fields: Fields, key: string): string | undefined {
-  const value = fields[key];
+function avatarAddress(request: FastifyRequest, fields: Fields): string | undefined {
+  const value = fields.avatar;
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string' || value.length > ADDRESS_MAX) throw badRequest('头像地址格式错误');
-  const address = value.trim();
-  if (!address) return '';
   const ownOrigin = `${request.protocol}://${request.host}`;
-  if (address.startsWith(`${ownOrigin}/`)) return address.slice(ownOrigin.length);
-  if (!/^(https?:\/\/[^\s/?#]+|\/(?!\/))[^\s]*$/i.test(address)) throw badRequest('头像地址格式错误');
+  const trimmed = value.trim();
+  const address = trimmed.startsWith(`${ownOrigin}/`) ? trimmed.slice(ownOrigin.length) : trimmed;
+  if (address && !/^(https?:\/\/[^\s/?#]+|\/(?!\/))\S*$/i.test(address)) throw badRequest('头像地址格式错误');
   return address;
 }
 
@@ -112,7 +111,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const profile: NewUser = {
       phonenumber,
       nickName: nickName(body),
-      avatar: pictureAddress(request, body, 'avatar'),
+      avatar: avatarAddress(request, body),
       // WeChat's gender as it comes: 0 unknown, 1 male, 2 female
       sex: sexOf(body, ['0', '1', '2']),
       openId: session.openid,
@@ -134,7 +133,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const caller = requireSelf(db, request, body.userId);
     const change = {
       nick_name: nickName(body),
-      avatar: pictureAddress(request, body, 'avatar'),
+      avatar: avatarAddress(request, body),
       sex: sexOf(body, ['0', '1']),
     };
     updateProfile(db, caller.userId, change);
