@@ -171,10 +171,10 @@ describe('logging in', () => {
     await startCountdown(page);
     page.setCode('1234');
 
-    void page.login();
+    const loggingIn = page.login();
     expect(loginRequests()[0].body).toEqual({ phoneNumber: PHONE, smsCode: '1234' });
     await loginRequests()[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
-    await t.flush();
+    await loggingIn;
 
     expect(t.storage.get('userInfo')).toEqual(user);
     expect(t.storage.get('token')).toBe('session-abc');
@@ -187,11 +187,11 @@ describe('logging in', () => {
   it('lets the first completed login restart the app and drops a second one', async () => {
     const page = await openLogin();
     fill(page);
-    void page.login();
-    void page.login();
+    const first = page.login();
+    const second = page.login();
     await loginRequests()[1].reply({ code: 200, data: user, token: 'second' });
     await loginRequests()[0].reply({ code: 200, data: { ...user, userId: 10 }, token: 'first' });
-    await t.flush();
+    await Promise.all([first, second]);
     expect(t.storage.get('token')).toBe('second');
     expect(t.navigation.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1);
   });
