@@ -105,6 +105,14 @@ describe('answered by a server in-process', () => {
     });
   });
 
+  it('answers while the test fakes the timers', async () => {
+    vi.useFakeTimers();
+    const t = createTestPlatform({ server });
+    const reply = t.platform.http.request({ url: api('/echo/b'), method: 'GET', headers: {}, timeout: 1 });
+    await t.flush();
+    await expect(reply).resolves.toMatchObject({ status: 200, body: { code: 200 } });
+  });
+
   it('posts an upload as multipart form data', async () => {
     const t = createTestPlatform({ server });
     const content = new Blob(['hello picture'], { type: 'image/png' });

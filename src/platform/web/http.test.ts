@@ -1,0 +1,83 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFetchHttp } from './http';
+import { createLocalStore } from './storage';
+import { osNameOf } from './device';
+
+describe('fetch HTTP', () => {
+  let server: FastifyInstance;
+  let base = '';
+  beforeAll(async () => {
+    server = Fastify();
+    await server.register(multipart);
+    server.post('/json', async (req) => ({ got: req.body, type: req.headers['content-type'], token: req.headers.token }));
+    server.get('/teapot', async (_req, reply) => reply.code(418).type('text/plain').send('short and stout'));
+    server.get('/slow', () => new Promise((resolve) => setTimeout(() => resolve({ late: true }), 500)));
+    server.post('/upload', async (req) => {
+      const file = (await req.file())!;
+      return { name: file.filename, size: (await file.toBuffer()).length, note: (file.fields.note as { value: string }).value };
+    });
+    base = await server.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => server.close());
+  const http = createFetchHttp();
+
+  it('sends JSON with its headers and resolves with the parsed reply', async () => {
+    const reply = await http.request({ url: `${base}/json`, method: 'POST', headers: { token: 't' }, body: '{"a":1}', timeout: 2000 });
+    expect(reply).toEqual({ status: 200, body: { got: { a: 1 }, type: 'application/json', token: 't' } });
+  });
+
+  it('resolves a reply of any status', async () => {
+    expect(await http.request({ url: `${base}/teapot`, method: 'GET', headers: {}, timeout: 2000 })).toEqual({
+      status: 418,
+      body: 'short and stout',
+    });
+  });
+
+  it.each([
+    ['a time-out', () => `${base}/slow`, 50, 'request:fail timeout'],
+    ['no server', () => 'http://127.0.0.1:9/none', 2000, expect.stringMatching(/^request:fail /)],
+  ])('rejects with errMsg on %s', async (_what, url, timeout, errMsg) => {
+    await expect(http.request({ url: url(), method: 'GET', headers: {}, timeout })).rejects.toEqual({ errMsg });
+  });
+
+  it('uploads one file as multipart form data with its fields', async () => {
+    const content = new Blob(['0123456789'], { type: 'image/jpeg' });
+    const reply = await http.upload({
+      url: `${base}/upload`,
+      name: 'file',
+      file: { name: 'p.jpg', type: 'image/jpeg', size: 10, content, previewUrl: '' },
+      formData: { note: '随手拍' },
+      headers: { 'content-type': 'application/json' },
+      timeout: 2000,
+    });
+    expect(reply).toEqual({ status: 200, body: { name: 'p.jpg', size: 10, note: '随手拍' } });
+  });
+});
+
+describe('browser storage and device facts', () => {
+  it('keeps JSON values and reads foreign or missing ones as absent', () => {
+    const items = new Map<string, string>();
+    const fake = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    } as Storage;
+    const store = createLocalStore(fake);
+    store.set('queryParams', { pageNum: 1 });
+    expect(store.get('queryParams')).toEqual({ pageNum: 1 });
+    items.set('foreign', 'not json');
+    expect(store.get('foreign')).toBeUndefined();
+    store.remove('queryParams');
+    expect(store.get('queryParams')).toBeUndefined();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'web'],
+  ])('names the system of %s', (agent, name) => {
+    expect(osNameOf(agent)).toBe(name);
+  });
+});
