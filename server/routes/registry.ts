@@ -6,5 +6,6 @@ import collect from './collect';
 import like from './like';
 import upload from './upload';
 import chat from './chat';
+import sample from './sample';
 
-export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload, chat];
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload, chat, sample];

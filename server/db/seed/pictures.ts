@@ -1,0 +1,12 @@
+// Addresses of the pictures the server draws for the sample city (see routes/sample.ts):
+// stored root-relative, like every stored file address.
+import { PREFIX } from '../../config';
+
+export const SAMPLE_PATH = '/profile/sample';
+
+/** "p12-1" → "/prod-api/profile/sample/p12-1.svg" */
+export const sampleAddress = (name: string) => `${PREFIX}${SAMPLE_PATH}/${name}.svg`;
+
+/** `count` pictures of one subject, joined as stored ("p12-1,...,p12-n"). */
+export const sampleAddresses = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => sampleAddress(`${prefix}-${i + 1}`)).join(',');
