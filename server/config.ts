@@ -17,6 +17,10 @@ export interface ServerSettings {
   wechatAppSecret: string;
   /** upload size limit in bytes */
   uploadLimitBytes: number;
+  /** SMS codes one address may ask for per hour */
+  smsSendsPerAddressPerHour: number;
+  /** whether the app shows its header videos */
+  videoShow: boolean;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -29,6 +33,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_BYTES ?? 50 * 1024 * 1024),
+    smsSendsPerAddressPerHour: Number(env.SMS_SENDS_PER_ADDRESS_PER_HOUR ?? 10),
+    videoShow: env.VIDEO_SHOW === '1',
   };
 }
 

@@ -31,8 +31,6 @@ export const SMS_LIMITS = {
   tries: 5,
   /** least time between two sends to one number */
   resendMs: 60 * 1000,
-  /** sends one address may ask for within `addressWindowMs` */
-  addressSends: 10,
   addressWindowMs: 60 * 60 * 1000,
 } as const;
 
@@ -65,6 +63,8 @@ export async function sendSmsCode(
   sender: SmsSender,
   phonenumber: string,
   address: string,
+  /** sends one address may ask for within `SMS_LIMITS.addressWindowMs` */
+  addressSends: number,
   now = Date.now(),
 ): Promise<void> {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
@@ -76,7 +76,7 @@ export async function sendSmsCode(
     if (last && now - last.sent_at < SMS_LIMITS.resendMs) throw tooFrequent();
     db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_LIMITS.addressWindowMs);
     const { n } = db.prepare('SELECT count(*) AS n FROM sms_sends WHERE address = ?').get(address) as { n: number };
-    if (n >= SMS_LIMITS.addressSends) throw tooFrequent();
+    if (n >= addressSends) throw tooFrequent();
     db.prepare('INSERT INTO sms_sends (address, sent_at) VALUES (?, ?)').run(address, now);
     db.prepare(
       `INSERT INTO sms_codes (phonenumber, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)

@@ -9,13 +9,6 @@ import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
 import { bindWechat, createUser, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
 import { decryptPhoneNumber, exchangeCode, notConfigured, wechatConfigured, WechatSessions } from '../wechat';
 
-declare module '../config' {
-  interface ServerSettings {
-    /** whether the app shows its header videos (`/external/user/video/show`); off when unset */
-    videoShow?: boolean;
-  }
-}
-
 const NICKNAME_MAX = 30;
 const ADDRESS_MAX = 500;
 
@@ -63,7 +56,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/external/user/getSmsCode', async (request) => {
     const phonenumber = checkPhone(bodyOf(request).phoneNumber);
-    await sendSmsCode(db, app.sms, phonenumber, request.ip);
+    await sendSmsCode(db, app.sms, phonenumber, request.ip, settings.smsSendsPerAddressPerHour);
     return ok();
   });
 
@@ -140,7 +133,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(toUserInfo(db, request, findUserById(db, caller.userId) as UserRow));
   });
 
-  app.get('/external/user/video/show', async () => ok(settings.videoShow ?? false));
+  app.get('/external/user/video/show', async () => ok(settings.videoShow));
 };
 
 export default routes;
