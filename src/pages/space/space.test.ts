@@ -1,0 +1,382 @@
+import { describe, expect, it } from 'vitest';
+import { RANGE_KEYS } from '@/components/search/listingQuery';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import type { House, Project } from '@/types';
+import { bindPlatform } from '@/utils/http';
+import type createSpace from './space';
+
+type SpacePage = ReturnType<typeof createSpace>;
+
+const ROUTE = '/pages/space/space';
+const HOUSES = '/external/house/list';
+const PROJECTS = '/external/project/list';
+const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007', roleList: [2] };
+
+let t: TestPlatform;
+
+async function openSpace(
+  options: { storage?: Record<string, unknown>; query?: Record<string, string>; windowWidth?: number } = {},
+): Promise<SpacePage> {
+  t = createTestPlatform({ storage: options.storage, windowWidth: options.windowWidth });
+  bindPlatform(t.platform);
+  return t.openPage<SpacePage>(ROUTE, options.query);
+}
+
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+const last = (path: string) => sent(path).at(-1)!;
+const paths = (from = 0) => t.http.requests.slice(from).map((r) => r.path);
+
+const projects = (count: number, from = 1): Project[] =>
+  Array.from({ length: count }, (_, i) => ({ projectId: from + i, projectName: `项目${from + i}` }));
+const houses = (count: number, from = 1): House[] =>
+  Array.from({ length: count }, (_, i) => ({ houseId: from + i, projectName: `项目${from + i}`, isCollect: false }));
+
+function replyRows(request: TestRequest, rows: unknown[], total: number | undefined = rows.length): Promise<void> {
+  return request.reply({ code: 200, msg: '查询成功', rows, total });
+}
+
+/** Answers a list request as a server holding `all` would: the page that the request names. */
+function answerPage<Row>(request: TestRequest, all: Row[]): Promise<void> {
+  const size = Number(request.query.pageSize);
+  const start = (Number(request.query.pageNum) - 1) * size;
+  return replyRows(request, all.slice(start, start + size), all.length);
+}
+
+async function answerAll(projectRows: Project[] = [], houseRows: House[] = []): Promise<void> {
+  for (const request of t.http.pending()) {
+    if (request.path === PROJECTS) await answerPage(request, projectRows);
+    else if (request.path === HOUSES) await answerPage(request, houseRows);
+  }
+}
+
+const defaultRecordOnTheWire = {
+  pageNum: '1',
+  pageSize: '5',
+  houseStatus: '1002',
+  orderByColumn: '',
+  searchText: '',
+  ...Object.fromEntries(RANGE_KEYS.map((key) => [key, '0'])),
+  projectAreaIdArray: '',
+};
+
+describe('first start', () => {
+  it('asks for houses, then projects, with the default record, and shows the projects', async () => {
+    const page = await openSpace();
+
+    expect(paths()).toEqual([HOUSES, PROJECTS]);
+    for (const request of t.http.requests) {
+      expect(request.method).toBe('GET');
+      expect(request.query).toEqual(defaultRecordOnTheWire);
+      expect(JSON.parse(decodeURIComponent(request.headers.data))).toMatchObject({ pageNum: 1, pageSize: 5 });
+    }
+
+    // Replies in reverse order: each fills its own list.
+    await replyRows(last(PROJECTS), projects(5), 12);
+    await replyRows(last(HOUSES), houses(3), 3);
+    expect(page.state).toMatchObject({ houseProject: true, projectTotal: 12, houseTotal: 3, isLogin: false });
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([1, 2, 3, 4, 5]);
+    expect(page.state.houseList).toHaveLength(3);
+    expect(t.storage.get('queryParams')).toBeUndefined();
+  });
+
+  it('reads the status bar, the carousel height and, once ready, the list height', async () => {
+    t = createTestPlatform({ windowWidth: 390 });
+    bindPlatform(t.platform);
+    t.rects['.space-lists'] = { top: 150, left: 0, width: 390, height: 0 };
+    const page = await t.openPage<SpacePage>(ROUTE);
+    expect(page.state).toMatchObject({ statusBarHeight: 20, deviceWidth: 638, contHeight: 812 - 150 });
+  });
+
+  it('sends the stored filter and the stored user', async () => {
+    const stored = { ...page10(), searchText: '静安', projectAreaIdArray: [31, 32], areaSelected: 7 };
+    await openSpace({ storage: { queryParams: stored, userInfo: user } });
+    for (const request of t.http.requests) {
+      expect(request.query).toMatchObject({
+        pageSize: '10',
+        searchText: '静安',
+        projectAreaIdArray: '7/31,7/32',
+        userId: '7',
+        collectUserId: '7',
+      });
+    }
+    // The stored record keeps its list of areas.
+    expect(t.storage.get('queryParams')).toEqual(stored);
+  });
+});
+
+function page10() {
+  return { ...Object.fromEntries(RANGE_KEYS.map((key) => [key, '0'])), pageNum: 1, pageSize: 10, houseStatus: '1002', orderByColumn: '' };
+}
+
+describe('the mode the route asks for', () => {
+  it.each([
+    [{}, true, [HOUSES, PROJECTS]],
+    [{ houseProject: '1' }, true, [HOUSES, PROJECTS]],
+    [{ houseProject: 'x' }, true, [HOUSES, PROJECTS]],
+    [{ houseProject: '0' }, false, [HOUSES]],
+    [{ houseProject: '' }, false, [HOUSES]],
+  ])('query %j: project mode %s', async (query, projectMode, requested) => {
+    const page = await openSpace({ query });
+    expect(page.state.houseProject).toBe(projectMode);
+    expect(paths()).toEqual(requested);
+  });
+
+  it('opens the houses of one project while nothing is stored', async () => {
+    await openSpace({ query: { houseProject: '0', projectId: '42' } });
+    expect(paths()).toEqual([HOUSES]);
+    expect(last(HOUSES).query.projectId).toBe('42');
+  });
+
+  it('lets a stored record win over the project of the route', async () => {
+    await openSpace({ query: { houseProject: '0', projectId: '42' }, storage: { queryParams: page10() } });
+    expect(paths()).toEqual([HOUSES]);
+    expect(last(HOUSES).query).not.toHaveProperty('projectId');
+  });
+});
+
+describe('paging', () => {
+  it('pages 12 projects by 5 and starts again after a search', async () => {
+    const all = projects(12);
+    const page = await openSpace();
+    await answerAll(all);
+    expect(page.state.projectList).toHaveLength(5);
+
+    for (const [pageNum, shown] of [[2, 10], [3, 12]]) {
+      void page.loadingProject();
+      expect(last(PROJECTS).query).toMatchObject({ pageNum: String(pageNum), projectStatus: '1002' });
+      await answerAll(all);
+      expect(page.state.projectList).toHaveLength(shown);
+    }
+
+    const before = t.http.requests.length;
+    await page.loadingProject();
+    expect(t.http.requests).toHaveLength(before);
+
+    page.state.queryParams.searchText = '项目';
+    void page.change();
+    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(last(PROJECTS).query).toMatchObject({ pageNum: '1', searchText: '项目' });
+    await answerAll(all);
+    expect(page.state.projectList).toHaveLength(5);
+    void page.loadingProject();
+    expect(last(PROJECTS).query.pageNum).toBe('2');
+  });
+
+  it('asks for nothing more when the total is reached or missing', async () => {
+    for (const total of [5, undefined]) {
+      const page = await openSpace();
+      await replyRows(last(PROJECTS), projects(5), total);
+      await replyRows(last(HOUSES), houses(5), total);
+      const before = t.http.requests.length;
+      await page.loadingProject();
+      await page.loadingHouse();
+      expect(t.http.requests).toHaveLength(before);
+      expect(page.state.projectList).toHaveLength(5);
+    }
+  });
+
+  it('pages houses in house mode and marks the house status', async () => {
+    const all = houses(7);
+    const page = await openSpace({ query: { houseProject: '0' } });
+    await answerAll([], all);
+    void page.loadingHouse();
+    expect(last(HOUSES).query).toMatchObject({ pageNum: '2', houseStatus: '1002' });
+    await answerAll([], all);
+    expect(page.state).toMatchObject({ houseProject: false, housePageNum: 2, houseTotal: 7 });
+    expect(page.state.houseList.map((h) => h.houseId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('appends two further pages in the order their replies arrive', async () => {
+    const page = await openSpace();
+    await answerAll(projects(15));
+    void page.loadingProject();
+    void page.loadingProject();
+    const [second, third] = sent(PROJECTS).slice(-2);
+    expect([second.query.pageNum, third.query.pageNum]).toEqual(['2', '3']);
+    await replyRows(third, projects(5, 11), 15);
+    await replyRows(second, projects(5, 6), 15);
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([1, 2, 3, 4, 5, 11, 12, 13, 14, 15, 6, 7, 8, 9, 10]);
+  });
+
+  it('keeps the raised page number when a further page fails', async () => {
+    const page = await openSpace();
+    await answerAll(projects(20));
+    void page.loadingProject();
+    await last(PROJECTS).reply({ code: 500, msg: '服务繁忙' });
+    expect(t.toasts.at(-1)?.title).toBe('服务繁忙');
+    expect(page.state.projectList).toHaveLength(5);
+    void page.loadingProject();
+    expect(last(PROJECTS).query.pageNum).toBe('3');
+  });
+});
+
+describe('late replies', () => {
+  it('drops the first page of a reload that a later reload replaced', async () => {
+    const page = await openSpace();
+    void page.getProjectList();
+    const [firstHouses, secondHouses] = sent(HOUSES);
+    const [firstProjects, secondProjects] = sent(PROJECTS);
+
+    await replyRows(secondProjects, projects(2, 100), 2);
+    await replyRows(secondHouses, houses(1, 100), 1);
+    await replyRows(firstProjects, projects(5), 12);
+    await replyRows(firstHouses, houses(5), 9);
+
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([100, 101]);
+    expect(page.state.houseList.map((h) => h.houseId)).toEqual([100]);
+    expect(page.state).toMatchObject({ projectTotal: 2, houseTotal: 1 });
+  });
+
+  it('drops a further page of a list that was reloaded meanwhile', async () => {
+    const page = await openSpace();
+    await answerAll(projects(12));
+    void page.loadingProject();
+    const further = last(PROJECTS);
+    void page.getProjectList();
+    await replyRows(last(PROJECTS), projects(3, 50), 3);
+    await replyRows(further, projects(5, 6), 12);
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([50, 51, 52]);
+    expect(page.state.projectTotal).toBe(3);
+  });
+
+  it('logs a failed first page of houses and keeps what was shown', async () => {
+    const page = await openSpace();
+    await answerAll(projects(2), houses(2));
+    void page.getHouseList();
+    await last(HOUSES).fail('request:fail timeout');
+    expect(t.logs).toContain('request:fail timeout at pages/space/space:109');
+    expect(page.state.houseList).toHaveLength(2);
+    expect(t.pageErrors).toEqual([]);
+  });
+});
+
+describe('the search box', () => {
+  it('in house mode reloads only the houses; the project tab then reloads both', async () => {
+    const page = await openSpace();
+    await answerAll();
+    void page.getHouseList(false);
+    await answerAll();
+    const before = t.http.requests.length;
+
+    page.state.queryParams.searchText = '园区';
+    void page.change();
+    expect(paths(before)).toEqual([HOUSES]);
+    expect(last(HOUSES).query.searchText).toBe('园区');
+    expect(t.storage.get('queryParams')).toMatchObject({ searchText: '园区' });
+    expect(page.state.houseProject).toBe(false);
+
+    void page.getProjectList(true);
+    expect(paths(before)).toEqual([HOUSES, HOUSES, PROJECTS]);
+    expect(last(PROJECTS).query.searchText).toBe('园区');
+    expect(page.state.houseProject).toBe(true);
+  });
+
+  it('clears in house mode: stores the empty text, reloads both lists and stays in house mode', async () => {
+    const page = await openSpace({ query: { houseProject: '0' }, storage: { queryParams: { ...page10(), searchText: '园区' } } });
+    await answerAll();
+    const before = t.http.requests.length;
+    void page.onSearchClear();
+    expect(page.state.queryParams.searchText).toBe('');
+    expect(t.storage.get('queryParams')).toMatchObject({ searchText: '' });
+    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(last(HOUSES).query.searchText).toBe('');
+    expect(page.state.houseProject).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored: the typed text goes out', undefined, '浦东'],
+    ['a record stored: the stored text replaces it', { ...page10(), searchText: '' }, ''],
+  ])('text typed but not confirmed, %s; a further page sends it in any case', async (_name, stored, firstPage) => {
+    const page = await openSpace({ storage: stored ? { queryParams: stored } : {} });
+    await answerAll(projects(12));
+    page.state.queryParams.searchText = '浦东';
+    void page.getProjectList();
+    expect(last(PROJECTS).query.searchText).toBe(firstPage);
+    await answerAll(projects(12));
+    page.state.queryParams.searchText = '浦东';
+    void page.loadingProject();
+    expect(last(PROJECTS).query.searchText).toBe('浦东');
+  });
+
+  it('stores the page number, the project status and the user after a further page and a confirm', async () => {
+    const page = await openSpace({ storage: { userInfo: user } });
+    await answerAll(projects(12));
+    void page.loadingProject();
+    await answerAll(projects(12));
+    const before = t.http.requests.length;
+    void page.change();
+    expect(t.storage.get('queryParams')).toMatchObject({ pageNum: 2, projectStatus: '1002', userId: 7, collectUserId: 7 });
+    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
+    for (const request of t.http.requests.slice(before)) {
+      expect(request.query).toMatchObject({ pageNum: '1', projectStatus: '1002', userId: '7' });
+    }
+  });
+});
+
+describe('the swiper and the filter sheet', () => {
+  it.each([
+    [0, true, [HOUSES, PROJECTS]],
+    [1, false, [HOUSES]],
+  ])('a swipe that settles on slide %s', async (slide, projectMode, requested) => {
+    const page = await openSpace();
+    await answerAll();
+    const before = t.http.requests.length;
+    void page.onswiperchange(slide);
+    expect(paths(before)).toEqual(requested);
+    expect(page.state.houseProject).toBe(projectMode);
+  });
+
+  it('reloads from the record the sheet stored, keeping the mode', async () => {
+    const page = await openSpace({ query: { houseProject: '0' } });
+    await answerAll();
+    page.openAllSearch();
+    t.storage.set('queryParams', { ...page10(), projectMetroId: 55, houseType: '1002' });
+    const before = t.http.requests.length;
+    void page.getProjectList();
+    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(last(HOUSES).query).toMatchObject({ projectMetroId: '55', houseType: '1002', pageSize: '10' });
+    expect(page.state).toMatchObject({ houseProject: false, allSearch: true });
+    page.colseSearch();
+    expect(page.state.allSearch).toBe(false);
+  });
+});
+
+describe('the favourite mark', () => {
+  it('does nothing for a logged-out user', async () => {
+    const page = await openSpace();
+    await answerAll([], houses(2));
+    const before = t.http.requests.length;
+    await page.collectHouse(page.state.houseList[1], 1);
+    expect(t.http.requests).toHaveLength(before);
+    expect(t.toasts).toEqual([]);
+    expect(page.state.houseList[1].isCollect).toBe(false);
+  });
+
+  it('flips once the server has answered, and not on a refusal', async () => {
+    const page = await openSpace({ storage: { userInfo: user } });
+    await answerAll([], houses(2));
+
+    void page.collectHouse(page.state.houseList[1], 1);
+    const toggle = last('/external/collect/add');
+    expect(toggle.method).toBe('POST');
+    expect(toggle.body).toEqual({ itemId: 2, userId: 7 });
+    expect(page.state.houseList[1].isCollect).toBe(false);
+    await toggle.reply({ code: 200, msg: '操作成功' });
+    expect(page.state.houseList[1].isCollect).toBe(true);
+
+    void page.collectHouse(page.state.houseList[1], 1);
+    await last('/external/collect/add').reply({ code: 401, msg: '' });
+    expect(t.toasts.at(-1)?.title).toBe('暂无权限');
+    expect(page.state.houseList[1].isCollect).toBe(true);
+  });
+
+  it('opens the detail pages with the row ids', async () => {
+    const page = await openSpace();
+    await page.goProjectDetail({ projectId: 12 });
+    await page.goHouseDetail({ houseId: 34 });
+    expect(t.navigation.log).toEqual([
+      { kind: 'navigateTo', url: '/page_space/space/project-detail?projectId=12' },
+      { kind: 'navigateTo', url: '/page_space/space/house-detail?houseId=34' },
+    ]);
+  });
+});

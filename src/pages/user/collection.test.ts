@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RANGE_KEYS } from '@/components/search/listingQuery';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import type { House, Project } from '@/types';
+import { bindPlatform } from '@/utils/http';
+import type createCollection from './collection';
+
+type CollectionPage = ReturnType<typeof createCollection>;
+
+const ROUTE = '/pages/user/collection';
+const PROJECTS = '/external/project/collection/list';
+const HOUSES = '/external/house/collect/list';
+const TOGGLE = '/external/collect/add';
+const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007', roleList: [2] };
+
+let t: TestPlatform;
+
+/** The favourites of one user as the server keeps them; a toggle takes an item out. */
+interface Favourites {
+  projects: Project[];
+  houses: House[];
+}
+
+async function openCollection(storage: Record<string, unknown> = {}): Promise<CollectionPage> {
+  t = createTestPlatform({ storage });
+  bindPlatform(t.platform);
+  return t.openPage<CollectionPage>(ROUTE);
+}
+
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+const last = (path: string) => sent(path).at(-1)!;
+
+const projects = (count: number, from = 1): Project[] =>
+  Array.from({ length: count }, (_, i) => ({ projectId: from + i, projectName: `项目${from + i}`, isCollect: true }));
+const houses = (count: number, from = 1): House[] =>
+  Array.from({ length: count }, (_, i) => ({ houseId: from + i, projectName: `项目${from + i}`, isCollect: true }));
+
+function answerPage<Row>(request: TestRequest, all: Row[]): Promise<void> {
+  const size = Number(request.query.pageSize);
+  const start = (Number(request.query.pageNum) - 1) * size;
+  return request.reply({ code: 200, msg: '查询成功', rows: all.slice(start, start + size), total: all.length });
+}
+
+/** Answers every pending request from `favourites`, in send order, and those they lead to. */
+async function serve(favourites: Favourites): Promise<void> {
+  for (let request = t.http.pending()[0]; request; request = t.http.pending()[0]) {
+    if (request.path === PROJECTS) await answerPage(request, favourites.projects);
+    else if (request.path === HOUSES) await answerPage(request, favourites.houses);
+    else if (request.path === TOGGLE) {
+      const { itemId, collectType } = request.body as { itemId: number; collectType?: string };
+      if (collectType === '1002') favourites.projects = favourites.projects.filter((p) => p.projectId !== itemId);
+      else favourites.houses = favourites.houses.filter((h) => h.houseId !== itemId);
+      await request.reply({ code: 200, msg: '操作成功' });
+    } else throw new Error(`unexpected request ${request.path}`);
+  }
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the queries', () => {
+  it('opens on the projects with the stored user as collector', async () => {
+    const page = await openCollection({ userInfo: user });
+    expect(t.http.requests.map((r) => r.path)).toEqual([PROJECTS]);
+    const { query } = last(PROJECTS);
+    expect(Object.keys(query)).toEqual(['pageNum', 'pageSize', 'projectStatus', 'searchText', 'collectUserId']);
+    expect(query).toEqual({ pageNum: '1', pageSize: '10', projectStatus: '1002', searchText: '', collectUserId: '7' });
+    expect(page.state).toMatchObject({ houseProject: true, isLogin: true });
+  });
+
+  it('asks for the houses with every range open, in its own key order', async () => {
+    const page = await openCollection({ userInfo: user });
+    void page.getHouseList();
+    const { query } = last(HOUSES);
+    expect(Object.keys(query)).toEqual([
+      'pageNum',
+      'pageSize',
+      'houseStatus',
+      'orderByColumn',
+      'searchText',
+      ...RANGE_KEYS,
+      'userId',
+      'collectUserId',
+    ]);
+    expect(query).toMatchObject({ pageNum: '1', pageSize: '10', houseStatus: '1002', userId: '7', collectUserId: '7' });
+    expect(RANGE_KEYS.every((key) => query[key] === '0')).toBe(true);
+    expect(page.state.houseProject).toBe(false);
+  });
+
+  it('still asks while logged out, without a collector', async () => {
+    const page = await openCollection({ queryParams: { searchText: '不用' } });
+    expect(last(PROJECTS).query).not.toHaveProperty('collectUserId');
+    void page.getHouseList();
+    expect(last(HOUSES).query).not.toHaveProperty('userId');
+    expect(last(HOUSES).query.searchText).toBe('');
+    expect(t.storage.get('queryParams')).toEqual({ searchText: '不用' });
+  });
+
+  it('takes a login made elsewhere on show, for hearts and houses but not for projects', async () => {
+    const page = await openCollection();
+    t.storage.set('userInfo', user);
+    page.onShow();
+    expect(page.state.isLogin).toBe(true);
+    void page.getHouseList();
+    expect(last(HOUSES).query).toMatchObject({ userId: '7', collectUserId: '7' });
+    void page.getProjectList();
+    expect(last(PROJECTS).query).not.toHaveProperty('collectUserId');
+
+    t.storage.remove('userInfo');
+    page.onShow();
+    expect(page.state).toMatchObject({ isLogin: false, userInfo: user });
+  });
+});
+
+describe('paging', () => {
+  it('pages 25 houses, asking on every reach-bottom once all are shown', async () => {
+    const favourites: Favourites = { projects: [], houses: houses(25) };
+    const page = await openCollection({ userInfo: user });
+    void page.getHouseList();
+    await serve(favourites);
+    expect(page.state).toMatchObject({ houseFooter: 'loadmore', houseTotal: 25 });
+    expect(page.state.houseList).toHaveLength(10);
+
+    const steps: Array<[pageNum: string, shown: number, footer: string]> = [
+      ['2', 20, 'loadmore'],
+      ['3', 25, 'loadmore'],
+      ['4', 25, 'nomore'],
+      ['5', 25, 'nomore'],
+    ];
+    for (const [pageNum, shown, footer] of steps) {
+      void page.onPulling();
+      expect(last(HOUSES).query).toMatchObject({ pageNum, houseStatus: '1002', userId: '7' });
+      await serve(favourites);
+      expect(page.state.houseList).toHaveLength(shown);
+      expect(page.state.houseFooter).toBe(footer);
+    }
+    expect(page.state.houseList.map((h) => h.houseId)).toEqual(favourites.houses.map((h) => h.houseId));
+
+    // Un-collecting one starts again from the first page.
+    void page.collectHouse(page.state.houseList[24]);
+    expect(last(TOGGLE).body).toEqual({ itemId: 25, userId: 7 });
+    await serve(favourites);
+    expect(last(HOUSES).query.pageNum).toBe('1');
+    expect(page.state).toMatchObject({ houseTotal: 24, houseFooter: 'loadmore' });
+    expect(page.state.houseList).toHaveLength(10);
+    void page.onPulling();
+    expect(last(HOUSES).query.pageNum).toBe('2');
+  });
+
+  it('shows exactly 10 projects as complete and adds nothing from page 2', async () => {
+    const favourites: Favourites = { projects: projects(10), houses: [] };
+    const page = await openCollection({ userInfo: user });
+    await serve(favourites);
+    expect(page.state).toMatchObject({ projectFooter: 'nomore', projectTotal: 10 });
+    void page.loadingProject();
+    expect(last(PROJECTS).query.pageNum).toBe('2');
+    await serve(favourites);
+    expect(page.state.projectList).toHaveLength(10);
+  });
+
+  it('appends two further pages in the order they arrive', async () => {
+    const all = projects(30);
+    const page = await openCollection({ userInfo: user });
+    await serve({ projects: all, houses: [] });
+    void page.onPulling();
+    void page.onPulling();
+    const [second, third] = sent(PROJECTS).slice(-2);
+    await answerPage(third, all);
+    await answerPage(second, all);
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([
+      ...all.slice(0, 10).map((p) => p.projectId),
+      ...all.slice(20, 30).map((p) => p.projectId),
+      ...all.slice(10, 20).map((p) => p.projectId),
+    ]);
+  });
+});
+
+describe('modes', () => {
+  it('fills a list whose reply comes after a mode switch without switching back', async () => {
+    const favourites: Favourites = { projects: projects(3), houses: houses(2) };
+    const page = await openCollection({ userInfo: user });
+    void page.onswiperchange(1);
+    await serve(favourites);
+    expect(page.state).toMatchObject({ houseProject: false, projectTotal: 3, houseTotal: 2 });
+    expect(page.state.projectList).toHaveLength(3);
+  });
+
+  it('logs a failed first page of houses and keeps the houses shown', async () => {
+    const page = await openCollection({ userInfo: user });
+    void page.getHouseList();
+    await serve({ projects: [], houses: houses(4) });
+    void page.getHouseList();
+    await last(HOUSES).fail('request:fail');
+    expect(t.logs).toContain('request:fail at pages/user/collection:107');
+    expect(page.state.houseList).toHaveLength(4);
+  });
+
+  it('starts from the entry tab when there is nothing', async () => {
+    const page = await openCollection({ userInfo: user });
+    await serve({ projects: [], houses: [] });
+    expect(page.state).toMatchObject({ projectTotal: 0, projectFooter: 'nomore' });
+    await page.goSpace();
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/space/space' });
+  });
+
+  it('opens the detail pages with the row ids', async () => {
+    const page = await openCollection();
+    await page.goProjectDetail({ projectId: 3 });
+    await page.goHouseDetail({ houseId: 4 });
+    expect(t.navigation.log.slice(-2)).toEqual([
+      { kind: 'navigateTo', url: '/page_space/space/project-map-detail?projectId=3' },
+      { kind: 'navigateTo', url: '/page_space/space/house-project-detail?houseId=4' },
+    ]);
+  });
+});
+
+describe('hearts', () => {
+  it('un-collect a project and reload the projects', async () => {
+    const favourites: Favourites = { projects: projects(3), houses: houses(2) };
+    const page = await openCollection({ userInfo: user });
+    await serve(favourites);
+    void page.getHouseList();
+    await serve(favourites);
+
+    void page.collectProject(page.state.projectList[0]);
+    const toggle = last(TOGGLE);
+    expect(toggle.method).toBe('POST');
+    expect(JSON.stringify(toggle.body)).toBe('{"itemId":1,"collectType":"1002","userId":7}');
+    expect(page.state.houseProject).toBe(false);
+    await serve(favourites);
+    expect(page.state.houseProject).toBe(true);
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([2, 3]);
+  });
+
+  it('reload nothing when the toggle is refused', async () => {
+    const page = await openCollection({ userInfo: user });
+    await serve({ projects: projects(2), houses: [] });
+    const before = t.http.requests.length;
+    void page.collectProject(page.state.projectList[0]);
+    await last(TOGGLE).reply({ code: 500, msg: '操作失败' });
+    expect(t.http.requests).toHaveLength(before + 1);
+    expect(page.state.projectList).toHaveLength(2);
+  });
+
+  it('send a logged-out user to log in, once per tap', async () => {
+    vi.useFakeTimers();
+    const page = await openCollection();
+    await serve({ projects: projects(1), houses: houses(1) });
+    const before = t.http.requests.length;
+
+    void page.collectProject(page.state.projectList[0]);
+    void page.collectHouse({ houseId: 1 });
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！', '未登录，请先登录！']);
+    vi.advanceTimersByTime(1999);
+    expect(t.navigation.log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.navigation.log).toEqual([
+      { kind: 'switchTab', url: '/pages/user/user' },
+      { kind: 'switchTab', url: '/pages/user/user' },
+    ]);
+    expect(t.http.requests).toHaveLength(before);
+  });
+});
