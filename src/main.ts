@@ -5,9 +5,12 @@ import { createAppHooks } from '@/App';
 import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import FrameHost from '@/platform/web/FrameHost.vue';
+import { bindPlatform } from '@/utils/http';
 
 const { platform, frame } = createWebPlatform();
 const hooks = createAppHooks(platform);
+// every server call of the app goes through the request wrapper on this platform
+bindPlatform(platform);
 
 const app = createApp(FrameHost, { frame, statusBarHeight: platform.device.statusBarHeight });
 providePlatform(app, platform);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { reactive } from 'vue';
 import { config } from '@/config';
 import { findRoute, loadPageFactory } from '@/pages';
+import { bindPlatform } from '@/utils/http';
 import { PageStack, routeUrl, type NavigationKind } from '../stack';
 import type {
   Http,
@@ -342,6 +343,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     navigation,
     log: (line) => void logs.push(line),
   };
+
+  // the request wrapper sends through the platform created last
+  bindPlatform(platform);
 
   async function openPage<P extends PageInstance = PageInstance>(route: string, query: Query = {}): Promise<P> {
     const record = findRoute(route);
