@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { House, Project } from '@/types';
+import HouseCard from './HouseCard.vue';
+import ProjectCard from './ProjectCard.vue';
+import { cardPictures } from './pictures';
+
+const areas = (count: number) => Array.from({ length: count }, (_, i) => `${(i + 1) * 100}m²`);
+
+function projectCard(project: Partial<Project>, form: 'carousel' | 'compact' = 'carousel', showUpdateDate = false) {
+  return mount(ProjectCard, { props: { project: { projectId: 1, ...project }, form, carouselHeight: 638, showUpdateDate } });
+}
+
+describe('project card', () => {
+  it.each([
+    ['fully let, carousel', 'carousel', '1002', 5, { let: true, chips: 0, count: false }],
+    ['fully let, compact', 'compact', '1002', 5, { let: false, chips: 5, count: true }],
+    ['three areas', 'carousel', '1001', 3, { let: false, chips: 3, count: false }],
+    ['four areas', 'carousel', '1001', 4, { let: false, chips: 4, count: true }],
+  ] as const)('%s', (_name, form, occupancy, chipCount, expected) => {
+    const card = projectCard({ houseOccupancyStatus: occupancy, houseAreaList: areas(chipCount), houseCount: 12 }, form);
+    expect(card.text().includes('满租')).toBe(expected.let);
+    expect(card.findAll('.area-chips__chip')).toHaveLength(expected.chips);
+    expect(card.find('.area-chips__fade').exists()).toBe(expected.count);
+    expect(card.find('.area-chips__total').exists() && card.find('.area-chips__total').text()).toBe(expected.count && '12套');
+  });
+
+  it('keeps the carousel without pictures and opens the project from it', async () => {
+    const card = projectCard({ projectImg: '', projectName: '深业上城' });
+    const carousel = card.find('.project-card__carousel');
+    expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
+    expect(card.findAll('.project-card__picture')).toHaveLength(0);
+    await carousel.trigger('click');
+    await card.find('.project-card__name').trigger('click');
+    expect(card.emitted('open')).toHaveLength(2);
+  });
+
+  it('writes the metro line and the prices that are set', () => {
+    const card = projectCard({ metroDistanceLine: '1号线', metroDistance: null, houseGwUnitPrice: 1500 });
+    expect(card.find('.project-card__metro').text()).toBe('1号线');
+    expect(card.findAll('.project-card__price').map((price) => price.text())).toEqual(['¥1500/人/月起']);
+  });
+
+  it('compact: default cover, the collect mark by isCollect, the date only when asked', async () => {
+    const card = projectCard({ projectImg: '', updateDate: '2025-03-01' }, 'compact', true);
+    expect(card.find('.project-card__cover').attributes('src')).toBe(cardPictures.defaultProject);
+    expect(card.find('[data-testid=collect-mark]').attributes('src')).toBe(cardPictures.collectProject);
+    expect(card.text()).toContain('2025-03-01');
+    await card.find('[data-testid=collect-mark]').trigger('click');
+    expect(card.emitted('collect')).toHaveLength(1);
+    expect(card.emitted('open')).toBeUndefined();
+
+    const collected = projectCard({ projectImg: 'https://x/a.png,https://x/b.png', isCollect: true }, 'compact');
+    expect(collected.find('.project-card__cover').attributes('src')).toBe('https://x/a.png');
+    expect(collected.find('[data-testid=collect-mark]').attributes('src')).toBe(cardPictures.collectActive);
+    expect(collected.find('.project-card__date').exists()).toBe(false);
+  });
+});
+
+describe('house card', () => {
+  const sale: House = {
+    houseId: 9,
+    projectName: '南山科技园',
+    projectArea: '南山区/科技园',
+    metroInfo: '1号线 高新园',
+    houseArea: 200,
+    houseType: '1001',
+    houseDealForm: '1002',
+    houseUnitPrice: 60000,
+    housePropertyFee: 12,
+    houseTotalPrice: 12000000,
+    housePropertyTotalPrice: 12002400,
+    houseFeature: '精装修',
+    houseImg: '',
+  };
+  const figures = (card: ReturnType<typeof mount>) => card.findAll('.house-card__figures > span').map((s) => s.text());
+
+  it('listing: a sale hides the fee and the property total, the dividers stay', () => {
+    const card = mount(HouseCard, { props: { house: sale } });
+    expect(figures(card)).toEqual(['200m²', '60000', '', '¥1200.00w', '']);
+    expect(card.findAll('.house-card__figures > .house-card__divider')).toHaveLength(4);
+    expect(card.find('.house-card__district').text()).toBe('南山区/科技园');
+    expect(card.find('.house-card__picture').attributes('src')).toBe(cardPictures.defaultHouse);
+  });
+
+  it('favourites: the plain district and the fee of a sale', () => {
+    const card = mount(HouseCard, { props: { house: sale, variant: 'favourites' } });
+    expect(figures(card)).toEqual(['200m²', '60000', '12', '¥1200.00w', '']);
+    expect(card.find('.house-card__district').text()).toBe('南山科技园');
+  });
+
+  it('shows the mark by isCollect and opens from everything but the location line', async () => {
+    const card = mount(HouseCard, { props: { house: { ...sale, isCollect: true } } });
+    expect(card.find('[data-testid=collect-mark]').attributes('src')).toBe(cardPictures.collectActive);
+    await card.find('[data-testid=collect-mark]').trigger('click');
+    await card.find('.house-card__where').trigger('click');
+    expect(card.emitted('collect')).toHaveLength(1);
+    expect(card.emitted('open')).toBeUndefined();
+    for (const part of ['.house-card__thumb', '.house-card__name', '.house-card__figures', '.house-card__feature']) {
+      await card.find(part).trigger('click');
+    }
+    expect(card.emitted('open')).toHaveLength(4);
+    expect(card.emitted('collect')).toHaveLength(1);
+  });
+});
