@@ -34,12 +34,20 @@ describe('app frame', () => {
         return probe.getBoundingClientRect().width;
       })).toBeCloseTo(390, 0);
 
+      // the entry page keeps its scroll offset while another tab covers it
+      const entryBody = page.locator('.frame-page[data-route="/pages/space/space"] .frame-page__body');
+      await entryBody.evaluate((body) => {
+        body.append(Object.assign(document.createElement('div'), { style: 'height: 5000px' }));
+        body.scrollTop = 1200;
+      });
+
       for (const [text, route] of [...tabs.slice(1), tabs[0]]) {
         await page.locator('.frame-tab-bar__item', { hasText: text }).click();
         await waitForPath(page, route);
         expect(await selectedTab(page)).toBe(text);
         expect(await page.locator(`.frame-page[data-route="${route}"]`).isVisible()).toBe(true);
       }
+      expect(await entryBody.evaluate((body) => body.scrollTop)).toBe(1200);
     }));
 
   it('leaves the app on back from a tab page, however many tabs were switched', () =>
