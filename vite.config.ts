@@ -12,9 +12,8 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // The detail and agent pages form their own package, fetched when first opened.
-        manualChunks(id) {
-          if (id.includes('/src/page_space/')) return 'page_space';
-          return undefined;
+        advancedChunks: {
+          groups: [{ name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false }],
         },
       },
     },

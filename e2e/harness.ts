@@ -36,6 +36,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Loc
       DB_PATH: path.join(dataDir, 'app.db'),
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
       STATIC_DIR: path.join(root, 'dist'),
+      // Every browser test logs in from the same loopback address.
+      SMS_SENDS_PER_ADDRESS_PER_HOUR: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
