@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './index';
+import { seedIfEmpty } from './seed';
+
+const seeded = () => {
+  const db = openDatabase(':memory:');
+  seedIfEmpty(db);
+  return db;
+};
+const all = (db: Db, sql: string) => db.prepare(sql).all();
+
+describe('sample city', () => {
+  const db = seeded();
+
+  it('holds the kinds of space the filters and cards need', () => {
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT count(*) AS n FROM projects')).toBeGreaterThanOrEqual(40);
+    expect(count('SELECT count(*) AS n FROM houses')).toBeGreaterThanOrEqual(300);
+    expect(all(db, "SELECT DISTINCT house_type, house_deal_form FROM houses WHERE house_status = '1002' ORDER BY 1, 2")).toEqual(
+      expect.arrayContaining([
+        { house_type: '1001', house_deal_form: '1001' },
+        { house_type: '1001', house_deal_form: '1002' },
+        { house_type: '1002', house_deal_form: '1001' },
+        { house_type: '1003', house_deal_form: '1001' },
+        { house_type: '1003', house_deal_form: '1002' },
+      ]),
+    );
+    expect(count("SELECT count(*) AS n FROM projects WHERE project_type = '1006'")).toBeGreaterThan(0);
+    // fully let: houses, none listed
+    expect(
+      count(`SELECT count(*) AS n FROM (SELECT project_id FROM houses GROUP BY project_id HAVING sum(house_status = '1002') = 0)`),
+    ).toBeGreaterThan(0);
+  });
+
+  it('keeps prices in the stored units', () => {
+    const range = (where: string) =>
+      db.prepare(`SELECT min(house_unit_price) AS lo, max(house_unit_price) AS hi FROM houses WHERE ${where}`).get() as { lo: number; hi: number };
+    const officeRent = range("house_type = '1001' AND house_deal_form = '1001'");
+    expect([officeRent.lo >= 2, officeRent.hi <= 15]).toEqual([true, true]); // yuan/m²/day
+    const seats = range("house_type = '1002'");
+    expect([seats.lo >= 500, seats.hi <= 5000]).toEqual([true, true]); // yuan/person/month
+    const sale = range("house_deal_form = '1002'");
+    expect(sale.lo).toBeGreaterThan(5000); // yuan/m²
+    expect(all(db, "SELECT 1 FROM houses WHERE house_deal_form <> '1002' AND house_property_total_price < house_total_price")).toEqual([]);
+  });
+
+  it('has the trees, the default line, agents of every role and linked community records', () => {
+    expect(db.prepare('SELECT address_name, parent_id, address_type FROM areas WHERE address_id = 3').get()).toEqual({
+      address_name: '1号线',
+      parent_id: 1,
+      address_type: '1002',
+    });
+    expect(all(db, 'SELECT DISTINCT role_id FROM user_roles ORDER BY 1')).toEqual([{ role_id: 1 }, { role_id: 105 }, { role_id: 112 }]);
+    expect(all(db, 'SELECT project_id FROM projects WHERE project_id NOT IN (SELECT project_id FROM project_agents)')).toEqual([]);
+    expect(all(db, "SELECT DISTINCT label_type FROM notes ORDER BY 1")).toHaveLength(3);
+    expect(all(db, 'SELECT 1 FROM note_comments WHERE comment_parent_id IS NOT NULL').length).toBeGreaterThan(0);
+    expect(all(db, 'SELECT DISTINCT material_type FROM project_materials ORDER BY 1')).toEqual([{ material_type: '1001' }, { material_type: '1002' }]);
+  });
+
+  it('is the same city every time, and is written once', () => {
+    const other = seeded();
+    const dump = (d: Db) => JSON.stringify(all(d, 'SELECT * FROM houses ORDER BY house_id'));
+    expect(dump(other)).toBe(dump(db));
+    seedIfEmpty(other);
+    expect(all(other, 'SELECT count(*) AS n FROM projects')).toEqual(all(db, 'SELECT count(*) AS n FROM projects'));
+  });
+});

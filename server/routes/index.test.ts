@@ -1,0 +1,320 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../auth';
+import { createTestServer, type TestServer } from '../testing/index';
+import { addListingFixture, type ListingFixture } from './listing-fixture';
+
+let server: TestServer;
+let fixture: ListingFixture;
+let tokenA: string;
+let tokenB: string;
+const USER_A = 101;
+const USER_B = 102;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  fixture = addListingFixture(server.app.db);
+  tokenA = createSession(server.app.db, USER_A);
+  tokenB = createSession(server.app.db, USER_B);
+});
+afterAll(() => server.app.close());
+
+// Replies are JSON read field by field.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+type Reply = { code: number; msg: string; data?: Json; rows?: Json[]; total?: number };
+
+async function get(path: string, query: Record<string, string | number> = {}, token = ''): Promise<Reply> {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  const res = await server.app.inject({ url: `/prod-api${path}${search ? `?${search}` : ''}`, headers: { token } });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+const ids = (reply: Reply, key: string) => (reply.rows ?? []).map((row) => row[key]).sort((a, b) => a - b);
+
+describe('house list', () => {
+  it('pages with a total of every match, and answers every match without paging', async () => {
+    const first = await get('/external/house/list', { pageNum: 1, pageSize: 5, houseStatus: '1002' });
+    const second = await get('/external/house/list', { pageNum: 2, pageSize: 5, houseStatus: '1002' });
+    const all = await get('/external/house/list', { houseStatus: '1002' });
+    expect(first.rows).toHaveLength(5);
+    expect(first.total).toBe(all.rows!.length);
+    expect(all.total).toBe(all.rows!.length);
+    expect(all.total).toBeGreaterThan(250);
+    expect(second.rows!.map((r) => r.houseId)).not.toContain(first.rows![0].houseId);
+    expect(all.rows!.every((r) => r.houseStatus === '1002')).toBe(true);
+  });
+
+  it('carries the card fields with absolute picture addresses', async () => {
+    const { rows } = await get('/external/house/list', { pageNum: 1, pageSize: 20 });
+    const row = rows!.find((r) => r.houseImg)!;
+    expect(row.houseImg.split(',')[0]).toMatch(/^http:\/\/[^/]+\/prod-api\/profile\/sample\/h\d+-1\.svg$/);
+    expect(row).toMatchObject({
+      projectName: expect.any(String),
+      projectArea: expect.stringContaining('/'),
+      houseType: expect.stringMatching(/^100[123]$/),
+      isCollect: false,
+    });
+  });
+
+  // The fixture's houses: A office 100 m² 5/day (1.7万/月 all in), B 10 seats at 1500, C park
+  // 1000 m² at 2/day (7万/月), D a 200 m² sale at 4万/m² (800万), E unlisted; all in one area.
+  it.each([
+    ['no range', {}, ['A', 'B', 'C', 'D']],
+    ['office total 1-3万/月, with the property fee', { beginDlHousePropertyTotalPrice: '1', endDlHousePropertyTotalPrice: '3' }, ['A']],
+    ['office total under 1.6万 excludes 1.7万 all in', { beginDlHousePropertyTotalPrice: '0', endDlHousePropertyTotalPrice: '1.6' }, []],
+    ['office area 50-100, upper bound included', { beginDlHouseArea: '50', endDlHouseArea: '100' }, ['A']],
+    ['office area with an open end', { beginDlHouseArea: '50', endDlHouseArea: '' }, ['A']],
+    ['the number 0 and "0" are open bounds', { beginDlHouseArea: 0, endDlHouseArea: '0' }, ['A', 'B', 'C', 'D']],
+    ['two kinds: each constrains its own houses', { beginDlHouseArea: '50', endDlHouseArea: '150', beginLhHouseArea: '5', endLhHouseArea: '10' }, ['A', 'B']],
+    ['co-working unit price per person and month', { beginLhHouseUnitPrice: '1000', endLhHouseUnitPrice: '1500' }, ['B']],
+    ['co-working total in 万元/月', { beginLhHousePropertyTotalPrice: '1', endLhHousePropertyTotalPrice: '3' }, ['B']],
+    ['park unit price per m² and day', { beginCyyHouseUnitPrice: '1.5', endCyyHouseUnitPrice: '2' }, ['C']],
+    ['sale unit price in 万元/m²', { beginCsHouseUnitPrice: '3', endCsHouseUnitPrice: '5' }, ['D']],
+    ['sale total in 万元', { beginCsHousePropertyTotalPrice: '500', endCsHousePropertyTotalPrice: '1000' }, ['D']],
+    ['sale unit price outside the range', { beginCsHouseUnitPrice: '5', endCsHouseUnitPrice: '7' }, []],
+    ['house type', { houseType: '1001' }, ['A', 'D']],
+    ['unlisted houses', { houseStatus: '1001' }, ['E']],
+  ] as const)('%s', async (_name, query, expected) => {
+    const reply = await get('/external/house/list', { projectId: fixture.projectId, ...query });
+    expect(ids(reply, 'houseId')).toEqual(expected.map((key) => fixture.houses[key]).sort((a, b) => a - b));
+  });
+
+  it('selects business areas by "district/area" pairs and by projectAreaId; an empty text selects nothing', async () => {
+    const byPairs = await get('/external/house/list', { projectAreaIdArray: `${fixture.areaText},${fixture.districtId}/20` });
+    const byArea = await get('/external/house/list', { projectAreaId: fixture.areaId });
+    const fixtureHouses = [fixture.houses.A, fixture.houses.B, fixture.houses.C, fixture.houses.D, fixture.houses.F];
+    expect(ids(byArea, 'houseId')).toEqual(fixtureHouses.sort((a, b) => a - b));
+    expect(byPairs.rows!.every((r) => r.projectArea === '测试区/样板商圈' || r.projectArea.endsWith('/科技园'))).toBe(true);
+    const unfiltered = await get('/external/house/list', { projectAreaIdArray: '', pageNum: 1, pageSize: 1 });
+    const everything = await get('/external/house/list', { pageNum: 1, pageSize: 1 });
+    expect(unfiltered.total).toBe(everything.total);
+  });
+
+  it('searches project name, address and area text, with wildcards taken literally', async () => {
+    for (const text of ['样板大厦', '样板路1号', '样板商圈']) {
+      const reply = await get('/external/house/list', { searchText: text });
+      expect(reply.rows!.length).toBeGreaterThan(0);
+      expect(reply.rows!.every((r) => r.projectId === fixture.projectId || r.projectId === fixture.otherProjectId)).toBe(true);
+    }
+    expect((await get('/external/house/list', { searchText: '%' })).total).toBe(0);
+  });
+
+  it('sorts only by whitelisted columns', async () => {
+    const sorted = await get('/external/house/list', { orderByColumn: 'houseArea', pageNum: 1, pageSize: 30 });
+    const areas = sorted.rows!.map((r) => r.houseArea);
+    expect(areas).toEqual([...areas].sort((a, b) => a - b));
+    for (const column of ['house_area', 'houseArea DESC', '1; DROP TABLE houses']) {
+      const reply = await get('/external/house/list', { orderByColumn: column });
+      expect(reply.code).toBe(400);
+    }
+  });
+});
+
+describe('malformed input', () => {
+  it.each([
+    ['/external/house/detail', { houseId: 'abc' }, 400, 'houseId'],
+    ['/external/house/detail', { houseId: '0' }, 400, 'houseId'],
+    ['/external/house/detail', { houseId: '-3' }, 400, 'houseId'],
+    ['/external/house/detail', {}, 400, 'houseId'],
+    ['/external/house/detail', { houseId: 999999 }, 404, '房源不存在'],
+    ['/external/project/detail', { projectId: 999999 }, 404, '项目不存在'],
+    ['/external/house/wx/list', { projectId: 999999 }, 404, '项目不存在'],
+    ['/external/house/list', { beginCsHouseUnitPrice: 'abc' }, 400, 'beginCsHouseUnitPrice'],
+    ['/external/project/list', { endLhHouseArea: '-5' }, 400, 'endLhHouseArea'],
+    ['/external/house/list', { pageNum: 1, pageSize: 1000 }, 400, 'pageSize'],
+    ['/external/house/list', { pageNum: 'x', pageSize: 10 }, 400, 'pageNum'],
+    ['/external/house/list', { houseType: '1009' }, 400, 'houseType'],
+    ['/external/project/list', { projectMetroId: 999999 }, 404, '地铁站'],
+    ['/external/project/list', { projectAreaIdArray: '8/x' }, 400, 'projectAreaIdArray'],
+    ['/external/project/list', { projectAreaIdArray: '8/999999' }, 404, '区域'],
+    ['/external/project/list', { isZs: 'true' }, 400, 'userId'],
+    ['/external/project/map/list', { lng: '113.9' }, 400, 'lat'],
+    ['/external/area/list', { parentId: 2 }, 400, 'addressType'],
+    ['/external/area/list', { parentId: 999999, addressType: '1001' }, 404, '区域'],
+    ['/external/user/getRoleIds', { userId: 999999 }, 404, '用户'],
+  ] as const)('%s %j → %i', async (path, query, code, msgPart) => {
+    const reply = await get(path, query);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).toContain(msgPart);
+  });
+});
+
+describe('project list', () => {
+  it('matches a project when one of its houses matches, and sums up its listed houses', async () => {
+    const reply = await get('/external/project/list', { projectAreaIdArray: fixture.areaText, beginDlHouseArea: '50', endDlHouseArea: '150' });
+    expect(ids(reply, 'projectId')).toEqual([fixture.projectId]);
+    expect(reply.rows![0]).toMatchObject({
+      houseUnitPrice: 2,
+      houseGwUnitPrice: 1500,
+      houseSaleUnitPrice: 40000,
+      houseAreaList: ['100m²', '200m²', '1000m²', '10人'],
+      houseCount: 4,
+      houseOccupancyStatus: '1001',
+    });
+    const both = await get('/external/project/list', { projectAreaIdArray: fixture.areaText });
+    expect(ids(both, 'projectId')).toEqual([fixture.projectId, fixture.otherProjectId]);
+  });
+
+  it('lists a fully let project with its mark, and hides withdrawn projects unless asked', async () => {
+    const { rows } = await get('/external/project/list', { houseStatus: '1002' });
+    const fullyLet = rows!.filter((r) => r.houseOccupancyStatus === '1002');
+    expect(fullyLet.length).toBeGreaterThan(0);
+    expect(fullyLet[0]).toMatchObject({ houseCount: 0, houseAreaList: [] });
+    expect(rows!.every((r) => r.projectStatus === '1002')).toBe(true);
+    const withdrawn = await get('/external/project/list', { projectStatus: '1001' });
+    expect(withdrawn.rows!.length).toBeGreaterThan(0);
+    expect(withdrawn.rows!.every((r) => r.projectStatus === '1001')).toBe(true);
+  });
+
+  it('answers the four caller shapes', async () => {
+    const byIds = await get('/external/project/list', { projectId: '3,1,2' });
+    expect(byIds.rows!.map((r) => r.projectId)).toEqual([3, 1, 2]);
+
+    const picker = await get('/external/project/list', { pageNum: 1, pageSize: 5, projectStatus: '1002', searchText: '', projectIdList: '7,5' });
+    expect(picker.rows!.slice(0, 2).map((r) => r.projectId)).toEqual([7, 5]);
+    expect(picker.total).toBeGreaterThan(40);
+
+    const managed = server.app.db.prepare('SELECT project_id FROM project_agents WHERE user_id = 2').all() as Array<{ project_id: number }>;
+    const own = await get('/external/project/list', { pageNum: 1, pageSize: 50, projectStatus: '1002', searchText: '', isZs: 'true', userId: 2 });
+    expect(ids(own, 'projectId')).toEqual(managed.map((r) => r.project_id).sort((a, b) => a - b));
+    const zsList = await get('/external/project/zs/list', { pageNum: 1, pageSize: 50, userId: 2, isZs: 'true' });
+    expect(ids(zsList, 'projectId')).toEqual(ids(own, 'projectId'));
+
+    const created = await get('/external/project/list', { projectStatus: '1002', createBy: 'zs001' });
+    expect(created.rows!.length).toBeGreaterThan(0);
+    const createdIds = server.app.db.prepare("SELECT project_id FROM projects WHERE create_by = 'zs001' AND project_status = '1002'").all();
+    expect(created.total).toBe(createdIds.length);
+  });
+
+  it('restricts by station: a station stands for its interchange twins', async () => {
+    const db = server.app.db;
+    const station = db.prepare("SELECT metro_station_id AS id FROM projects WHERE metro_station_id IS NOT NULL LIMIT 1").get() as { id: number };
+    const reply = await get('/external/project/list', { projectMetroId: station.id });
+    expect(reply.rows!.length).toBeGreaterThan(0);
+    const namesake = db.prepare('SELECT address_name AS name FROM areas WHERE address_id = ?').get(station.id) as { name: string };
+    expect(reply.rows!.every((r) => r.metroDistanceLine.includes(namesake.name))).toBe(true);
+  });
+});
+
+describe('map list', () => {
+  it('orders by distance from the point, with marker fields', async () => {
+    const point = { lat: 22.54, lng: 113.953 };
+    const { rows } = await get('/external/project/map/list', { projectStatus: '1002', ...point });
+    const distance = (r: Json) => (r.latitude - point.lat) ** 2 + ((r.longitude - point.lng) * Math.cos((point.lat * Math.PI) / 180)) ** 2;
+    expect(rows!.length).toBeGreaterThan(30);
+    expect(rows!.map(distance)).toEqual(rows!.map(distance).sort((a, b) => a - b));
+    expect(rows![0]).toMatchObject({ id: rows![0].projectId, latitude: expect.any(Number), longitude: expect.any(Number) });
+  });
+
+  it.each([
+    [{ projectType: '1006' }, (r: Json) => r.projectType === '1006'],
+    [{ houseType: '1002' }, (r: Json) => r.houseGwUnitPrice > 0],
+    [{ houseDealForm: '1002' }, (r: Json) => r.houseSaleUnitPrice > 0],
+  ])('narrows by the kind key %j', async (kind, holds) => {
+    const { rows } = await get('/external/project/map/list', { projectStatus: '1002', ...kind });
+    expect(rows!.length).toBeGreaterThan(0);
+    expect(rows!.every(holds)).toBe(true);
+  });
+});
+
+describe('details', () => {
+  it('counts the houses of the asked status on the project page', async () => {
+    const all = await get('/external/project/detail', { projectId: fixture.projectId });
+    const listed = await get('/external/project/detail', { projectId: fixture.projectId, houseStatus: 1002 });
+    expect(all.data.houseCount).toBe(5);
+    expect(listed.data).toMatchObject({ houseCount: 4, collectionCount: 0, projectParameter: expect.any(String) });
+  });
+
+  it('returns a house with its names of kind and deal form', async () => {
+    const { data } = await get('/external/house/detail', { houseId: fixture.houses.D });
+    expect(data).toMatchObject({ houseId: fixture.houses.D, houseTypeStr: '独立办公', houseDealFormStr: '出售', housePropertyTotalPrice: null });
+  });
+
+  it('lists a project page\'s houses: all of them without paging', async () => {
+    const all = await get('/external/house/wx/list', { projectId: fixture.projectId, houseStatus: '1002' });
+    const firstFive = await get('/external/house/wx/list', { projectId: fixture.projectId, houseStatus: '1002', pageNum: 1, pageSize: 2 });
+    expect(all.rows).toHaveLength(4);
+    expect(firstFive).toMatchObject({ total: 4, rows: expect.any(Array) });
+    expect(firstFive.rows).toHaveLength(2);
+  });
+
+  it('counts visits of a project page', async () => {
+    const before = await get('/external/project/detail', { projectId: 1 });
+    const counted = await get('/external/project/count', { projectId: 1 });
+    expect(counted.data).toBe(before.data.clickCount + 1);
+  });
+});
+
+describe('isCollect is the caller\'s', () => {
+  beforeAll(() => {
+    server.app.db.prepare("INSERT INTO favourites (user_id, item_id, collect_type) VALUES (?, ?, ''), (?, ?, '1002')").run(
+      USER_A,
+      fixture.houses.A,
+      USER_A,
+      fixture.projectId,
+    );
+  });
+
+  it.each([
+    ['user A', () => tokenA, true],
+    ['user B', () => tokenB, false],
+    ['nobody', () => '', false],
+    ['a forged token', () => 'not-a-token', false],
+  ])('for %s', async (_who, token, expected) => {
+    // The ids in the query name user A; only the token counts.
+    const query = { userId: USER_A, collectUserId: USER_A, projectAreaIdArray: fixture.areaText };
+    const houses = await get('/external/house/list', query, token());
+    const projects = await get('/external/project/list', query, token());
+    const house = await get('/external/house/detail', { houseId: fixture.houses.A, userId: USER_A }, token());
+    const project = await get('/external/project/detail', { projectId: fixture.projectId, userId: USER_A }, token());
+    expect(houses.rows!.find((r) => r.houseId === fixture.houses.A).isCollect).toBe(expected);
+    expect(projects.rows!.find((r) => r.projectId === fixture.projectId).isCollect).toBe(expected);
+    expect([house.data.isCollect, project.data.isCollect]).toEqual([expected, expected]);
+  });
+});
+
+describe('agents, areas, roles and the caller', () => {
+  it('lists a project\'s agents and their contacts', async () => {
+    const agents = await get('/external/user/zs', { projectId: 1 });
+    expect(agents.data.length).toBeGreaterThan(0);
+    expect(Object.keys(agents.data[0]).sort()).toEqual(['avatar', 'nickName', 'phonenumber', 'userId']);
+    const contacts = await get('/external/project/zs/1');
+    expect(contacts.data).toEqual(agents.data.map((a: Json) => ({ nickName: a.nickName, phonenumber: a.phonenumber })));
+  });
+
+  it('shows an agent\'s card with the author id of their notes, and no ordinary user as agent', async () => {
+    const agent = await get('/external/user/zs/2');
+    expect(agent.data).toMatchObject({ userId: 2, wxUserId: 2, userName: 'zs002', companyName: expect.any(String) });
+    expect((await get(`/external/user/zs/${USER_A}`)).code).toBe(404);
+    expect((await get('/external/user/zs/abc')).code).toBe(400);
+  });
+
+  it('answers role ids as a plain array', async () => {
+    const roles = await Promise.all([1, 2, 5, USER_A].map((userId) => get('/external/user/getRoleIds', { userId })));
+    expect(roles.map((r) => r.data)).toEqual([[105], [112], [1], []]);
+  });
+
+  it('walks both area trees; line 3 is a line with stations', async () => {
+    const districts = await get('/external/area/list', { parentId: 2, addressType: '1001' });
+    expect(districts.data.map((d: Json) => d.addressName)).toContain('南山区');
+    const areas = await get('/external/area/list', { parentId: districts.data[0].addressId, addressType: '1001' });
+    expect(areas.data.length).toBeGreaterThan(2);
+    const lines = await get('/external/area/list', { parentId: 1, addressType: '1002' });
+    expect(lines.data[0]).toMatchObject({ addressId: 3, addressName: '1号线' });
+    const stations = await get('/external/area/list', { parentId: 3, addressType: '1002' });
+    expect(stations.data[0]).toEqual({ addressId: expect.any(Number), addressName: expect.any(String), coordinate: expect.stringMatching(/^22\.\d+,11[34]\.\d+$/), parentId: 3 });
+  });
+
+  it('finds projects by name for the map search', async () => {
+    const { data } = await get(`/external/project/search/list/${encodeURIComponent('样板')}`);
+    expect(data.map((p: Json) => p.projectName).sort()).toEqual(['样板厂房', '样板大厦']);
+    expect((await get(`/external/project/search/list/${encodeURIComponent('%')}`)).data).toEqual([]);
+  });
+
+  it('answers /getInfo with the caller\'s record and 401 without a session', async () => {
+    expect((await get('/getInfo', {}, tokenA)).data).toMatchObject({ userId: USER_A, roleList: [] });
+    expect((await get('/getInfo')).code).toBe(401);
+    expect((await get('/qv/project/list')).code).toBe(401);
+  });
+});
