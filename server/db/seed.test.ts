@@ -54,7 +54,7 @@ describe('sample city', () => {
     expect(all(db, 'SELECT project_id FROM projects WHERE project_id NOT IN (SELECT project_id FROM project_agents)')).toEqual([]);
     expect(all(db, "SELECT DISTINCT label_type FROM notes ORDER BY 1")).toHaveLength(3);
     expect(all(db, 'SELECT 1 FROM note_comments WHERE comment_parent_id IS NOT NULL').length).toBeGreaterThan(0);
-    expect(all(db, 'SELECT DISTINCT material_type FROM project_materials ORDER BY 1')).toEqual([{ material_type: '1001' }, { material_type: '1002' }]);
+    expect(all(db, 'SELECT DISTINCT material_type FROM project_materials')).toEqual([{ material_type: '1001' }]);
   });
 
   it('is the same city every time, and is written once', () => {

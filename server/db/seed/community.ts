@@ -142,18 +142,17 @@ export function seedCommunity(db: Db, random: Random, people: SamplePeople, list
     `INSERT INTO project_materials (project_material_id, project_id, create_by, material_type, material_url, material_cover, remark, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Photo sets only: the project draws its pictures, and it has no way to make a sample video.
   let materialId = 0;
   for (const project of listings.projects) {
     for (let n = random.int(0, 3); n > 0; n--) {
       materialId++;
-      const video = random.chance(0.3);
-      const url = video ? sampleAddress(`v${materialId}`).replace(/\.svg$/, '.webm') : sampleAddresses(`m${materialId}`, random.int(1, 4));
       insertMaterial.run(
         materialId,
         project.projectId,
         random.pick(everyone).userId,
-        video ? '1002' : '1001',
-        url,
+        '1001',
+        sampleAddresses(`m${materialId}`, random.int(1, 4)),
         sampleAddress(`m${materialId}-1`),
         random.pick(['大堂实拍', '公区走廊', '样板间', '园区环境', '周边配套', '']),
         time(random.int(0, 45), 14),
