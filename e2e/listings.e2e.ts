@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { withApp } from './harness';
+
+const SPACE = '/pages/space/space';
+const COLLECTION = '/pages/user/collection';
+const PROJECTS = '/external/project/list';
+const HOUSES = '/external/house/list';
+
+interface ListReply {
+  code: number;
+  rows: Array<Record<string, unknown>>;
+  total: number;
+}
+
+const waitForPath = (page: Page, path: string) => page.waitForURL((url) => `${url.pathname}${url.search}` === path);
+const frameOf = (page: Page, route: string) => page.locator(`.frame-page[data-route="${route}"]`);
+/** The slide the list area shows: the swiper stays on its first slide unless swiped. */
+const shownSlide = (page: Page) => frameOf(page, SPACE).locator('[data-slide="0"]');
+
+/** The next reply of a list, by its path and page number, with the query the app sent. */
+function nextList(page: Page, path: string, pageNum = 1): Promise<ListReply & { query: URLSearchParams }> {
+  return page
+    .waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === `/prod-api${path}` && url.searchParams.get('pageNum') === String(pageNum);
+    })
+    .then(async (response) => ({ ...((await response.json()) as ListReply), query: new URL(response.url()).searchParams }));
+}
+
+/** Starts both first pages the way every project reload does and waits for their replies. */
+async function bothLists(page: Page, action: () => Promise<unknown>) {
+  const [houses, projects] = await Promise.all([nextList(page, HOUSES), nextList(page, PROJECTS), action()]);
+  return { houses, projects };
+}
+
+const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
+const countOf = (locator: Locator) => expect.poll(() => locator.count());
+
+async function scrollToEnd(scope: Locator): Promise<void> {
+  await scope.locator('.scroll-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('listings', () => {
+  it('lists, pages, searches and filters projects and houses; the filter outlives a reload', () =>
+    withApp(async ({ page, baseUrl, consoleLines }) => {
+      const opened = bothLists(page, () => page.goto(baseUrl));
+      const start = await opened;
+      await waitForPath(page, SPACE);
+      expect(start.projects.total).toBeGreaterThan(10);
+      expect(start.projects.query.get('pageSize')).toBe('5');
+
+      const slide = shownSlide(page);
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+      const firstCard = cardsIn(slide, 'project').first();
+      expect(await firstCard.locator('.project-card__name').innerText()).toBe(start.projects.rows[0].projectName);
+      // the card fits the 390 px phone
+      const box = (await firstCard.boundingBox())!;
+      expect(box.x).toBeGreaterThan(0);
+      expect(box.x + box.width).toBeLessThan(390);
+
+      // reaching the end brings the next five
+      const second = nextList(page, PROJECTS, 2);
+      await scrollToEnd(slide);
+      expect((await second).query.get('projectStatus')).toBe('1002');
+      await countOf(cardsIn(slide, 'project')).toBe(10);
+
+      // house mode
+      const space = frameOf(page, SPACE);
+      const housesShown = nextList(page, HOUSES);
+      await space.getByRole('button', { name: '房源系统' }).click();
+      await housesShown;
+      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
+      expect(await cardsIn(slide, 'project').count()).toBe(0);
+
+      // a search narrows the houses, then, back in project mode, the projects
+      const searchText = String(start.projects.rows[0].projectName);
+      const input = space.getByPlaceholder('搜索目的地');
+      await input.fill(searchText);
+      const searched = nextList(page, HOUSES);
+      await input.press('Enter');
+      const searchedHouses = await searched;
+      expect(searchedHouses.query.get('searchText')).toBe(searchText);
+      expect(searchedHouses.total).toBeLessThan(start.houses.total);
+      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, searchedHouses.total));
+
+      const back = await bothLists(page, () => space.getByRole('button', { name: '项目系统' }).click());
+      expect(back.projects.total).toBeGreaterThan(0);
+      expect(back.projects.total).toBeLessThan(start.projects.total);
+      await countOf(cardsIn(slide, 'project')).toBe(Math.min(5, back.projects.total));
+      expect(await cardsIn(slide, 'project').first().locator('.project-card__name').innerText()).toContain(searchText);
+
+      // clearing the box lists everything again
+      const cleared = await bothLists(page, () => space.getByLabel('清除').click());
+      expect(cleared.projects.total).toBe(start.projects.total);
+      expect(await input.inputValue()).toBe('');
+
+      // the filter sheet: business area, station and range chips, each narrowing the lists
+      await space.getByRole('button', { name: '筛选' }).click();
+      const sheet = page.locator('.search');
+      await sheet.waitFor();
+      const confirm = sheet.locator('.search__confirm');
+      await expect.poll(() => confirm.innerText()).toBe(`确认${start.houses.total}个`);
+
+      /** Taps the chips in turn until one leaves some houses, fewer than `baseline`. */
+      const narrowingChip = async (chips: Locator, baseline: number) => {
+        await chips.first().waitFor();
+        for (let at = 0, count = await chips.count(); at < count; at++) {
+          const lists = await bothLists(page, () => chips.nth(at).click());
+          await expect.poll(() => confirm.innerText()).toBe(`确认${lists.houses.total}个`);
+          if (lists.houses.total > 0 && lists.houses.total < baseline) return lists;
+        }
+        throw new Error('no chip narrows the houses');
+      };
+
+      await sheet.locator('.search__chip').first().click();
+      const byArea = await narrowingChip(sheet.locator('.search__chip--child'), start.houses.total);
+      expect(byArea.houses.query.get('projectAreaIdArray')).toMatch(/^\d+\/\d+(,\d+\/\d+)*$/);
+      expect(byArea.projects.total).toBeLessThan(start.projects.total);
+
+      // 清空 lists everything again
+      const emptied = await bothLists(page, () => sheet.locator('.search__clear').click());
+      expect(emptied.houses.total).toBe(start.houses.total);
+
+      await sheet.locator('.search__tab', { hasText: '地铁环线' }).click();
+      const byStation = await narrowingChip(sheet.locator('.search__grid--stations .search__chip'), start.houses.total);
+      expect(byStation.houses.query.get('projectMetroId')).toMatch(/^\d+$/);
+
+      await sheet.locator('.search__tab', { hasText: '独立办公' }).click();
+      const ranges = sheet.locator('.search__section').first().locator('.search__chip');
+      const byRange = await narrowingChip(ranges, byStation.houses.total + 1);
+      expect(byRange.houses.query.get('houseType')).toBe('1001');
+      expect(byRange.houses.query.get('projectMetroId')).toBe(byStation.houses.query.get('projectMetroId'));
+      const filtered = { houses: byRange.houses.total, projects: byRange.projects.total };
+
+      await confirm.click();
+      await sheet.waitFor({ state: 'detached' });
+      await countOf(cardsIn(slide, 'project')).toBe(Math.min(5, filtered.projects));
+
+      // the stored filter still holds after a reload
+      const reloaded = await bothLists(page, () => page.reload());
+      expect({ houses: reloaded.houses.total, projects: reloaded.projects.total }).toEqual(filtered);
+      expect(reloaded.houses.query.get('projectMetroId')).toBe(byStation.houses.query.get('projectMetroId'));
+      await countOf(cardsIn(shownSlide(page), 'project')).toBe(Math.min(5, filtered.projects));
+
+      expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    }));
+
+  it('collects a house on the entry tab and un-collects it on the favourites page', () =>
+    withApp(async ({ page, baseUrl, waitForServerOutput }) => {
+      const phoneNumber = '13800005678';
+      const api = (path: string, body: unknown) =>
+        fetch(`${baseUrl}prod-api${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: '' },
+          body: JSON.stringify(body),
+        }).then((response) => response.json() as Promise<{ code: number; data?: unknown; token?: string }>);
+      expect((await api('/external/user/getSmsCode', { phoneNumber })).code).toBe(200);
+      const [, smsCode] = await waitForServerOutput(/\[sms\] code for 138\*\*\*\*5678: (\d{4})/);
+      const login = await api('/external/user/loginBySms', { phoneNumber, smsCode });
+      expect(login).toMatchObject({ code: 200, token: expect.any(String) });
+
+      await bothLists(page, () => page.goto(baseUrl));
+      await page.evaluate(
+        ({ user, token }) => {
+          localStorage.setItem('userInfo', JSON.stringify(user));
+          localStorage.setItem('token', JSON.stringify(token));
+        },
+        { user: login.data, token: login.token },
+      );
+      await bothLists(page, () => page.reload());
+
+      const space = frameOf(page, SPACE);
+      const slide = shownSlide(page);
+      const housesShown = nextList(page, HOUSES);
+      await space.getByRole('button', { name: '房源系统' }).click();
+      expect((await housesShown).query.get('userId')).toBe(String((login.data as { userId: number }).userId));
+      const card = cardsIn(slide, 'house').first();
+      const name = await card.locator('.house-card__name').innerText();
+      const mark = card.getByTestId('collect-mark');
+      expect(await mark.getAttribute('aria-pressed')).toBe('false');
+      const notCollected = await mark.getAttribute('src');
+
+      const toggled = page.waitForResponse((r) => r.url().endsWith('/prod-api/external/collect/add'));
+      await mark.click();
+      expect(await (await toggled).json()).toMatchObject({ code: 200 });
+      await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true');
+      expect(await mark.getAttribute('src')).not.toBe(notCollected);
+
+      // the favourites page, reached from the user tab
+      await page.locator('.frame-tab-bar__item', { hasText: '我的' }).click();
+      await frameOf(page, '/pages/user/user').getByText('收藏房源').click();
+      await waitForPath(page, COLLECTION);
+      const favourites = frameOf(page, COLLECTION);
+      await favourites.getByText('暂无收藏').first().waitFor();
+
+      const collected = page.waitForResponse((r) => r.url().includes('/prod-api/external/house/collect/list'));
+      await favourites.getByRole('button', { name: '房源系统' }).click();
+      expect(((await (await collected).json()) as ListReply).total).toBe(1);
+      const favouriteCards = cardsIn(favourites.locator('[data-slide="0"]'), 'house');
+      await countOf(favouriteCards).toBe(1);
+      expect(await favouriteCards.first().locator('.house-card__name').innerText()).toBe(name);
+
+      const reloaded = page.waitForResponse((r) => r.url().includes('/prod-api/external/house/collect/list'));
+      await favouriteCards.first().getByTestId('collect-mark').click();
+      expect(((await (await reloaded).json()) as ListReply).total).toBe(0);
+      await countOf(favouriteCards).toBe(0);
+      await favourites.locator('[data-slide="0"]').getByText('暂无收藏').waitFor();
+    }));
+});
