@@ -29,12 +29,14 @@ export function escapeXml(text: string): string {
 const clip = (text: string, max: number) => ([...text].length > max ? `${[...text].slice(0, max - 1).join('')}…` : text);
 
 function caption(title: string, subtitle: string | undefined, width: number, height: number): string {
+  // Centred, so that a card cropping the sides to its own shape keeps the caption whole.
   const y = height - 78;
+  const x = width / 2;
   return [
     `<rect x="0" y="${y}" width="${width}" height="78" fill="#ffffff" fill-opacity="0.82"/>`,
-    `<text x="32" y="${y + (subtitle ? 36 : 48)}" font-size="30" font-weight="600" fill="#33415c" ${FONT}>${escapeXml(clip(title, 20))}</text>`,
+    `<text x="${x}" y="${y + (subtitle ? 36 : 48)}" text-anchor="middle" font-size="30" font-weight="600" fill="#33415c" ${FONT}>${escapeXml(clip(title, 14))}</text>`,
     subtitle
-      ? `<text x="32" y="${y + 64}" font-size="20" fill="#6b7a90" ${FONT}>${escapeXml(clip(subtitle, 30))}</text>`
+      ? `<text x="${x}" y="${y + 64}" text-anchor="middle" font-size="20" fill="#6b7a90" ${FONT}>${escapeXml(clip(subtitle, 22))}</text>`
       : '',
   ].join('');
 }
