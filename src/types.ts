@@ -21,6 +21,9 @@ export interface ListReply<Row> {
 
 export type Id = number | string;
 
+/** An id that names a record: not absent and not the empty text. */
+export const hasId = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '';
+
 /** "1001" 下架 (unlisted), "1002" 上架 (listed), "1003" notes only. */
 export type ListingStatus = '1001' | '1002' | '1003';
 /** "1001" 独立办公, "1002" 联合办公, "1003" 产业园. */

@@ -2,8 +2,8 @@
 // reply envelope into one of three outcomes: the envelope (code 200), a toast and a call that
 // never settles (any other code), or a rejection with the platform's error (no reply at all).
 import { config } from '@/config';
-import { logLine } from '@/platform/log';
-import type { HttpMethod, HttpRequest, Platform, TransportError } from '@/platform/types';
+import { errorText, logLine } from '@/platform/log';
+import type { HttpMethod, HttpRequest, Platform } from '@/platform/types';
 import type { ApiReply } from '@/types';
 import { TOKEN_KEY } from '@/utils/user';
 
@@ -95,11 +95,6 @@ function failureText(body: unknown): string {
   return typeof body.msg === 'string' && body.msg ? body.msg : DEFAULT_FAILURE;
 }
 
-function transportText(error: unknown): string {
-  const errMsg = (error as Partial<TransportError> | null)?.errMsg;
-  return typeof errMsg === 'string' && errMsg ? errMsg : 'request:fail';
-}
-
 /**
  * Sends one request. Resolves only with an envelope whose `code` is the number 200; on any
  * other code the toast is the whole outcome and the returned promise never settles, so the
@@ -114,13 +109,13 @@ export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: Reque
         platform.notices.hideLoading();
         if (isEnvelope(body) && body.code === 200) resolve(body as unknown as Reply);
         else platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
-        platform.log(logLine('请求完成', SOURCE, 117));
+        platform.log(logLine('请求完成', SOURCE, 112));
       },
       (error: unknown) => {
-        platform.log(logLine(transportText(error), SOURCE, 120));
+        platform.log(logLine(errorText(error), SOURCE, 115));
         platform.notices.hideLoading();
         reject(error);
-        platform.log(logLine('请求完成', SOURCE, 123));
+        platform.log(logLine('请求完成', SOURCE, 118));
       },
     );
   });

@@ -122,9 +122,8 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
   function getParentList(): void {
     const stored = readStoredQuery(storage);
     // The record may hold user ids: only its field names go to the log.
-    platform.log(
-      logLine(stored ? `已读取筛选记录，字段 ${Object.keys(stored).join(',')}` : '未存筛选记录', LOG_SOURCE, 125),
-    );
+    const read = stored ? `已读取筛选记录，字段 ${Object.keys(stored).join(',')}` : '未存筛选记录';
+    platform.log(logLine(read, LOG_SOURCE, 126));
     const working = toRaw(state.queryParams);
     const kind = KIND_OF_TAB[state.areaActive];
     const record: ListingQuery = kind ? { ...working, houseType: kind } : { ...(stored ?? {}), ...working };
@@ -223,7 +222,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
       }
       record.projectAreaIdArray = state.areaChildList.filter(isMarked).map((node) => node.addressId);
       const equal = sameId(record.projectAreaId, area.addressId);
-      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`, LOG_SOURCE, 226));
+      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`, LOG_SOURCE, 225));
       getParentList();
     },
 

@@ -244,7 +244,7 @@ describe('late replies', () => {
     await answerAll(projects(2), houses(2));
     void page.getHouseList();
     await last(HOUSES).fail('request:fail timeout');
-    expect(t.logs).toContain('request:fail timeout at pages/space/space:109');
+    expect(t.logs).toContainEqual(expect.stringMatching(/^request:fail timeout at pages\/space\/space:\d+$/));
     expect(page.state.houseList).toHaveLength(2);
     expect(t.pageErrors).toEqual([]);
   });

@@ -9,10 +9,11 @@ import {
   type ListingQuery,
 } from '@/components/search/listingQuery';
 import { definePage } from '@/platform';
+import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import type { House, Id, Project, UserInfo } from '@/types';
+import { hasId, type House, type Project, type UserInfo } from '@/types';
 import { readUserInfo } from '@/utils/user';
 
 /** The list area whose top edge decides how high the lists may be. */
@@ -20,15 +21,8 @@ export const LIST_AREA_SELECTOR = '.space-lists';
 
 const LISTED = '1002';
 
-const hasId = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '';
-
 /** "0", "" and the like open the page in house mode. */
 const readsAsZero = (value: string | undefined) => value !== undefined && Number(value) === 0;
-
-function errorText(error: unknown): string {
-  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg;
-  return typeof errMsg === 'string' ? errMsg : String(error);
-}
 
 export default definePage(({ platform }: PageContext) => {
   const { storage, navigation } = platform;
@@ -106,7 +100,7 @@ export default definePage(({ platform }: PageContext) => {
       state.houseList = reply.rows ?? [];
       state.houseTotal = reply.total ?? 0;
     } catch (error) {
-      platform.log(`${errorText(error)} at pages/space/space:109`);
+      platform.log(logLine(errorText(error), 'pages/space/space', 103));
     }
   }
 

@@ -190,7 +190,7 @@ describe('modes', () => {
     await serve({ projects: [], houses: houses(4) });
     void page.getHouseList();
     await last(HOUSES).fail('request:fail');
-    expect(t.logs).toContain('request:fail at pages/user/collection:107');
+    expect(t.logs).toContainEqual(expect.stringMatching(/^request:fail at pages\/user\/collection:\d+$/));
     expect(page.state.houseList).toHaveLength(4);
   });
 

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { RANGE_KEYS, type RangeKey } from '@/components/search/listingQuery';
 import { definePage } from '@/platform';
+import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
 import {
   addCollectRecord,
@@ -11,7 +12,7 @@ import {
   type HouseCollectQuery,
   type ProjectCollectQuery,
 } from '@/services/collect';
-import type { House, Id, Project, UserInfo } from '@/types';
+import { hasId, type House, type Project, type UserInfo } from '@/types';
 import { goUser as sendToLogin, readUserInfo } from '@/utils/user';
 
 /** The load-more footer: more may come, or the list is complete. */
@@ -20,13 +21,6 @@ export type FooterState = 'loadmore' | 'nomore';
 const LISTED = '1002';
 const PAGE_SIZE = 10;
 const PROJECT_COLLECT_TYPE = '1002';
-
-const hasId = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '';
-
-function errorText(error: unknown): string {
-  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg;
-  return typeof errMsg === 'string' ? errMsg : String(error);
-}
 
 function projectQuery(): ProjectCollectQuery {
   return { pageNum: 1, pageSize: PAGE_SIZE, projectStatus: LISTED, searchText: '' };
@@ -104,7 +98,7 @@ export default definePage(({ platform }: PageContext) => {
       state.houseTotal = reply.total ?? 0;
       state.houseFooter = footerFor(state.houseTotal, state.houseList.length);
     } catch (error) {
-      platform.log(`${errorText(error)} at pages/user/collection:107`);
+      platform.log(logLine(errorText(error), 'pages/user/collection', 101));
     }
   }
 
