@@ -1,62 +1,42 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from '../auth';
-import { createTestServer, type TestServer } from '../testing/index';
-import { addListingFixture, type ListingFixture } from './listing-fixture';
+import { apiGet, apiPost, createListingServer, type ListingTestServer, type Reply } from '../testing/listing';
 
-let server: TestServer;
-let fixture: ListingFixture;
-let tokenA: string;
-let tokenB: string;
+let server: ListingTestServer;
 const USER_A = 107;
 const USER_B = 108;
 
 beforeAll(async () => {
-  server = await createTestServer();
-  fixture = addListingFixture(server.app.db);
-  tokenA = createSession(server.app.db, USER_A);
-  tokenB = createSession(server.app.db, USER_B);
+  server = await createListingServer(USER_A, USER_B);
 });
 afterAll(() => server.app.close());
 
-// Replies are JSON read field by field.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-type Reply = { code: number; msg: string; data?: Json; rows?: Json[]; total?: number };
-
-async function collect(body: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await server.app.inject({ method: 'POST', url: '/prod-api/external/collect/add', payload: body, headers: { token } });
-  return res.json();
-}
-
-async function get(path: string, query: Record<string, string | number>, token = ''): Promise<Reply> {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  return (await server.app.inject({ url: `/prod-api${path}?${search}`, headers: { token } })).json();
-}
+const collect = (body: Record<string, unknown>, token = ''): Promise<Reply> => apiPost(server.app, '/external/collect/add', body, token);
+const get = (path: string, query: Record<string, string | number>, token = '') => apiGet(server.app, path, query, token);
 
 const houseQuery = (userId: number) => ({ pageNum: 1, pageSize: 10, houseStatus: '1002', orderByColumn: '', searchText: '', userId, collectUserId: userId });
 const projectQuery = (userId: number) => ({ pageNum: 1, pageSize: 10, projectStatus: '1002', searchText: '', collectUserId: userId });
 
 describe('collect toggle', () => {
   it('collects and un-collects a house and a project for the caller', async () => {
-    const house = { itemId: fixture.houses.A, userId: USER_A };
-    expect(await collect(house, tokenA)).toMatchObject({ code: 200, data: { isCollect: true } });
-    expect((await get('/external/house/collect/list', houseQuery(USER_A), tokenA)).rows!.map((r) => r.houseId)).toEqual([fixture.houses.A]);
-    expect(await collect(house, tokenA)).toMatchObject({ code: 200, data: { isCollect: false } });
-    expect((await get('/external/house/collect/list', houseQuery(USER_A), tokenA)).total).toBe(0);
+    const house = { itemId: server.fixture.houses.A, userId: USER_A };
+    expect(await collect(house, server.tokenA)).toMatchObject({ code: 200, data: { isCollect: true } });
+    expect((await get('/external/house/collect/list', houseQuery(USER_A), server.tokenA)).rows!.map((r) => r.houseId)).toEqual([server.fixture.houses.A]);
+    expect(await collect(house, server.tokenA)).toMatchObject({ code: 200, data: { isCollect: false } });
+    expect((await get('/external/house/collect/list', houseQuery(USER_A), server.tokenA)).total).toBe(0);
 
-    const project = { itemId: fixture.projectId, collectType: '1002', userId: USER_A };
-    expect(await collect(project, tokenA)).toMatchObject({ code: 200, data: { isCollect: true } });
-    const { rows } = await get('/external/project/collection/list', projectQuery(USER_A), tokenA);
-    expect(rows!.map((r) => [r.projectId, r.isCollect])).toEqual([[fixture.projectId, true]]);
-    expect(await collect(project, tokenA)).toMatchObject({ data: { isCollect: false } });
+    const project = { itemId: server.fixture.projectId, collectType: '1002', userId: USER_A };
+    expect(await collect(project, server.tokenA)).toMatchObject({ code: 200, data: { isCollect: true } });
+    const { rows } = await get('/external/project/collection/list', projectQuery(USER_A), server.tokenA);
+    expect(rows!.map((r) => [r.projectId, r.isCollect])).toEqual([[server.fixture.projectId, true]]);
+    expect(await collect(project, server.tokenA)).toMatchObject({ data: { isCollect: false } });
   });
 
   it('records a project favourite under its own kind', async () => {
-    const id = fixture.projectId;
-    await collect({ itemId: id, collectType: '1002', userId: USER_A }, tokenA);
-    const records = await get('/external/collect/list', {}, tokenA);
+    const id = server.fixture.projectId;
+    await collect({ itemId: id, collectType: '1002', userId: USER_A }, server.tokenA);
+    const records = await get('/external/collect/list', {}, server.tokenA);
     expect(records.rows).toEqual([expect.objectContaining({ itemId: id, collectType: '1002', userId: USER_A })]);
-    await collect({ itemId: id, collectType: '1002', userId: USER_A }, tokenA);
+    await collect({ itemId: id, collectType: '1002', userId: USER_A }, server.tokenA);
   });
 
   it.each([
@@ -67,42 +47,42 @@ describe('collect toggle', () => {
     ['a malformed id', { itemId: 'x', userId: USER_A }, 'A', 400],
     ['an unknown kind', { itemId: 1, collectType: '1009', userId: USER_A }, 'A', 400],
   ] as const)('refuses %s', async (_case, body, who, code) => {
-    const reply = await collect(body, who === 'A' ? tokenA : who === 'B' ? tokenB : '');
+    const reply = await collect(body, who === 'A' ? server.tokenA : who === 'B' ? server.tokenB : '');
     expect(reply.code).toBe(code);
-    expect((await get('/external/collect/list', {}, tokenA)).total).toBe(0);
+    expect((await get('/external/collect/list', {}, server.tokenA)).total).toBe(0);
   });
 
   it('takes an absent userId as the caller', async () => {
-    expect(await collect({ itemId: fixture.houses.B }, tokenB)).toMatchObject({ code: 200, data: { isCollect: true } });
-    await collect({ itemId: fixture.houses.B }, tokenB);
+    expect(await collect({ itemId: server.fixture.houses.B }, server.tokenB)).toMatchObject({ code: 200, data: { isCollect: true } });
+    await collect({ itemId: server.fixture.houses.B }, server.tokenB);
   });
 });
 
 describe('favourites lists', () => {
   beforeAll(async () => {
-    for (const key of ['A', 'B', 'C', 'D'] as const) await collect({ itemId: fixture.houses[key], userId: USER_A }, tokenA);
-    await collect({ itemId: fixture.houses.C, userId: USER_B }, tokenB);
+    for (const key of ['A', 'B', 'C', 'D'] as const) await collect({ itemId: server.fixture.houses[key], userId: USER_A }, server.tokenA);
+    await collect({ itemId: server.fixture.houses.C, userId: USER_B }, server.tokenB);
   });
 
   it('lists the caller\'s own favourites, newest first, with paging', async () => {
-    const mine = await get('/external/house/collect/list', { ...houseQuery(USER_A), pageSize: 3 }, tokenA);
+    const mine = await get('/external/house/collect/list', { ...houseQuery(USER_A), pageSize: 3 }, server.tokenA);
     expect(mine.total).toBe(4);
     expect(mine.rows).toHaveLength(3);
     expect(mine.rows!.every((r) => r.isCollect)).toBe(true);
-    const theirs = await get('/external/house/collect/list', houseQuery(USER_B), tokenB);
-    expect(theirs.rows!.map((r) => r.houseId)).toEqual([fixture.houses.C]);
+    const theirs = await get('/external/house/collect/list', houseQuery(USER_B), server.tokenB);
+    expect(theirs.rows!.map((r) => r.houseId)).toEqual([server.fixture.houses.C]);
   });
 
   it('applies the listing filter inside the favourites', async () => {
-    const ranged = await get('/external/house/collect/list', { ...houseQuery(USER_A), beginCsHouseUnitPrice: '3', endCsHouseUnitPrice: '5' }, tokenA);
-    expect(ranged.rows!.map((r) => r.houseId)).toEqual([fixture.houses.D]);
+    const ranged = await get('/external/house/collect/list', { ...houseQuery(USER_A), beginCsHouseUnitPrice: '3', endCsHouseUnitPrice: '5' }, server.tokenA);
+    expect(ranged.rows!.map((r) => r.houseId)).toEqual([server.fixture.houses.D]);
   });
 
   it.each([
     ['no session', '', USER_A],
     ['B asking for A\'s favourites', 'B', USER_A],
   ])('refuses %s', async (_case, who, collectUserId) => {
-    const token = who === 'B' ? tokenB : '';
+    const token = who === 'B' ? server.tokenB : '';
     for (const path of ['/external/house/collect/list', '/external/project/collection/list']) {
       const reply = await get(path, { ...houseQuery(collectUserId) }, token);
       expect(reply).toMatchObject({ code: 401 });
@@ -112,12 +92,12 @@ describe('favourites lists', () => {
 
   it('lists favourite records only for a session', async () => {
     expect((await get('/external/collect/list', {}, '')).code).toBe(401);
-    const own = await get('/external/collect/list', { collectType: '1002' }, tokenB);
+    const own = await get('/external/collect/list', { collectType: '1002' }, server.tokenB);
     expect(own).toMatchObject({ code: 200, total: 0 });
   });
 
   it('answers the caller\'s list when collectUserId is left out', async () => {
-    const { rows } = await get('/external/project/collection/list', { pageNum: 1, pageSize: 10, projectStatus: '1002', searchText: '' }, tokenB);
+    const { rows } = await get('/external/project/collection/list', { pageNum: 1, pageSize: 10, projectStatus: '1002', searchText: '' }, server.tokenB);
     expect(rows).toEqual([]);
   });
 });

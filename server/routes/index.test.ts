@@ -1,34 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from '../auth';
-import { createTestServer, type TestServer } from '../testing/index';
-import { addListingFixture, type ListingFixture } from './listing-fixture';
+import { apiGet, createListingServer, type Json, type ListingTestServer, type Reply } from '../testing/listing';
 
-let server: TestServer;
-let fixture: ListingFixture;
-let tokenA: string;
-let tokenB: string;
+let server: ListingTestServer;
 const USER_A = 101;
 const USER_B = 102;
 
 beforeAll(async () => {
-  server = await createTestServer();
-  fixture = addListingFixture(server.app.db);
-  tokenA = createSession(server.app.db, USER_A);
-  tokenB = createSession(server.app.db, USER_B);
+  server = await createListingServer(USER_A, USER_B);
 });
 afterAll(() => server.app.close());
 
-// Replies are JSON read field by field.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-type Reply = { code: number; msg: string; data?: Json; rows?: Json[]; total?: number };
-
-async function get(path: string, query: Record<string, string | number> = {}, token = ''): Promise<Reply> {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await server.app.inject({ url: `/prod-api${path}${search ? `?${search}` : ''}`, headers: { token } });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+const get = (path: string, query: Record<string, string | number> = {}, token = '') => apiGet(server.app, path, query, token);
 
 const ids = (reply: Reply, key: string) => (reply.rows ?? []).map((row) => row[key]).sort((a, b) => a - b);
 
@@ -76,14 +58,14 @@ describe('house list', () => {
     ['house type', { houseType: '1001' }, ['A', 'D']],
     ['unlisted houses', { houseStatus: '1001' }, ['E']],
   ] as const)('%s', async (_name, query, expected) => {
-    const reply = await get('/external/house/list', { projectId: fixture.projectId, ...query });
-    expect(ids(reply, 'houseId')).toEqual(expected.map((key) => fixture.houses[key]).sort((a, b) => a - b));
+    const reply = await get('/external/house/list', { projectId: server.fixture.projectId, ...query });
+    expect(ids(reply, 'houseId')).toEqual(expected.map((key) => server.fixture.houses[key]).sort((a, b) => a - b));
   });
 
   it('selects business areas by "district/area" pairs and by projectAreaId; an empty text selects nothing', async () => {
-    const byPairs = await get('/external/house/list', { projectAreaIdArray: `${fixture.areaText},${fixture.districtId}/20` });
-    const byArea = await get('/external/house/list', { projectAreaId: fixture.areaId });
-    const fixtureHouses = [fixture.houses.A, fixture.houses.B, fixture.houses.C, fixture.houses.D, fixture.houses.F];
+    const byPairs = await get('/external/house/list', { projectAreaIdArray: `${server.fixture.areaText},${server.fixture.districtId}/20` });
+    const byArea = await get('/external/house/list', { projectAreaId: server.fixture.areaId });
+    const fixtureHouses = [server.fixture.houses.A, server.fixture.houses.B, server.fixture.houses.C, server.fixture.houses.D, server.fixture.houses.F];
     expect(ids(byArea, 'houseId')).toEqual(fixtureHouses.sort((a, b) => a - b));
     expect(byPairs.rows!.every((r) => r.projectArea === '测试区/样板商圈' || r.projectArea.endsWith('/科技园'))).toBe(true);
     const unfiltered = await get('/external/house/list', { projectAreaIdArray: '', pageNum: 1, pageSize: 1 });
@@ -95,7 +77,7 @@ describe('house list', () => {
     for (const text of ['样板大厦', '样板路1号', '样板商圈']) {
       const reply = await get('/external/house/list', { searchText: text });
       expect(reply.rows!.length).toBeGreaterThan(0);
-      expect(reply.rows!.every((r) => r.projectId === fixture.projectId || r.projectId === fixture.otherProjectId)).toBe(true);
+      expect(reply.rows!.every((r) => r.projectId === server.fixture.projectId || r.projectId === server.fixture.otherProjectId)).toBe(true);
     }
     expect((await get('/external/house/list', { searchText: '%' })).total).toBe(0);
   });
@@ -142,8 +124,8 @@ describe('malformed input', () => {
 
 describe('project list', () => {
   it('matches a project when one of its houses matches, and sums up its listed houses', async () => {
-    const reply = await get('/external/project/list', { projectAreaIdArray: fixture.areaText, beginDlHouseArea: '50', endDlHouseArea: '150' });
-    expect(ids(reply, 'projectId')).toEqual([fixture.projectId]);
+    const reply = await get('/external/project/list', { projectAreaIdArray: server.fixture.areaText, beginDlHouseArea: '50', endDlHouseArea: '150' });
+    expect(ids(reply, 'projectId')).toEqual([server.fixture.projectId]);
     expect(reply.rows![0]).toMatchObject({
       houseUnitPrice: 2,
       houseGwUnitPrice: 1500,
@@ -152,8 +134,8 @@ describe('project list', () => {
       houseCount: 4,
       houseOccupancyStatus: '1001',
     });
-    const both = await get('/external/project/list', { projectAreaIdArray: fixture.areaText });
-    expect(ids(both, 'projectId')).toEqual([fixture.projectId, fixture.otherProjectId]);
+    const both = await get('/external/project/list', { projectAreaIdArray: server.fixture.areaText });
+    expect(ids(both, 'projectId')).toEqual([server.fixture.projectId, server.fixture.otherProjectId]);
   });
 
   it('lists a fully let project with its mark, and hides withdrawn projects unless asked', async () => {
@@ -220,20 +202,20 @@ describe('map list', () => {
 
 describe('details', () => {
   it('counts the houses of the asked status on the project page', async () => {
-    const all = await get('/external/project/detail', { projectId: fixture.projectId });
-    const listed = await get('/external/project/detail', { projectId: fixture.projectId, houseStatus: 1002 });
+    const all = await get('/external/project/detail', { projectId: server.fixture.projectId });
+    const listed = await get('/external/project/detail', { projectId: server.fixture.projectId, houseStatus: 1002 });
     expect(all.data.houseCount).toBe(5);
     expect(listed.data).toMatchObject({ houseCount: 4, collectionCount: 0, projectParameter: expect.any(String) });
   });
 
   it('returns a house with its names of kind and deal form', async () => {
-    const { data } = await get('/external/house/detail', { houseId: fixture.houses.D });
-    expect(data).toMatchObject({ houseId: fixture.houses.D, houseTypeStr: '独立办公', houseDealFormStr: '出售', housePropertyTotalPrice: null });
+    const { data } = await get('/external/house/detail', { houseId: server.fixture.houses.D });
+    expect(data).toMatchObject({ houseId: server.fixture.houses.D, houseTypeStr: '独立办公', houseDealFormStr: '出售', housePropertyTotalPrice: null });
   });
 
   it('lists a project page\'s houses: all of them without paging', async () => {
-    const all = await get('/external/house/wx/list', { projectId: fixture.projectId, houseStatus: '1002' });
-    const firstFive = await get('/external/house/wx/list', { projectId: fixture.projectId, houseStatus: '1002', pageNum: 1, pageSize: 2 });
+    const all = await get('/external/house/wx/list', { projectId: server.fixture.projectId, houseStatus: '1002' });
+    const firstFive = await get('/external/house/wx/list', { projectId: server.fixture.projectId, houseStatus: '1002', pageNum: 1, pageSize: 2 });
     expect(all.rows).toHaveLength(4);
     expect(firstFive).toMatchObject({ total: 4, rows: expect.any(Array) });
     expect(firstFive.rows).toHaveLength(2);
@@ -250,26 +232,26 @@ describe('isCollect is the caller\'s', () => {
   beforeAll(() => {
     server.app.db.prepare("INSERT INTO favourites (user_id, item_id, collect_type) VALUES (?, ?, ''), (?, ?, '1002')").run(
       USER_A,
-      fixture.houses.A,
+      server.fixture.houses.A,
       USER_A,
-      fixture.projectId,
+      server.fixture.projectId,
     );
   });
 
   it.each([
-    ['user A', () => tokenA, true],
-    ['user B', () => tokenB, false],
+    ['user A', () => server.tokenA, true],
+    ['user B', () => server.tokenB, false],
     ['nobody', () => '', false],
     ['a forged token', () => 'not-a-token', false],
   ])('for %s', async (_who, token, expected) => {
     // The ids in the query name user A; only the token counts.
-    const query = { userId: USER_A, collectUserId: USER_A, projectAreaIdArray: fixture.areaText };
+    const query = { userId: USER_A, collectUserId: USER_A, projectAreaIdArray: server.fixture.areaText };
     const houses = await get('/external/house/list', query, token());
     const projects = await get('/external/project/list', query, token());
-    const house = await get('/external/house/detail', { houseId: fixture.houses.A, userId: USER_A }, token());
-    const project = await get('/external/project/detail', { projectId: fixture.projectId, userId: USER_A }, token());
-    expect(houses.rows!.find((r) => r.houseId === fixture.houses.A).isCollect).toBe(expected);
-    expect(projects.rows!.find((r) => r.projectId === fixture.projectId).isCollect).toBe(expected);
+    const house = await get('/external/house/detail', { houseId: server.fixture.houses.A, userId: USER_A }, token());
+    const project = await get('/external/project/detail', { projectId: server.fixture.projectId, userId: USER_A }, token());
+    expect(houses.rows!.find((r) => r.houseId === server.fixture.houses.A).isCollect).toBe(expected);
+    expect(projects.rows!.find((r) => r.projectId === server.fixture.projectId).isCollect).toBe(expected);
     expect([house.data.isCollect, project.data.isCollect]).toEqual([expected, expected]);
   });
 });
@@ -313,7 +295,7 @@ describe('agents, areas, roles and the caller', () => {
   });
 
   it('answers /getInfo with the caller\'s record and 401 without a session', async () => {
-    expect((await get('/getInfo', {}, tokenA)).data).toMatchObject({ userId: USER_A, roleList: [] });
+    expect((await get('/getInfo', {}, server.tokenA)).data).toMatchObject({ userId: USER_A, roleList: [] });
     expect((await get('/getInfo')).code).toBe(401);
     expect((await get('/qv/project/list')).code).toBe(401);
   });
