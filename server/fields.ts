@@ -30,7 +30,9 @@ export function requiredText(fields: Fields, key: string, label: string, maxLeng
 
 /** A record id: a positive whole number, sent as a number or as its digits. */
 export function idOf(value: unknown, label: string): number {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  if (value === undefined || value === null || value === '') throw badRequest(`缺少${label}`);
+  if (typeof value !== 'number' && typeof value !== 'string') throw badRequest(`${label}格式错误`);
+  const text = String(value).trim();
   if (!text) throw badRequest(`缺少${label}`);
   if (!/^[1-9]\d{0,15}$/.test(text) || !Number.isSafeInteger(Number(text))) throw badRequest(`${label}格式错误`);
   return Number(text);

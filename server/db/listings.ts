@@ -99,8 +99,12 @@ function areaIdsOf(db: Db, query: Query): number[] | undefined {
   const pairs = textOf(query, 'projectAreaIdArray', 2000);
   const ids = new Set<number>();
   for (const pair of pairs ? pairs.split(',') : []) {
-    const area = pair.trim().split('/').at(-1)?.trim();
-    if (area) ids.add(parseId(area, 'projectAreaIdArray'));
+    // "district/area", or a bare area id
+    const parts = pair.split('/').map((part) => part.trim());
+    if (parts.length > 2) throw badRequest('projectAreaIdArray格式错误，应为"区域/商圈"');
+    if (parts.every((part) => part === '')) continue;
+    for (const part of parts) parseId(part, 'projectAreaIdArray');
+    ids.add(Number(parts.at(-1)));
   }
   const single = optionalId(query, 'projectAreaId');
   if (single !== undefined) ids.add(single);

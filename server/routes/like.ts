@@ -24,7 +24,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request);
     const caller = requireSelf(db, request, body.createBy);
     if (body.itemType === undefined) throw badRequest('缺少点赞类型');
-    if (String(body.itemType) !== NOTE) throw badRequest('点赞类型错误');
+    if ((typeof body.itemType !== 'string' && typeof body.itemType !== 'number') || String(body.itemType) !== NOTE) {
+      throw badRequest('点赞类型错误');
+    }
     const noteId = idOf(body.itemId, '笔记编号');
     const liked = db.transaction(() => {
       if (!db.prepare('SELECT 1 FROM notes WHERE note_id = ?').get(noteId)) throw notFound('笔记不存在');

@@ -17,11 +17,13 @@ function single(query: Query, key: string): string | undefined {
   return value.trim();
 }
 
-/** A free text; undefined when absent or empty. */
+/** A free text; undefined when absent or empty. Control characters are refused: SQLite ends a text at NUL. */
 export function textOf(query: Query, key: string, maxLength = 100): string | undefined {
   const text = single(query, key);
   if (!text) return undefined;
   if ([...text].length > maxLength) throw badRequest(`${key}过长`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(text)) throw badRequest(`${key}含有无效字符`);
   return text;
 }
 
