@@ -22,7 +22,6 @@ export function textOf(query: Query, key: string, maxLength = 100): string | und
   const text = single(query, key);
   if (!text) return undefined;
   if ([...text].length > maxLength) throw badRequest(`${key}过长`);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(text)) throw badRequest(`${key}含有无效字符`);
   return text;
 }
