@@ -1,16 +1,26 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './testing/index';
 
 describe('app skeleton', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await createTestServer();
+    const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(staticDir, 'assets'));
+    fs.writeFileSync(path.join(staticDir, 'assets', 'main.js'), 'export {};');
+    server = await createTestServer({ staticDir });
   });
   afterAll(() => server.app.close());
 
   it('answers an unknown API path with a non-200 envelope', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/prod-api/external/nothing/here?x=1' });
-    expect(res.json()).toEqual({ code: 404, msg: expect.stringContaining('/prod-api/external/nothing/here') });
+    for (const method of ['GET', 'POST', 'DELETE'] as const) {
+      const res = await server.app.inject({ method, url: '/prod-api/external/nothing/here?x=1' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 404, msg: expect.stringContaining('/prod-api/external/nothing/here') });
+    }
   });
 
   it('answers malformed JSON with a clear envelope', async () => {
@@ -21,5 +31,24 @@ describe('app skeleton', () => {
       payload: '{bad',
     });
     expect(res.json().code).not.toBe(200);
+  });
+
+  it('serves the built app, and its index page for every page address', async () => {
+    const script = await server.app.inject({ url: '/assets/main.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toContain('javascript');
+    for (const url of ['/', '/pages/space/space', '/page_space/space/project-detail?projectId=3']) {
+      const res = await server.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('<title>app</title>');
+    }
+  });
+
+  it('answers a missing file with 404, not with the index page', async () => {
+    const res = await server.app.inject({ url: '/assets/missing.js' });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<title>');
+    expect((await server.app.inject({ method: 'POST', url: '/pages/space/space' })).statusCode).toBe(404);
   });
 });

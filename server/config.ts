@@ -23,17 +23,25 @@ export interface ServerSettings {
   videoShow: boolean;
 }
 
+/** A whole-number setting; a value that is not one stops the start rather than turning a limit off. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number`);
+  return Number(text);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
+    port: wholeNumber(env, 'PORT', 8080),
     databasePath: env.DB_PATH ?? path.join(root, 'data', 'app.db'),
     uploadDir: env.UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),
     staticDir: env.STATIC_DIR ?? path.join(root, 'dist'),
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
-    uploadLimitBytes: Number(env.UPLOAD_LIMIT_BYTES ?? 50 * 1024 * 1024),
-    smsSendsPerAddressPerHour: Number(env.SMS_SENDS_PER_ADDRESS_PER_HOUR ?? 10),
+    uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 50 * 1024 * 1024),
+    smsSendsPerAddressPerHour: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 10),
     videoShow: env.VIDEO_SHOW === '1',
   };
 }

@@ -83,11 +83,19 @@ describe('SMS code and SMS login', () => {
     expect(server.sentCodes).toHaveLength(2);
   });
 
-  it('sends at most ten codes an hour to one address', async () => {
-    for (let i = 0; i < 10; i++) {
+  it.each([
+    ['the default of ten', undefined, 10],
+    ['the setting', 3, 3],
+  ])('sends at most %s codes an hour to one address', async (_case, setting, limit) => {
+    if (setting !== undefined) {
+      await server.app.close();
+      server = await createTestServer({ smsSendsPerAddressPerHour: setting });
+    }
+    for (let i = 0; i < limit; i++) {
       expect((await post('/getSmsCode', { phoneNumber: `1390000000${i}` }, {}, '10.0.0.1')).code).toBe(200);
     }
-    expect((await post('/getSmsCode', { phoneNumber: '13911111111' }, {}, '10.0.0.1')).code).toBe(429);
+    const refused = await post('/getSmsCode', { phoneNumber: '13911111111' }, {}, '10.0.0.1');
+    expect(refused).toEqual({ code: 429, msg: '发送过于频繁，请稍后再试' });
     expect((await post('/getSmsCode', { phoneNumber: '13911111111' }, {}, '10.0.0.2')).code).toBe(200);
     advance(60 * 60 * 1000);
     expect((await post('/getSmsCode', { phoneNumber: '13922222222' }, {}, '10.0.0.1')).code).toBe(200);

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './config';
+
+describe('settings', () => {
+  it('reads the limits and the port from the environment', () => {
+    const settings = settingsFromEnv({ PORT: '8192', SMS_SENDS_PER_ADDRESS_PER_HOUR: '3', UPLOAD_LIMIT_BYTES: '4096' });
+    expect(settings).toMatchObject({ port: 8192, smsSendsPerAddressPerHour: 3, uploadLimitBytes: 4096 });
+    expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1' });
+  });
+
+  it.each(['PORT', 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 'UPLOAD_LIMIT_BYTES'])('stops on a %s that is not a whole number', (name) => {
+    for (const value of ['ten', '-1', '1.5']) expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
