@@ -1,11 +1,10 @@
 // Chat messages and sessions.
 import type { ApiReply, Id } from '@/types';
-import { apiResquest, type RequestFields } from '@/utils/http';
+import type { RequestFields } from '@/utils/http';
+import { withRecord } from './define';
 
-export const chatSend = (query: RequestFields) => apiResquest<ApiReply>({ url: '/api/chat/send', method: 'POST', query });
+export const chatSend = withRecord<RequestFields>('POST', '/api/chat/send');
 
-export const getSessionId = (query: { receiverId: Id }) =>
-  apiResquest<ApiReply<{ sessionId: string }>>({ url: '/api/chat/getSessionId', method: 'GET', query });
+export const getSessionId = withRecord<{ receiverId: Id }, ApiReply<{ sessionId: string }>>('GET', '/api/chat/getSessionId');
 
-export const getSessionList = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/api/chat/history', method: 'GET', query });
+export const getSessionList = withRecord<RequestFields>('GET', '/api/chat/history');

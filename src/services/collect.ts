@@ -1,6 +1,7 @@
 // Favourites: the toggle and the lists of collected houses and projects.
-import type { ApiReply, CollectRequest, House, Id, ListingStatus, ListReply, Project } from '@/types';
-import { apiResquest, type RequestFields } from '@/utils/http';
+import type { CollectRequest, House, Id, ListingStatus, ListReply, Project } from '@/types';
+import type { RequestFields } from '@/utils/http';
+import { withRecord } from './define';
 
 export interface ProjectCollectQuery {
   pageNum: number;
@@ -23,14 +24,10 @@ export interface HouseCollectQuery {
 }
 
 /** Collects an item that is not collected and un-collects one that is. */
-export const addCollectRecord = (query: CollectRequest) =>
-  apiResquest<ApiReply>({ url: '/external/collect/add', method: 'POST', query });
+export const addCollectRecord = withRecord<CollectRequest>('POST', '/external/collect/add');
 
-export const listCollect = (query: HouseCollectQuery) =>
-  apiResquest<ListReply<House>>({ url: '/external/house/collect/list', method: 'GET', query });
+export const listCollect = withRecord<HouseCollectQuery, ListReply<House>>('GET', '/external/house/collect/list');
 
-export const listProjectCollect = (query: ProjectCollectQuery) =>
-  apiResquest<ListReply<Project>>({ url: '/external/project/collection/list', method: 'GET', query });
+export const listProjectCollect = withRecord<ProjectCollectQuery, ListReply<Project>>('GET', '/external/project/collection/list');
 
-export const getCollectRecordList = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/collect/list', method: 'GET', query });
+export const getCollectRecordList = withRecord<RequestFields>('GET', '/external/collect/list');

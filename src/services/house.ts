@@ -1,6 +1,7 @@
 // House writes, the house question-and-answer thread and house records.
-import type { ApiReply, HouseDealForm, HouseType, Id, ListingStatus, ListReply } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import type { HouseDealForm, HouseType, Id, ListingStatus, ListReply } from '@/types';
+import type { RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 /** A comment as the server returns it. */
 type Row = Record<string, unknown>;
@@ -38,30 +39,21 @@ export interface HouseRecordRequest {
   recordContent: string;
 }
 
-export const updateHouse = (query: HouseForm & { houseId: Id }) =>
-  apiResquest<ApiReply>({ url: '/external/house/update', method: 'PUT', query });
+export const updateHouse = withRecord<HouseForm & { houseId: Id }>('PUT', '/external/house/update');
 
 /** Creates with PUT, like the update; the form has no `houseId` yet. */
-export const addHouse = (query: HouseForm) =>
-  apiResquest<ApiReply>({ url: '/external/house/add', method: 'PUT', query });
+export const addHouse = withRecord<HouseForm>('PUT', '/external/house/add');
 
-export const delHouse = (houseId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/house/delete/' + pathSegment(houseId), method: 'DELETE' });
+export const delHouse = withPathValue('DELETE', '/external/house/delete/');
 
-export const getHouseCommentList = (query: { houseNoteId: Id }) =>
-  apiResquest<ListReply<Row>>({ url: '/external/house/comment/list', method: 'GET', query });
+export const getHouseCommentList = withRecord<{ houseNoteId: Id }, ListReply<Row>>('GET', '/external/house/comment/list');
 
-export const addHouseComment = (query: HouseCommentRequest) =>
-  apiResquest<ApiReply>({ url: '/external/house/comment', method: 'POST', query });
+export const addHouseComment = withRecord<HouseCommentRequest>('POST', '/external/house/comment');
 
-export const delHouseComment = (houseCommentId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/house/comment/' + pathSegment(houseCommentId), method: 'DELETE' });
+export const delHouseComment = withPathValue('DELETE', '/external/house/comment/');
 
-export const addHouseRecord = (query: HouseRecordRequest) =>
-  apiResquest<ApiReply>({ url: '/external/house/record', method: 'POST', query });
+export const addHouseRecord = withRecord<HouseRecordRequest>('POST', '/external/house/record');
 
-export const delHouseRecord = (houseRecordId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/house/record/' + pathSegment(houseRecordId), method: 'DELETE' });
+export const delHouseRecord = withPathValue('DELETE', '/external/house/record/');
 
-export const getHouseRecordList = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/house/record/list', method: 'GET', query });
+export const getHouseRecordList = withRecord<RequestFields>('GET', '/external/house/record/list');

@@ -1,6 +1,7 @@
 // Reads of houses, projects, agents, areas and roles.
 import type { Agent, ApiReply, AreaNode, House, Id, ListingStatus, ListReply, Project, UserInfo } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import { apiResquest, type RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 export interface HouseDetailQuery {
   houseId: Id;
@@ -55,70 +56,44 @@ export interface AgentContact {
   phonenumber?: string;
 }
 
-export const getHouseList = (query: RequestFields) =>
-  apiResquest<ListReply<House>>({ url: '/external/house/list', method: 'GET', query });
+export const getHouseList = withRecord<RequestFields, ListReply<House>>('GET', '/external/house/list');
 
-export const getHouseDetail = (query: HouseDetailQuery) =>
-  apiResquest<ApiReply<House>>({ url: '/external/house/detail', method: 'GET', query });
+export const getHouseDetail = withRecord<HouseDetailQuery, ApiReply<House>>('GET', '/external/house/detail');
 
-export const getProjectDetail = (query: ProjectDetailQuery) =>
-  apiResquest<ApiReply<Project>>({ url: '/external/project/detail', method: 'GET', query });
+export const getProjectDetail = withRecord<ProjectDetailQuery, ApiReply<Project>>('GET', '/external/project/detail');
 
 /** The project for the map card: the listed houses only; the caller's record stays as it was. */
 export const getProjectMapDetail = (query: ProjectDetailQuery) =>
-  apiResquest<ApiReply<Project>>({
-    url: '/external/project/detail',
-    method: 'GET',
-    query: { ...query, houseStatus: 1002 },
-  });
+  apiResquest<ApiReply<Project>>({ url: '/external/project/detail', method: 'GET', query: { ...query, houseStatus: 1002 } });
 
-export const getWxHouseList = (query: WxHouseListQuery) =>
-  apiResquest<ListReply<House>>({ url: '/external/house/wx/list', method: 'GET', query });
+export const getWxHouseList = withRecord<WxHouseListQuery, ListReply<House>>('GET', '/external/house/wx/list');
 
-export const countProject = (query: { projectId: Id }) =>
-  apiResquest<ApiReply>({ url: '/external/project/count', method: 'GET', query });
+export const countProject = withRecord<{ projectId: Id }>('GET', '/external/project/count');
 
-export const getProjectList = (query: RequestFields) =>
-  apiResquest<ListReply<Project>>({ url: '/external/project/list', method: 'GET', query });
+export const getProjectList = withRecord<RequestFields, ListReply<Project>>('GET', '/external/project/list');
 
-export const getZsProjectListByZsId = (query: ZsProjectListQuery) =>
-  apiResquest<ListReply<Project>>({ url: '/external/project/zs/list', method: 'GET', query });
+export const getZsProjectListByZsId = withRecord<ZsProjectListQuery, ListReply<Project>>('GET', '/external/project/zs/list');
 
-export const getSearchProjectList = (searchText: string) =>
-  apiResquest<ApiReply<ProjectSearchHit[]>>({
-    url: '/external/project/search/list/' + pathSegment(searchText),
-    method: 'GET',
-  });
+export const getSearchProjectList = withPathValue<ApiReply<ProjectSearchHit[]>>('GET', '/external/project/search/list/');
 
-export const getMapProjectList = (query: RequestFields) =>
-  apiResquest<ListReply<MapProjectRow>>({ url: '/external/project/map/list', method: 'GET', query });
+export const getMapProjectList = withRecord<RequestFields, ListReply<MapProjectRow>>('GET', '/external/project/map/list');
 
-export const getZsList = (query: { projectId: Id }) =>
-  apiResquest<ApiReply<Agent[]>>({ url: '/external/user/zs', method: 'GET', query });
+export const getZsList = withRecord<{ projectId: Id }, ApiReply<Agent[]>>('GET', '/external/user/zs');
 
-export const getZsDetail = (userId: Id) =>
-  apiResquest<ApiReply<Agent>>({ url: '/external/user/zs/' + pathSegment(userId), method: 'GET' });
+export const getZsDetail = withPathValue<ApiReply<Agent>>('GET', '/external/user/zs/');
 
+/** The id goes after "?userId=" in the path itself, not as a query record. */
 export const getRoleIds = (userId: Id) =>
-  apiResquest<ApiReply<number[]>>({
-    url: '/external/user/getRoleIds?userId=' + encodeURIComponent(String(userId)),
-    method: 'GET',
-  });
+  apiResquest<ApiReply<number[]>>({ url: '/external/user/getRoleIds?userId=' + encodeURIComponent(String(userId)), method: 'GET' });
 
-export const getAreaList = (query: AreaListQuery) =>
-  apiResquest<ApiReply<AreaNode[]>>({ url: '/external/area/list', method: 'GET', query });
+export const getAreaList = withRecord<AreaListQuery, ApiReply<AreaNode[]>>('GET', '/external/area/list');
 
-export const getUserZsList = (projectId: Id) =>
-  apiResquest<ApiReply<AgentContact[]>>({ url: '/external/project/zs/' + pathSegment(projectId), method: 'GET' });
+export const getUserZsList = withPathValue<ApiReply<AgentContact[]>>('GET', '/external/project/zs/');
 
-export const getUserInfo = (query: RequestFields) =>
-  apiResquest<ApiReply<UserInfo>>({ url: '/getInfo', method: 'GET', query });
+export const getUserInfo = withRecord<RequestFields, ApiReply<UserInfo>>('GET', '/getInfo');
 
-export const getlistVideo = (query: RequestFields) =>
-  apiResquest<ListReply<House>>({ url: '/external/house/list/video', method: 'GET', query });
+export const getlistVideo = withRecord<RequestFields, ListReply<House>>('GET', '/external/house/list/video');
 
-export const countHouseUser = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/house/count', method: 'GET', query });
+export const countHouseUser = withRecord<RequestFields>('GET', '/external/house/count');
 
-export const getAuthProjectList = (query: RequestFields) =>
-  apiResquest<ListReply<Project>>({ url: '/qv/project/list', method: 'GET', query });
+export const getAuthProjectList = withRecord<RequestFields, ListReply<Project>>('GET', '/qv/project/list');

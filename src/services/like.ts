@@ -1,6 +1,7 @@
 // Likes of notes.
-import type { ApiReply, Id } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import type { Id } from '@/types';
+import type { RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 export interface LikeRequest {
   /** "1001": a note */
@@ -11,11 +12,8 @@ export interface LikeRequest {
 }
 
 /** Likes an item that is not liked and un-likes one that is. */
-export const createLike = (query: LikeRequest) =>
-  apiResquest<ApiReply>({ url: '/external/qv/like', method: 'POST', query });
+export const createLike = withRecord<LikeRequest>('POST', '/external/qv/like');
 
-export const listLike = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/qv/like/list', method: 'GET', query });
+export const listLike = withRecord<RequestFields>('GET', '/external/qv/like/list');
 
-export const removeLike = (likeId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/qv/like/' + pathSegment(likeId), method: 'DELETE' });
+export const removeLike = withPathValue('DELETE', '/external/qv/like/');

@@ -1,6 +1,6 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id.
 import type { ApiReply, UserInfo } from '@/types';
-import { apiResquest, pathSegment } from '@/utils/http';
+import { withNothing, withPathValue, withRecord } from './define';
 
 export interface SmsCodeRequest {
   /** the 11-digit mobile number */
@@ -33,25 +33,16 @@ export interface AppIdReply {
 /** A login reply: the user record in `data`, the session token beside it. */
 export type LoginReply = ApiReply<UserInfo> & { token?: string };
 
-export const getCode = (query: SmsCodeRequest) =>
-  apiResquest<ApiReply>({ url: '/external/user/getSmsCode', method: 'POST', query });
+export const getCode = withRecord<SmsCodeRequest>('POST', '/external/user/getSmsCode');
 
-export const upDataLogin = (query: SmsLoginRequest) =>
-  apiResquest<LoginReply>({ url: '/external/user/loginBySms', method: 'POST', query });
+export const upDataLogin = withRecord<SmsLoginRequest, LoginReply>('POST', '/external/user/loginBySms');
 
-export const userLogin = (query: WechatLoginRequest) =>
-  apiResquest<LoginReply>({ url: '/external/user/add', method: 'POST', query });
+export const userLogin = withRecord<WechatLoginRequest, LoginReply>('POST', '/external/user/add');
 
-export const editUser = (query: UserInfo) =>
-  apiResquest<ApiReply>({ url: '/external/user/edit', method: 'POST', query });
+export const editUser = withRecord<UserInfo>('POST', '/external/user/edit');
 
-export const getAppIdSecret = () =>
-  apiResquest<ApiReply<AppIdReply>>({ url: '/external/user/appIdSecret', method: 'GET' });
+export const getAppIdSecret = withNothing<ApiReply<AppIdReply>>('GET', '/external/user/appIdSecret');
 
-export const wxLogin = (loginCode: string) =>
-  apiResquest<ApiReply<WechatSessionReply>>({
-    url: '/external/user/sns/jscode2session/' + pathSegment(loginCode),
-    method: 'GET',
-  });
+export const wxLogin = withPathValue<ApiReply<WechatSessionReply>>('GET', '/external/user/sns/jscode2session/');
 
-export const isVideoShow = () => apiResquest<ApiReply>({ url: '/external/user/video/show', method: 'GET' });
+export const isVideoShow = withNothing('GET', '/external/user/video/show');

@@ -1,6 +1,7 @@
 // Community notes and their comments.
 import type { ApiReply, Id, ListingStatus, ListReply } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import type { RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 /** A note or comment as the server returns it. */
 type Row = Record<string, unknown>;
@@ -35,31 +36,23 @@ export interface NoteCommentRequest {
   replyUser?: Id;
 }
 
-export const getNoteList = (query: NoteListQuery) =>
-  apiResquest<ListReply<Row>>({ url: '/external/note/list', method: 'GET', query });
+export const getNoteList = withRecord<NoteListQuery, ListReply<Row>>('GET', '/external/note/list');
 
-export const getNoteListByProjectId = (query: { projectId: Id }) =>
-  apiResquest<ListReply<Row>>({ url: '/external/project/note/list', method: 'GET', query });
+export const getNoteListByProjectId = withRecord<{ projectId: Id }, ListReply<Row>>('GET', '/external/project/note/list');
 
-export const getNoteDetail = (query: NoteDetailQuery) =>
-  apiResquest<ApiReply<Row>>({ url: '/external/note/detail', method: 'GET', query });
+export const getNoteDetail = withRecord<NoteDetailQuery, ApiReply<Row>>('GET', '/external/note/detail');
 
-export const addNote = (query: RequestFields) => apiResquest<ApiReply>({ url: '/external/note', method: 'POST', query });
+export const addNote = withRecord<RequestFields>('POST', '/external/note');
 
 /** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch. */
-export const eidtNote = (query: RequestFields) => apiResquest<ApiReply>({ url: '/external/note', method: 'PUT', query });
+export const eidtNote = withRecord<RequestFields>('PUT', '/external/note');
 
-export const delNote = (noteId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/note/' + pathSegment(noteId), method: 'DELETE' });
+export const delNote = withPathValue('DELETE', '/external/note/');
 
-export const getNoteCommentList = (query: { noteId: Id }) =>
-  apiResquest<ListReply<Row>>({ url: '/external/comment/list', method: 'GET', query });
+export const getNoteCommentList = withRecord<{ noteId: Id }, ListReply<Row>>('GET', '/external/comment/list');
 
-export const addNoteComment = (query: NoteCommentRequest) =>
-  apiResquest<ApiReply>({ url: '/external/comment', method: 'POST', query });
+export const addNoteComment = withRecord<NoteCommentRequest>('POST', '/external/comment');
 
-export const delNoteComment = (noteCommentId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/comment/' + pathSegment(noteCommentId), method: 'DELETE' });
+export const delNoteComment = withPathValue('DELETE', '/external/comment/');
 
-export const getBusinessLableList = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/business/label/type/list', method: 'GET', query });
+export const getBusinessLableList = withRecord<RequestFields>('GET', '/external/business/label/type/list');

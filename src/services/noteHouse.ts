@@ -1,6 +1,7 @@
 // Houses linked to a demand post.
-import type { ApiReply, Id, ListingStatus, ListReply } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import type { Id, ListingStatus, ListReply } from '@/types';
+import type { RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 /** A linked house as the server returns it. */
 type Row = Record<string, unknown>;
@@ -21,15 +22,11 @@ export interface NoteHouseLink {
   createBy?: Id;
 }
 
-export const getNoteHouseList = (query: NoteHouseListQuery) =>
-  apiResquest<ListReply<Row>>({ url: '/external/note/house/list', method: 'GET', query });
+export const getNoteHouseList = withRecord<NoteHouseListQuery, ListReply<Row>>('GET', '/external/note/house/list');
 
-export const addNoteHouse = (query: NoteHouseLink) =>
-  apiResquest<ApiReply>({ url: '/external/note/house', method: 'POST', query });
+export const addNoteHouse = withRecord<NoteHouseLink>('POST', '/external/note/house');
 
 /** The whole linked-house row, with its recommendation flag flipped. */
-export const editNoteHouse = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/note/house', method: 'PUT', query });
+export const editNoteHouse = withRecord<RequestFields>('PUT', '/external/note/house');
 
-export const delNoteHouse = (noteHouseId: Id) =>
-  apiResquest<ApiReply>({ url: '/external/note/house/' + pathSegment(noteHouseId), method: 'DELETE' });
+export const delNoteHouse = withPathValue('DELETE', '/external/note/house/');

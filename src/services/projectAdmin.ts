@@ -1,6 +1,7 @@
 // Project writes and project materials (photo sets and videos).
 import type { ApiReply, Id, ListReply } from '@/types';
-import { apiResquest, pathSegment, type RequestFields } from '@/utils/http';
+import { apiResquest, type RequestFields } from '@/utils/http';
+import { withPathValue, withRecord } from './define';
 
 /** A material as the server returns it. */
 type Row = Record<string, unknown>;
@@ -41,28 +42,21 @@ export interface MaterialListQuery {
   pageSize?: number;
 }
 
-export const updateProject = (query: ProjectImages) =>
-  apiResquest<ApiReply>({ url: '/external/project/update', method: 'PUT', query });
+export const updateProject = withRecord<ProjectImages>('PUT', '/external/project/update');
 
-export const addProject = (query: NewProject) =>
-  apiResquest<ApiReply>({ url: '/external/project/add', method: 'post', query });
+export const addProject = withRecord<NewProject>('post', '/external/project/add');
 
-export const addProjectMaterial = (query: MaterialRequest) =>
-  apiResquest<ApiReply>({ url: '/external/project/material', method: 'post', query });
+export const addProjectMaterial = withRecord<MaterialRequest>('post', '/external/project/material');
 
 /** A public read spelled "get": it goes out with the content type header alone. */
-export const selectProjectMaterialDetail = (projectMaterialId: Id) =>
-  apiResquest<ApiReply<Row>>({ url: '/external/project/material/' + pathSegment(projectMaterialId), method: 'get' });
+export const selectProjectMaterialDetail = withPathValue<ApiReply<Row>>('get', '/external/project/material/');
 
-export const getProjectMaterialList = (query: MaterialListQuery) =>
-  apiResquest<ListReply<Row>>({ url: '/external/project/material/list', method: 'GET', query });
+export const getProjectMaterialList = withRecord<MaterialListQuery, ListReply<Row>>('GET', '/external/project/material/list');
 
-export const updateProjectMaterial = (query: RequestFields) =>
-  apiResquest<ApiReply>({ url: '/external/project/material', method: 'PUT', query });
+export const updateProjectMaterial = withRecord<RequestFields>('PUT', '/external/project/material');
 
 /** Takes the material but sends none of it. */
 export const delProjectMaterial = (_material: unknown) =>
   apiResquest<ApiReply>({ url: '/external/project/material', method: 'DELETE' });
 
-export const getMapProjectList = (query: RequestFields) =>
-  apiResquest<ListReply<Row>>({ url: '/external/project/map/list', method: 'GET', query });
+export const getMapProjectList = withRecord<RequestFields, ListReply<Row>>('GET', '/external/project/map/list');

@@ -42,7 +42,11 @@ describe('what goes out', () => {
     expect(request.body).toBeUndefined();
   });
 
-  it('sends an empty token while none is stored', () => {
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['none is stored', undefined],
+    ['the stored value is no text', { token: { id: 1 } }],
+  ])('sends an empty token while %s', (_name, storage) => {
+    open(storage);
     watch(apiResquest({ url: '/external/house/list', method: 'GET', query: { pageNum: 1 } }));
     expect(lastRequest().headers.token).toBe('');
   });
@@ -64,9 +68,9 @@ describe('what goes out', () => {
       { method: 'POST', headers: ['content-type', 'token'], body: { projectName: 'A' } },
     ],
     [
-      '"get" goes out as GET with the content type alone',
+      '"get" goes out as GET without the data header',
       { url: '/external/project/material/7', method: 'get', query: { a: 1 } },
-      { method: 'GET', headers: ['content-type'], query: { a: '1' } },
+      { method: 'GET', headers: ['content-type', 'token'], query: { a: '1' } },
     ],
     [
       'DELETE without a record: no body',

@@ -64,11 +64,20 @@ function queryString(query: RequestFields): string {
     .join('&');
 }
 
+function storedToken(platform: Platform): string {
+  const token = platform.storage.get(TOKEN_KEY);
+  return typeof token === 'string' ? token : '';
+}
+
 function buildRequest({ url, method, query }: RequestDescriptor, platform: Platform): HttpRequest {
   const sentMethod = method.toUpperCase() as HttpMethod;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  // A method spelled "get" goes out as a GET that carries the content type alone.
-  if (method !== 'get') headers.token = platform.storage.get<string>(TOKEN_KEY) ?? '';
+  // Every request names its caller (empty while nobody is logged in), so that the server can
+  // check who writes in whose name.
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    token: storedToken(platform),
+  };
+  // Only a method spelled exactly "GET" carries the record in `data` ("get" goes without it).
   // Header values must stay Latin-1, so the record travels percent-encoded.
   if (method === 'GET') headers.data = encodeURIComponent(JSON.stringify(query ?? {}));
 
@@ -109,13 +118,13 @@ export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: Reque
         platform.notices.hideLoading();
         if (isEnvelope(body) && body.code === 200) resolve(body as unknown as Reply);
         else platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
-        platform.log(logLine('请求完成', SOURCE, 112));
+        platform.log(logLine('请求完成', SOURCE, 121));
       },
       (error: unknown) => {
-        platform.log(logLine(errorText(error), SOURCE, 115));
+        platform.log(logLine(errorText(error), SOURCE, 124));
         platform.notices.hideLoading();
         reject(error);
-        platform.log(logLine('请求完成', SOURCE, 118));
+        platform.log(logLine('请求完成', SOURCE, 127));
       },
     );
   });
