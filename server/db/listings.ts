@@ -448,6 +448,10 @@ export const areaText = (houseType: string, area: number) => `${trimNumber(area)
  */
 export function projectSummaries(db: Db, projectIds: number[], status: Status | undefined): Map<number, ProjectSummary> {
   const summaries = new Map<number, ProjectSummary>();
+  /** per project: the (co-working?, area) pairs of the counted houses */
+  const areas = new Map<number, Map<string, { seat: boolean; area: number }>>();
+  const housed = new Set<number>();
+  const listed = new Set<number>();
   for (const id of projectIds) {
     summaries.set(id, {
       houseUnitPrice: null,
@@ -457,40 +461,36 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
       houseCount: 0,
       houseOccupancyStatus: '1001',
     });
+    areas.set(id, new Map());
   }
-  const statusSql = status ? 'AND house_status = ?' : '';
-  const statusParams = status ? [status] : [];
+  const lower = (held: number | null, value: number) => (held === null || value < held ? value : held);
+  // One pass over the projects' houses, grouped finely enough for every figure of the summary.
   for (const ids of chunks(projectIds)) {
-    const list = placeholders(ids.length);
-    const prices = prepared(
+    const groups = prepared(
       db,
-      `SELECT project_id,
-         MIN(CASE WHEN house_deal_form <> '1002' AND house_type <> '1002' THEN house_unit_price END) AS rent,
-         MIN(CASE WHEN house_deal_form <> '1002' AND house_type = '1002' THEN house_unit_price END) AS seat,
-         MIN(CASE WHEN house_deal_form = '1002' THEN house_unit_price END) AS sale,
-         count(*) AS n
-       FROM houses WHERE project_id IN (${list}) ${statusSql} GROUP BY project_id`,
-    ).all(...ids, ...statusParams) as Array<{ project_id: number; rent: number | null; seat: number | null; sale: number | null; n: number }>;
-    for (const row of prices) {
-      Object.assign(summaries.get(row.project_id)!, {
-        houseUnitPrice: row.rent,
-        houseGwUnitPrice: row.seat,
-        houseSaleUnitPrice: row.sale,
-        houseCount: row.n,
-      });
+      `SELECT project_id, house_status, house_type = '1002' AS seat, house_deal_form = '1002' AS sale, house_area,
+         MIN(house_unit_price) AS low, count(*) AS n
+       FROM houses WHERE project_id IN (${placeholders(ids.length)})
+       GROUP BY project_id, house_status, seat, sale, house_area`,
+    ).all(...ids) as Array<{ project_id: number; house_status: string; seat: number; sale: number; house_area: number; low: number; n: number }>;
+    for (const group of groups) {
+      housed.add(group.project_id);
+      if (group.house_status === '1002') listed.add(group.project_id);
+      if (status !== undefined && group.house_status !== status) continue;
+      const summary = summaries.get(group.project_id)!;
+      summary.houseCount += group.n;
+      if (group.sale) summary.houseSaleUnitPrice = lower(summary.houseSaleUnitPrice, group.low);
+      else if (group.seat) summary.houseGwUnitPrice = lower(summary.houseGwUnitPrice, group.low);
+      else summary.houseUnitPrice = lower(summary.houseUnitPrice, group.low);
+      areas.get(group.project_id)!.set(`${group.seat}:${group.house_area}`, { seat: Boolean(group.seat), area: group.house_area });
     }
-    const areas = prepared(
-      db,
-      `SELECT project_id, house_type, house_area FROM houses WHERE project_id IN (${list}) ${statusSql}
-       GROUP BY project_id, house_type = '1002', house_area ORDER BY project_id, house_type = '1002', house_area`,
-    ).all(...ids, ...statusParams) as Array<{ project_id: number; house_type: string; house_area: number }>;
-    for (const row of areas) summaries.get(row.project_id)!.houseAreaList.push(areaText(row.house_type, row.house_area));
-    const letOut = prepared(
-      db,
-      `SELECT project_id FROM houses WHERE project_id IN (${list})
-       GROUP BY project_id HAVING sum(house_status = '1002') = 0`,
-    ).all(...ids) as Array<{ project_id: number }>;
-    for (const row of letOut) summaries.get(row.project_id)!.houseOccupancyStatus = '1002';
+  }
+  for (const [id, summary] of summaries) {
+    // Areas in m² first, then head counts, each from small to large.
+    summary.houseAreaList = [...areas.get(id)!.values()]
+      .sort((a, b) => Number(a.seat) - Number(b.seat) || a.area - b.area)
+      .map(({ seat, area }) => areaText(seat ? '1002' : '1001', area));
+    if (housed.has(id) && !listed.has(id)) summary.houseOccupancyStatus = '1002';
   }
   return summaries;
 }
