@@ -18,6 +18,9 @@ vi.mock('@/pages', async (importOriginal) => {
         ? undefined
         : (ctx: PageContext) => ({
             state: reactive({ route: ctx.route }),
+            onLoad() {
+              if (ctx.route === '/pages/user/report') throw new Error('boom');
+            },
             onReady() {
               seenAtReady[ctx.route] = document.querySelector(`[data-view="${ctx.route}"]`) !== null;
             },
@@ -41,8 +44,8 @@ afterEach(() => {
   history.replaceState(null, '', '/');
 });
 
-async function startApp() {
-  const frame = createWebFrame(() => ({}) as never);
+async function startApp(log: (line: string) => void = () => undefined) {
+  const frame = createWebFrame(() => ({ log }) as never);
   const wrapper = mount(FrameHost, { props: { frame, statusBarHeight: () => 20 }, attachTo: document.body });
   await frame.start();
   await flushPromises();
@@ -97,5 +100,14 @@ describe('frame host', () => {
     const [about] = visiblePages(wrapper);
     expect(about.find('.frame-nav-bar__title').text()).toBe('关于我们');
     expect(about.find('.frame-page__body').element.children).toHaveLength(0);
+  });
+
+  it('logs a failing lifecycle handler as a diagnostic line and still shows the page', async () => {
+    const lines: string[] = [];
+    const { frame, wrapper } = await startApp((line) => lines.push(line));
+    await frame.navigation.navigateTo('/pages/user/report');
+    await flushPromises();
+    expect(lines).toEqual([expect.stringMatching(/^\/pages\/user\/report onLoad: boom at platform\/web\/frame:\d+$/)]);
+    expect(visiblePages(wrapper)[0].find('.frame-nav-bar__title').text()).toBe('举报反馈');
   });
 });

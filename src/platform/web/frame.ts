@@ -2,11 +2,14 @@
 // view modules, drawn by the host component, and kept in step with the browser history.
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { findRoute, loadPageFactory, loadPageView } from '@/pages';
+import { errorText, logLine } from '../log';
 import { PageStack, type Origin } from '../stack';
 import type { Navigation, Platform } from '../types';
 import { BrowserHistory, reconcile, startPlan } from './history';
 
 export type PageView = Component | undefined;
+
+const SOURCE = 'platform/web/frame';
 
 export interface WebFrame {
   stack: PageStack<PageView>;
@@ -29,7 +32,7 @@ export function createWebFrame(platform: () => Platform): WebFrame {
       if (change.origin === 'app') browserHistory.follow(change);
     },
     error(error, entry, hook) {
-      console.error(`${entry.route} ${hook}:`, error);
+      platform().log(logLine(`${entry.route} ${hook}: ${errorText(error)}`, SOURCE, 35));
     },
   });
 
@@ -49,7 +52,7 @@ export function createWebFrame(platform: () => Platform): WebFrame {
       if (plan.back > 0) await stack.navigateBack(plan.back, origin);
       for (const url of plan.push) await stack.navigateTo(url, origin);
     } catch (error) {
-      console.error('history entry could not be opened:', error);
+      platform().log(logLine(`history entry not opened: ${errorText(error)}`, SOURCE, 55));
     }
   }
 

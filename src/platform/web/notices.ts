@@ -25,8 +25,13 @@ function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
 }
 
 export function createVantNotices(): Notices {
+  // The kit draws one toast at a time: a toast takes the loading indicator's place, and closing
+  // "the toast" would close a message that replaced it. Hiding the indicator closes it only
+  // while it is still the one on screen.
+  let loadingShown = false;
   return {
     toast(options) {
+      loadingShown = false;
       showToast({
         message: options.title,
         type: toastTypes[options.icon ?? 'none'],
@@ -35,9 +40,12 @@ export function createVantNotices(): Notices {
     },
     modal,
     showLoading(title) {
+      loadingShown = true;
       showLoadingToast({ message: title, forbidClick: true, duration: 0 });
     },
     hideLoading() {
+      if (!loadingShown) return;
+      loadingShown = false;
       closeToast();
     },
     actionSheet: showActionSheet,
