@@ -26,6 +26,15 @@ function fill(page: LoginPage, phone = PHONE, code = '1234'): void {
 const smsRequests = () => t.http.requests.filter((r) => r.path === '/external/user/getSmsCode');
 const loginRequests = () => t.http.requests.filter((r) => r.path === '/external/user/loginBySms');
 
+/** Opens the login page the way users do: from the user tab's login entry. */
+async function openFromUserTab(options?: Parameters<typeof createTestPlatform>[0]): Promise<LoginPage> {
+  t = createTestPlatform(options);
+  bindPlatform(t.platform);
+  await t.openPage('/pages/user/user');
+  await t.platform.navigation.navigateTo(ROUTE);
+  return t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+}
+
 /** Sends the code and lets the server accept it: the countdown starts. */
 async function startCountdown(page: LoginPage): Promise<void> {
   void page.sendCode();
@@ -134,11 +143,7 @@ describe('the countdown', () => {
   });
 
   it('stops when the page closes; a new visit starts afresh', async () => {
-    t = createTestPlatform();
-    bindPlatform(t.platform);
-    await t.openPage('/pages/user/user');
-    await t.platform.navigation.navigateTo(ROUTE);
-    const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    const page = await openFromUserTab();
     page.setPhone(PHONE);
     await startCountdown(page);
     await t.platform.navigation.navigateBack();
@@ -162,11 +167,7 @@ describe('the countdown', () => {
 
 describe('logging in', () => {
   it('stores the user record and the token and restarts the app at the entry tab', async () => {
-    t = createTestPlatform();
-    bindPlatform(t.platform);
-    await t.openPage('/pages/user/user');
-    await t.platform.navigation.navigateTo(ROUTE);
-    const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    const page = await openFromUserTab();
     page.setPhone(PHONE);
     await startCountdown(page);
     page.setCode('1234');
@@ -230,11 +231,7 @@ describe('against the local server', () => {
     vi.useRealTimers();
     const server = await createTestServer();
     try {
-      t = createTestPlatform({ server: server.app });
-      bindPlatform(t.platform);
-      await t.openPage('/pages/user/user');
-      await t.platform.navigation.navigateTo(ROUTE);
-      const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+      const page = await openFromUserTab({ server: server.app });
 
       page.setPhone('13912345678');
       await page.sendCode();

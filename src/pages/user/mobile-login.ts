@@ -101,8 +101,9 @@ export default definePage(({ platform }: PageContext) => {
         const reply = await upDataLogin({ phoneNumber: state.phone, smsCode: state.code });
         if (loggedIn) return;
         if (!reply.data) throw new Error('登录失败');
-        storeUserInfo(platform.storage, reply.data);
+        // The token first: a stored record (being logged in) then always comes with its token.
         storeToken(platform.storage, reply.token);
+        storeUserInfo(platform.storage, reply.data);
         loggedIn = true;
       } catch (error) {
         toast(ownMessage(error) ?? '登录失败');
