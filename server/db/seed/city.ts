@@ -174,34 +174,47 @@ export function seedCity(db: Db): SampleCity {
   insert.run(METRO_ROOT_ID, null, '1002', '深圳地铁', coordinate(22.5431, 114.0579), 0);
   insert.run(DISTRICT_ROOT_ID, null, '1001', '深圳市', coordinate(22.5431, 114.0579), 0);
 
-  const city: SampleCity = { districts: [], stations: [] };
-  // Lines take the ids right after the roots, so 1号线 is line 3.
-  const districtIds = DEFAULT_LINE_ID + LINES.length;
-  let nextAreaId = 20;
-  let nextStationId = 100;
-
-  LINES.forEach(({ line, stations }, lineIndex) => {
-    const lineId = DEFAULT_LINE_ID + lineIndex;
-    const [, lat, lng] = stations[Math.floor(stations.length / 2)];
-    insert.run(lineId, METRO_ROOT_ID, '1002', line, coordinate(lat, lng), lineIndex);
-    stations.forEach(([name, latitude, longitude], sort) => {
-      const addressId = nextStationId++;
-      insert.run(addressId, lineId, '1002', name, coordinate(latitude, longitude), sort);
-      city.stations.push({ addressId, name, latitude, longitude, lineName: line });
+  /**
+   * One tree under its root: the branches take the ids from `firstBranchId` on, the leaves
+   * numbered on from `firstLeafId`; each node sorts by its place in the list.
+   */
+  const addTree = (
+    rootId: number,
+    type: '1001' | '1002',
+    branches: ReadonlyArray<{ branch: Place; leaves: readonly Place[] }>,
+    firstBranchId: number,
+    firstLeafId: number,
+  ) => {
+    let nextLeafId = firstLeafId;
+    return branches.map(({ branch: [name, latitude, longitude], leaves }, index) => {
+      const addressId = firstBranchId + index;
+      insert.run(addressId, rootId, type, name, coordinate(latitude, longitude), index);
+      const refs = leaves.map(([leafName, leafLat, leafLng], sort) => {
+        const leafId = nextLeafId++;
+        insert.run(leafId, addressId, type, leafName, coordinate(leafLat, leafLng), sort);
+        return { addressId: leafId, name: leafName, latitude: leafLat, longitude: leafLng };
+      });
+      return { addressId, name, latitude, longitude, leaves: refs };
     });
-  });
+  };
 
-  DISTRICTS.forEach(({ district: [name, latitude, longitude], areas }, districtIndex) => {
-    const addressId = districtIds + districtIndex;
-    insert.run(addressId, DISTRICT_ROOT_ID, '1001', name, coordinate(latitude, longitude), districtIndex);
-    const refs = areas.map(([areaName, areaLat, areaLng], sort) => {
-      const areaId = nextAreaId++;
-      insert.run(areaId, addressId, '1001', areaName, coordinate(areaLat, areaLng), sort);
-      return { addressId: areaId, name: areaName, latitude: areaLat, longitude: areaLng };
-    });
-    city.districts.push({ addressId, name, latitude, longitude, areas: refs });
+  // A line sits at its middle station. Lines take the ids right after the roots, so 1号线 is line 3.
+  const lines = LINES.map(({ line, stations }) => {
+    const [, latitude, longitude] = stations[Math.floor(stations.length / 2)];
+    return { branch: [line, latitude, longitude] as Place, leaves: stations };
   });
-  return city;
+  const metro = addTree(METRO_ROOT_ID, '1002', lines, DEFAULT_LINE_ID, 100);
+  const districts = addTree(
+    DISTRICT_ROOT_ID,
+    '1001',
+    DISTRICTS.map(({ district, areas }) => ({ branch: district, leaves: areas })),
+    DEFAULT_LINE_ID + LINES.length,
+    20,
+  );
+  return {
+    districts: districts.map(({ leaves, ...district }) => ({ ...district, areas: leaves })),
+    stations: metro.flatMap(({ name: lineName, leaves }) => leaves.map((station) => ({ ...station, lineName }))),
+  };
 }
 
 /** Distance in metres between two points (haversine). */
