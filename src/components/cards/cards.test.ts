@@ -39,7 +39,7 @@ describe('project card', () => {
   it('writes the metro line and the prices that are set', () => {
     const card = projectCard({ metroDistanceLine: '1号线', metroDistance: null, houseGwUnitPrice: 1500 });
     expect(card.find('.project-card__metro').text()).toBe('1号线');
-    expect(card.findAll('.project-card__price').map((price) => price.text())).toEqual(['¥1500/人/月起']);
+    expect(card.findAll('.project-prices__price').map((price) => price.text())).toEqual(['¥1500/人/月起']);
   });
 
   it('compact: default cover, the collect mark by isCollect, the date only when asked', async () => {

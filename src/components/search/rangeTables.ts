@@ -120,22 +120,21 @@ const KINDS: Record<RangeTab, { prefix: RangePrefix; infix: RangeInfix }> = {
 
 type SectionText = readonly [measure: RangeMeasure, title: string, unit: string, chipSuffix: '' | ' m²'];
 
+/** Independent offices and industrial parks: rents per month, areas in m², prices per m² and day. */
+const RENT_BY_AREA: readonly SectionText[] = [
+  ['TotalPrice', '总价预算区间', '万元/月', ''],
+  ['Area', '需求面积区间', 'm²', ' m²'],
+  ['UnitPrice', '单价预算区间', '元/m²/天', ''],
+];
+
 const SECTION_TEXTS: Record<RangeTab, readonly SectionText[]> = {
-  '1003': [
-    ['TotalPrice', '总价预算区间', '万元/月', ''],
-    ['Area', '需求面积区间', 'm²', ' m²'],
-    ['UnitPrice', '单价预算区间', '元/m²/天', ''],
-  ],
+  '1003': RENT_BY_AREA,
   '1004': [
     ['TotalPrice', '总价预算区间', '万元/月', ''],
     ['Area', '联办人数区间', '人/间', ''],
     ['UnitPrice', '单价预算区间', '元/人/月', ''],
   ],
-  '1005': [
-    ['TotalPrice', '总价预算区间', '万元/月', ''],
-    ['Area', '需求面积区间', 'm²', ' m²'],
-    ['UnitPrice', '单价预算区间', '元/m²/天', ''],
-  ],
+  '1005': RENT_BY_AREA,
   '1006': [
     ['TotalPrice', '总价预算区间', '万元', ''],
     ['Area', '需求面积区间', 'm²', ' m²'],
@@ -159,12 +158,14 @@ function section(tab: RangeTab, [measure, title, unit, chipSuffix]: SectionText)
   };
 }
 
+const sectionsOfTab = (tab: RangeTab) => SECTION_TEXTS[tab].map((text) => section(tab, text));
+
 /** The three sections of each kind's tab, top to bottom. */
 export const rangeSections: Record<RangeTab, readonly RangeSection[]> = {
-  '1003': SECTION_TEXTS['1003'].map((text) => section('1003', text)),
-  '1004': SECTION_TEXTS['1004'].map((text) => section('1004', text)),
-  '1005': SECTION_TEXTS['1005'].map((text) => section('1005', text)),
-  '1006': SECTION_TEXTS['1006'].map((text) => section('1006', text)),
+  '1003': sectionsOfTab('1003'),
+  '1004': sectionsOfTab('1004'),
+  '1005': sectionsOfTab('1005'),
+  '1006': sectionsOfTab('1006'),
 };
 
 /** Every section of every kind: twelve, one per table. */
