@@ -13,13 +13,25 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import { hasId, type House, type Project, type UserInfo } from '@/types';
+import { hasId, type House, type ListReply, type Project, type UserInfo } from '@/types';
 import { readUserInfo } from '@/utils/user';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
 
 const LISTED = '1002';
+
+/** The two lists of the page: projects (project mode) and houses. */
+type ListSide = 'project' | 'house';
+interface Rows {
+  project: Project;
+  house: House;
+}
+
+const LISTS = {
+  project: { projectMode: true, statusKey: 'projectStatus', fetch: fetchProjectList },
+  house: { projectMode: false, statusKey: 'houseStatus', fetch: fetchHouseList },
+} as const;
 
 /** "0", "" and the like open the page in house mode. */
 const readsAsZero = (value: string | undefined) => value !== undefined && Number(value) === 0;
@@ -48,7 +60,7 @@ export default definePage(({ platform }: PageContext) => {
 
   // Each first-page load opens a new generation of its list; a reply of an older generation
   // (a first page or a further page) arrives too late to decide what the list shows.
-  const generation = { project: 0, house: 0 };
+  const generation: Record<ListSide, number> = { project: 0, house: 0 };
 
   function takeStoredRecord(): void {
     const stored = readStoredQuery(storage);
@@ -71,65 +83,62 @@ export default definePage(({ platform }: PageContext) => {
     }
   }
 
-  async function getProjectList(mode?: boolean): Promise<void> {
+  /** Asks for a page of one list; undefined when a later first page has made the reply stale. */
+  async function fetchPage<S extends ListSide>(side: S): Promise<ListReply<Rows[S]> | undefined> {
+    const ticket = generation[side];
+    const reply = await (LISTS[side].fetch(toRequestQuery(state.queryParams)) as Promise<ListReply<Rows[S]>>);
+    return ticket === generation[side] ? reply : undefined;
+  }
+
+  /** The steps both first-page loads start with: the stored record, the mode, the user, page 1. */
+  function startFirstPage(side: ListSide, mode: boolean | undefined): void {
     takeStoredRecord();
     if (mode !== undefined) state.houseProject = mode;
     putUserIds();
     state.queryParams.pageNum = 1;
-    state.projectPageNum = 1;
+    state[`${side}PageNum`] = 1;
+    generation[side] += 1;
+  }
+
+  async function getProjectList(mode?: boolean): Promise<void> {
+    startFirstPage('project', mode);
     // The house request leaves first; its reply fills its own list whenever it comes.
     void getHouseList();
     state.queryParams.orderByColumn = '';
-    const ticket = ++generation.project;
-    const reply = await fetchProjectList(toRequestQuery(state.queryParams));
-    if (ticket !== generation.project) return;
+    const reply = await fetchPage('project');
+    if (!reply) return;
     state.projectList = reply.rows ?? [];
     state.projectTotal = reply.total ?? 0;
   }
 
   async function getHouseList(mode?: boolean): Promise<void> {
-    takeStoredRecord();
-    if (mode !== undefined) state.houseProject = mode;
-    putUserIds();
-    state.queryParams.pageNum = 1;
-    state.housePageNum = 1;
-    const ticket = ++generation.house;
+    startFirstPage('house', mode);
     try {
-      const reply = await fetchHouseList(toRequestQuery(state.queryParams));
-      if (ticket !== generation.house) return;
+      const reply = await fetchPage('house');
+      if (!reply) return;
       state.houseList = reply.rows ?? [];
       state.houseTotal = reply.total ?? 0;
     } catch (error) {
-      platform.log(logLine(errorText(error), 'pages/space/space', 103));
+      platform.log(logLine(errorText(error), 'pages/space/space', 122));
     }
   }
 
-  async function loadingProject(): Promise<void> {
-    if (!(state.projectTotal > state.projectList.length)) return;
+  /** The next page of one list, while its total says more exist than are shown. */
+  async function loadMore(side: ListSide): Promise<void> {
+    if (!(state[`${side}Total`] > state[`${side}List`].length)) return;
     putUserIds();
-    state.houseProject = true;
-    state.projectPageNum += 1;
-    state.queryParams.pageNum = state.projectPageNum;
-    state.queryParams.projectStatus = LISTED;
-    const ticket = generation.project;
-    const reply = await fetchProjectList(toRequestQuery(state.queryParams));
-    if (ticket !== generation.project) return;
-    state.projectTotal = reply.total ?? 0;
-    state.projectList = [...state.projectList, ...(reply.rows ?? [])];
+    state.houseProject = LISTS[side].projectMode;
+    state.queryParams.pageNum = state[`${side}PageNum`] += 1;
+    state.queryParams[LISTS[side].statusKey] = LISTED;
+    const reply = await fetchPage(side);
+    if (!reply) return;
+    state[`${side}Total`] = reply.total ?? 0;
+    appendRows(side, reply.rows ?? []);
   }
 
-  async function loadingHouse(): Promise<void> {
-    if (!(state.houseTotal > state.houseList.length)) return;
-    putUserIds();
-    state.houseProject = false;
-    state.housePageNum += 1;
-    state.queryParams.pageNum = state.housePageNum;
-    state.queryParams.houseStatus = LISTED;
-    const ticket = generation.house;
-    const reply = await fetchHouseList(toRequestQuery(state.queryParams));
-    if (ticket !== generation.house) return;
-    state.houseTotal = reply.total ?? 0;
-    state.houseList = [...state.houseList, ...(reply.rows ?? [])];
+  function appendRows<S extends ListSide>(side: S, rows: Rows[S][]): void {
+    const list = state[`${side}List`] as Rows[S][];
+    list.push(...rows);
   }
 
   /** Each keystroke of the search box goes into the record, unstored until confirmed. */
@@ -201,8 +210,8 @@ export default definePage(({ platform }: PageContext) => {
     init,
     getProjectList,
     getHouseList,
-    loadingProject,
-    loadingHouse,
+    loadingProject: () => loadMore('project'),
+    loadingHouse: () => loadMore('house'),
     setSearchText,
     change,
     onSearchClear,

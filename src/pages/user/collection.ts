@@ -40,6 +40,9 @@ function houseQuery(): HouseCollectQuery {
   };
 }
 
+/** The two lists of the page: collected projects (project mode) and collected houses. */
+type ListSide = 'project' | 'house';
+
 /** Whether a list is complete once `total` is known beside the rows it shows. */
 const footerFor = (total: number, shown: number): FooterState => (total > shown ? 'loadmore' : 'nomore');
 
@@ -98,35 +101,30 @@ export default definePage(({ platform }: PageContext) => {
       state.houseTotal = reply.total ?? 0;
       state.houseFooter = footerFor(state.houseTotal, state.houseList.length);
     } catch (error) {
-      platform.log(logLine(errorText(error), 'pages/user/collection', 101));
+      platform.log(logLine(errorText(error), 'pages/user/collection', 104));
     }
   }
 
   // Further pages are asked for on every call; rows are added only while the total says that
   // more exist than are shown.
-  async function loadingProject(): Promise<void> {
-    state.houseProject = true;
-    state.projectQuery.pageNum += 1;
-    state.projectQuery.projectStatus = LISTED;
-    const reply = await listProjectCollect({ ...state.projectQuery });
-    state.projectTotal = reply.total ?? 0;
-    if (state.projectTotal > state.projectList.length) state.projectList = [...state.projectList, ...(reply.rows ?? [])];
-    else state.projectFooter = 'nomore';
-  }
-
-  async function loadingHouse(): Promise<void> {
-    state.houseProject = false;
-    state.houseQuery.pageNum += 1;
-    state.houseQuery.houseStatus = LISTED;
-    putHouseUser();
-    const reply = await listCollect({ ...state.houseQuery });
-    state.houseTotal = reply.total ?? 0;
-    if (state.houseTotal > state.houseList.length) state.houseList = [...state.houseList, ...(reply.rows ?? [])];
-    else state.houseFooter = 'nomore';
+  async function loadMore(side: ListSide): Promise<void> {
+    state.houseProject = side === 'project';
+    if (side === 'project') {
+      state.projectQuery.pageNum += 1;
+      state.projectQuery.projectStatus = LISTED;
+    } else {
+      state.houseQuery.pageNum += 1;
+      state.houseQuery.houseStatus = LISTED;
+      putHouseUser();
+    }
+    const reply = await (side === 'project' ? listProjectCollect({ ...state.projectQuery }) : listCollect({ ...state.houseQuery }));
+    const total = (state[`${side}Total`] = reply.total ?? 0);
+    if (total > state[`${side}List`].length) (state[`${side}List`] as Array<Project | House>).push(...(reply.rows ?? []));
+    else state[`${side}Footer`] = 'nomore';
   }
 
   function onPulling(): Promise<void> {
-    return state.houseProject ? loadingProject() : loadingHouse();
+    return loadMore(state.houseProject ? 'project' : 'house');
   }
 
   function onswiperchange(current: number): Promise<void> {
@@ -179,8 +177,8 @@ export default definePage(({ platform }: PageContext) => {
     getProjectList,
     getHouseList,
     onPulling,
-    loadingProject,
-    loadingHouse,
+    loadingProject: () => loadMore('project'),
+    loadingHouse: () => loadMore('house'),
     onswiperchange,
     collectProject,
     collectHouse,
