@@ -17,6 +17,18 @@ const selectedTab = (page: Page) => page.locator('.frame-tab-bar__item[aria-sele
 const visibleTitle = (page: Page) => page.locator('.frame-page:visible .frame-nav-bar__title').innerText();
 const waitForPath = (page: Page, path: string) => page.waitForURL((url) => `${url.pathname}${url.search}` === path);
 
+/** What the page on top draws: its bar, the bar's text and colour, and how much content. */
+const topPage = (page: Page) =>
+  page.locator('.frame-page:visible').evaluate((section) => {
+    const bar = section.querySelector<HTMLElement>('.frame-nav-bar');
+    return {
+      bar: bar ? 'standard' : section.querySelector('.frame-page__status-bar') ? 'status strip' : 'none',
+      title: section.querySelector('.frame-nav-bar__title')?.textContent ?? null,
+      barColour: bar ? getComputedStyle(bar).backgroundColor : null,
+      content: section.querySelector('.frame-page__body')!.children.length,
+    };
+  });
+
 describe('app frame', () => {
   it('starts on the entry tab and switches between the four tabs', () =>
     withApp(async ({ page, baseUrl, consoleLines }) => {
@@ -26,6 +38,7 @@ describe('app frame', () => {
       expect(await selectedTab(page)).toBe('空间');
       expect(await page.title()).toBe('栖格Quorvel');
       expect(consoleLines).toEqual(expect.arrayContaining([expect.stringMatching(/^App Launch at App:\d+$/)]));
+      expect(await page.evaluate(() => localStorage.getItem('statusBarBgColor'))).toBe('"#000000"');
       // 750 rpx span the phone's width
       expect(await page.evaluate(() => {
         const probe = document.createElement('div');
@@ -87,5 +100,20 @@ describe('app frame', () => {
       await waitForPath(page, '/pages/space/space');
       await page.goBack();
       expect(pathOf(page)).not.toBe('/pages/user/collection');
+    }));
+
+  it('opens routes not built yet as blank pages with their bars', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const blank = [
+        ['pages/user/settings', { bar: 'standard', title: '设置', barColour: 'rgb(238, 240, 246)', content: 0 }],
+        ['pages/map/map', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)', content: 0 }],
+        ['page_space/space/project-detail-zs', { bar: 'standard', title: '项目管理', barColour: 'rgb(255, 255, 255)', content: 0 }],
+        ['page_space/space/project-material-video', { bar: 'status strip', title: null, barColour: null, content: 0 }],
+      ] as const;
+      for (const [route, drawn] of blank) {
+        await page.goto(baseUrl + route);
+        await page.locator(`.frame-page[data-route="/${route}"]`).waitFor();
+        expect(await topPage(page), route).toEqual(drawn);
+      }
     }));
 });
