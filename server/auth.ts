@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index';
+import { prepared } from './db/statements';
 import { unauthorized } from './reply';
 
 const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -17,7 +18,7 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 /** Starts a session for the user and returns its token (shown once, stored only hashed). */
 export function createSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
     now,
@@ -31,8 +32,7 @@ export function callerOf(db: Db, request: FastifyRequest, now = Date.now()): Cal
   const header = request.headers.token;
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) return null;
-  const row = db
-    .prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const row = prepared(db, 'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .get(hashToken(token), now) as Caller | undefined;
   return row ?? null;
 }

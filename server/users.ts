@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index';
+import { prepared } from './db/statements';
 import { absoluteUrl } from './urls';
 
 export interface UserRow {
@@ -45,11 +46,11 @@ export type ProfileChange = Partial<Pick<UserRow, 'nick_name' | 'avatar' | 'sex'
 const COLUMNS = 'user_id, user_name, nick_name, avatar, phonenumber, sex, open_id, union_id, dept_id';
 
 export function findUserById(db: Db, userId: number): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`).get(userId) as UserRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM users WHERE user_id = ?`).get(userId) as UserRow | undefined;
 }
 
 export function findUserByPhone(db: Db, phonenumber: string): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE phonenumber = ?`).get(phonenumber) as UserRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM users WHERE phonenumber = ?`).get(phonenumber) as UserRow | undefined;
 }
 
 /**
@@ -58,8 +59,7 @@ export function findUserByPhone(db: Db, phonenumber: string): UserRow | undefine
  */
 export function createUser(db: Db, user: NewUser): UserRow {
   const nickName = user.nickName || `用户${String(randomInt(0, 10000)).padStart(4, '0')}`;
-  const { lastInsertRowid } = db
-    .prepare(
+  const { lastInsertRowid } = prepared(
       `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -81,18 +81,18 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): vo
   // Only the fixed profile columns, whatever else the record holds.
   const columns = PROFILE_COLUMNS.filter((column) => change[column] !== undefined);
   if (columns.length === 0) return;
-  db.prepare(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE user_id = ?`).run(
+  prepared(db, `UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE user_id = ?`).run(
     ...columns.map((column) => change[column]),
     userId,
   );
 }
 
 export function bindWechat(db: Db, userId: number, openId: string, unionId: string): void {
-  db.prepare('UPDATE users SET open_id = ?, union_id = ? WHERE user_id = ?').run(openId, unionId, userId);
+  prepared(db, 'UPDATE users SET open_id = ?, union_id = ? WHERE user_id = ?').run(openId, unionId, userId);
 }
 
 export function roleIdsOf(db: Db, userId: number): number[] {
-  const rows = db.prepare('SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id').all(userId) as Array<{
+  const rows = prepared(db, 'SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id').all(userId) as Array<{
     role_id: number;
   }>;
   return rows.map((row) => row.role_id);
