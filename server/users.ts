@@ -60,9 +60,10 @@ export function findUserByPhone(db: Db, phonenumber: string): UserRow | undefine
 export function createUser(db: Db, user: NewUser): UserRow {
   const nickName = user.nickName || `用户${String(randomInt(0, 10000)).padStart(4, '0')}`;
   const { lastInsertRowid } = prepared(
-      `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
+    db,
+    `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
     .run(
       `u${randomBytes(6).toString('hex')}`,
       nickName,
