@@ -8,6 +8,8 @@ describe('route registry', () => {
     const detail = routes.filter((r) => r.package === 'page_space');
     expect(detail).toHaveLength(16);
     expect(detail.every((r) => r.path.startsWith('/page_space/space/'))).toBe(true);
+    // the main package comes first, the detail and agent pages close the registry
+    expect(routes.slice(28).every((r) => r.package === 'page_space')).toBe(true);
     expect(routes[0].path).toBe('/pages/space/space');
     expect(routes[43].path).toBe('/page_space/space/project-detail-zs');
   });
@@ -24,6 +26,8 @@ describe('route registry', () => {
     ['/pages/map/map', { title: '', bar: 'standard', titleStyle: 'black' }],
     ['/pages/user/login', { title: '', bar: 'standard', titleStyle: 'white' }],
     ['/pages/seek/startSeek', { title: undefined, bar: 'custom', titleStyle: 'white' }],
+    ['/pages/seek/seek', { bar: 'custom', titleStyle: 'white', barColor: '#FFFFFF', background: '#FFFFFF', tab: false }],
+    ['/pages/user/mobile-login', { title: '', bar: 'standard', titleStyle: 'black', barColor: '#FFFFFF' }],
     ['/pages/user/settings', { title: '设置', barColor: '#eef0f6', background: '#eef0f6' }],
     ['/pages/user/user-edit', { title: '设置', barColor: '#FFFFFF', background: '#eef0f6' }],
     ['/pages/user/merchants-list', { barColor: '#f5f5f5', background: '#f5f5f5' }],

@@ -3,6 +3,9 @@
 import type { ApiReply, Id } from '@/types';
 import { apiResquest, pathSegment, type Envelope, type RequestFields, type RequestMethod } from '@/utils/http';
 
+/** A record as the server returns it, for replies whose pages are not built yet. */
+export type Row = Record<string, unknown>;
+
 /** Sends the caller's record: URL query parameters of a GET, the JSON body of any other method. */
 export function withRecord<Query extends RequestFields, Reply extends Envelope = ApiReply>(method: RequestMethod, url: string) {
   return (query: Query): Promise<Reply> => apiResquest<Reply>({ url, method, query });

@@ -1,10 +1,7 @@
 // House writes, the house question-and-answer thread and house records.
 import type { HouseDealForm, HouseType, Id, ListingStatus, ListReply } from '@/types';
 import type { RequestFields } from '@/utils/http';
-import { withPathValue, withRecord } from './define';
-
-/** A comment as the server returns it. */
-type Row = Record<string, unknown>;
+import { type Row, withPathValue, withRecord } from './define';
 
 export interface HouseForm {
   projectId?: Id;

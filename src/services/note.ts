@@ -1,10 +1,7 @@
 // Community notes and their comments.
 import type { ApiReply, Id, ListingStatus, ListReply } from '@/types';
 import type { RequestFields } from '@/utils/http';
-import { withPathValue, withRecord } from './define';
-
-/** A note or comment as the server returns it. */
-type Row = Record<string, unknown>;
+import { type Row, withPathValue, withRecord } from './define';
 
 export interface NoteListQuery {
   pageNum: number;

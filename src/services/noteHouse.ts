@@ -1,10 +1,7 @@
 // Houses linked to a demand post.
 import type { Id, ListingStatus, ListReply } from '@/types';
 import type { RequestFields } from '@/utils/http';
-import { withPathValue, withRecord } from './define';
-
-/** A linked house as the server returns it. */
-type Row = Record<string, unknown>;
+import { type Row, withPathValue, withRecord } from './define';
 
 export interface NoteHouseListQuery {
   noteId: Id;

@@ -1,10 +1,7 @@
 // Project writes and project materials (photo sets and videos).
 import type { ApiReply, Id, ListReply } from '@/types';
 import { apiResquest, type RequestFields } from '@/utils/http';
-import { withPathValue, withRecord } from './define';
-
-/** A material as the server returns it. */
-type Row = Record<string, unknown>;
+import { type Row, withPathValue, withRecord } from './define';
 
 /** "1001" photos, "1002" video */
 export type MaterialType = '1001' | '1002';
