@@ -37,6 +37,19 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
 const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
 
+/** A finger drawn sideways across the list area, from `fromX` to `toX`. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // the text of the first project card: its picture carousel would take the swipe for itself
+  const y = 560;
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('.scroll-list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
@@ -62,23 +75,43 @@ describe('listings', () => {
       expect(box.x).toBeGreaterThan(0);
       expect(box.x + box.width).toBeLessThan(390);
 
-      // reaching the end brings the next five
-      const second = nextList(page, PROJECTS, 2);
-      await scrollToEnd(slide);
-      expect((await second).query.get('projectStatus')).toBe('1002');
-      await countOf(cardsIn(slide, 'project')).toBe(10);
+      // reaching the end brings the next five, page by page, until every project is shown
+      for (let pageNum = 2; (pageNum - 1) * 5 < start.projects.total; pageNum++) {
+        const further = nextList(page, PROJECTS, pageNum);
+        await scrollToEnd(slide);
+        expect((await further).query.get('projectStatus')).toBe('1002');
+        await countOf(cardsIn(slide, 'project')).toBe(Math.min(pageNum * 5, start.projects.total));
+      }
 
-      // house mode
       const space = frameOf(page, SPACE);
+      const track = space.locator('.space__swiper > .van-swipe__track');
+      const trackAt = () => track.evaluate((element) => getComputedStyle(element).transform);
+      // a swipe that settles on the second slide shows the houses, back on the first the projects
+      await slide.locator('.scroll-list').evaluate((list) => list.scrollTo(0, 0));
+      const swipedToHouses = nextList(page, HOUSES);
+      await swipe(page, 330, 40);
+      await swipedToHouses;
+      const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
+      await countOf(cardsIn(secondSlide, 'house')).toBe(Math.min(5, start.houses.total));
+      await bothLists(page, () => swipe(page, 40, 330));
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+
+      // house mode: the header tab changes the mode without moving the swiper
+      const atFirstSlide = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
+      await expect.poll(trackAt).toMatch(atFirstSlide);
       const housesShown = nextList(page, HOUSES);
       await space.getByRole('button', { name: '房源系统' }).click();
       await housesShown;
       await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
       expect(await cardsIn(slide, 'project').count()).toBe(0);
+      await page.waitForTimeout(350);
+      expect(await trackAt()).toMatch(atFirstSlide);
 
       // a search narrows the houses, then, back in project mode, the projects
       const searchText = String(start.projects.rows[0].projectName);
       const input = space.getByPlaceholder('搜索目的地');
+      expect(await input.getAttribute('enterkeyhint')).toBe('search');
+      expect(await space.getByLabel('清除').count()).toBe(0);
       await input.fill(searchText);
       const searched = nextList(page, HOUSES);
       await input.press('Enter');
@@ -99,8 +132,17 @@ describe('listings', () => {
       expect(await input.inputValue()).toBe('');
 
       // the filter sheet: business area, station and range chips, each narrowing the lists
+      // the filter pop-up stays open on a tap of its backdrop and closes by its close icon
       await space.getByRole('button', { name: '筛选' }).click();
       const sheet = page.locator('.search');
+      await sheet.waitFor();
+      await page.mouse.click(195, 60);
+      await page.waitForTimeout(400);
+      expect(await sheet.isVisible()).toBe(true);
+      await page.locator('.van-popup__close-icon').click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await space.getByRole('button', { name: '筛选' }).click();
       await sheet.waitFor();
       const confirm = sheet.locator('.search__confirm');
       await expect.poll(() => confirm.innerText()).toBe(`确认${start.houses.total}个`);
@@ -116,8 +158,9 @@ describe('listings', () => {
         throw new Error('no chip narrows the houses');
       };
 
-      await sheet.locator('.search__chip').first().click();
-      const byArea = await narrowingChip(sheet.locator('.search__chip--child'), start.houses.total);
+      const choices = (scope: string) => sheet.locator(`${scope} .sheet-choice`);
+      await choices('.search__grid').first().click();
+      const byArea = await narrowingChip(sheet.locator('.search__area'), start.houses.total);
       expect(byArea.houses.query.get('projectAreaIdArray')).toMatch(/^\d+\/\d+(,\d+\/\d+)*$/);
       expect(byArea.projects.total).toBeLessThan(start.projects.total);
 
@@ -125,12 +168,12 @@ describe('listings', () => {
       const emptied = await bothLists(page, () => sheet.locator('.search__clear').click());
       expect(emptied.houses.total).toBe(start.houses.total);
 
-      await sheet.locator('.search__tab', { hasText: '地铁环线' }).click();
-      const byStation = await narrowingChip(sheet.locator('.search__grid--stations .search__chip'), start.houses.total);
+      await sheet.getByRole('button', { name: '地铁环线' }).click();
+      const byStation = await narrowingChip(choices('.search__grid--stations'), start.houses.total);
       expect(byStation.houses.query.get('projectMetroId')).toMatch(/^\d+$/);
 
-      await sheet.locator('.search__tab', { hasText: '独立办公' }).click();
-      const ranges = sheet.locator('.search__section').first().locator('.search__chip');
+      await sheet.getByRole('button', { name: '独立办公' }).click();
+      const ranges = choices('.search__section:first-child');
       const byRange = await narrowingChip(ranges, byStation.houses.total + 1);
       expect(byRange.houses.query.get('houseType')).toBe('1001');
       expect(byRange.houses.query.get('projectMetroId')).toBe(byStation.houses.query.get('projectMetroId'));
