@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { House, Project } from '@/types';
+import HeaderTabs from './HeaderTabs.vue';
 import HouseCard from './HouseCard.vue';
 import ProjectCard from './ProjectCard.vue';
 import { cardPictures } from './pictures';
@@ -102,5 +103,19 @@ describe('house card', () => {
     }
     expect(card.emitted('open')).toHaveLength(4);
     expect(card.emitted('collect')).toHaveLength(1);
+  });
+});
+
+describe('header tabs', () => {
+  it.each([true, false])('project mode %s: marks its tab, and either tap asks for its list', async (projectMode) => {
+    const tabs = mount(HeaderTabs, { props: { projectMode, look: 'bar' } });
+    const [projects, houses] = tabs.findAll('button');
+    expect([projects.text(), houses.text()]).toEqual(['项目系统', '房源系统']);
+    expect([projects, houses].map((tab) => tab.classes('header-tabs__tab--on'))).toEqual([projectMode, !projectMode]);
+    await projects.trigger('click');
+    await houses.trigger('click');
+    await projects.trigger('click');
+    expect(tabs.emitted('projects')).toHaveLength(2);
+    expect(tabs.emitted('houses')).toHaveLength(1);
   });
 });

@@ -102,6 +102,12 @@ describe('first start', () => {
     // The stored record keeps its list of areas.
     expect(t.storage.get('queryParams')).toEqual(stored);
   });
+
+  it('clears the sort column for projects only; the house request sends it as stored', async () => {
+    await openSpace({ storage: { queryParams: { ...page10(), orderByColumn: 'updateDate' } } });
+    expect(last(HOUSES).query.orderByColumn).toBe('updateDate');
+    expect(last(PROJECTS).query.orderByColumn).toBe('');
+  });
 });
 
 function page10() {

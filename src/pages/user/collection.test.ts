@@ -1,9 +1,12 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { House, Project } from '@/types';
 import { bindPlatform } from '@/utils/http';
 import type createCollection from './collection';
+import CollectionView from './collection.vue';
 
 type CollectionPage = ReturnType<typeof createCollection>;
 
@@ -258,5 +261,41 @@ describe('hearts', () => {
       { kind: 'switchTab', url: '/pages/user/user' },
     ]);
     expect(t.http.requests).toHaveLength(before);
+  });
+});
+
+/** The page's view once its first project reply is in. */
+async function shownWith(projects: { rows: unknown[]; total: number }) {
+  const page = await openCollection({ userInfo: user });
+  const view = mount(CollectionView, { props: { page } });
+  await last(PROJECTS).reply({ code: 200, msg: '查询成功', ...projects });
+  await flushPromises();
+  return { page, view };
+}
+
+const slide = (view: ReturnType<typeof mount>) => view.find('[data-slide="0"]');
+
+describe('the favourites view', () => {
+  it('shows the empty state with no footer, and "开始" goes to the entry tab', async () => {
+    const { view } = await shownWith({ rows: [], total: 0 });
+    expect(slide(view).find('[data-testid=collection-empty]').text()).toBe('暂无收藏去添加你喜欢的房源开始');
+    expect(slide(view).find('[data-testid=load-more]').exists()).toBe(false);
+    await slide(view).find('.collection__start').trigger('click');
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/space/space' });
+  });
+
+  it('shows the cards and the footer of the mode on screen; an empty house mode shows the empty state', async () => {
+    const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
+    expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
+    expect(slide(view).find('[data-testid=load-more]').text()).toContain('没有更多了');
+
+    void page.getHouseList();
+    await flushPromises();
+    // while the houses are asked for, the house mode has no rows yet
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
+    await last(HOUSES).reply({ code: 200, msg: '查询成功', rows: [{ houseId: 4, projectName: '深业上城' }], total: 3 });
+    await flushPromises();
+    expect(slide(view).findAll('[data-testid=house-card]')).toHaveLength(1);
+    expect(slide(view).find('[data-testid=load-more]').text()).toContain('加载更多');
   });
 });
