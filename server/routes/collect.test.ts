@@ -90,6 +90,12 @@ describe('favourites lists', () => {
     }
   });
 
+  it('answers a visitor who names nobody with an empty list', async () => {
+    for (const path of ['/external/house/collect/list', '/external/project/collection/list']) {
+      expect(await get(path, { ...houseQuery(USER_A), userId: '', collectUserId: '' }, '')).toMatchObject({ code: 200, rows: [], total: 0 });
+    }
+  });
+
   it('lists favourite records only for a session', async () => {
     expect((await get('/external/collect/list', {}, '')).code).toBe(401);
     const own = await get('/external/collect/list', { collectType: '1002' }, server.tokenB);

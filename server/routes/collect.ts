@@ -1,7 +1,7 @@
 // Favourites: the toggle and the caller's own lists. The user is the session's; an id in the
 // request that names somebody else is refused.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireCaller, requireSelf } from '../auth';
+import { callerOf, requireCaller, requireSelf } from '../auth';
 import { favouriteRecords, toggleFavourite, type CollectType } from '../db/favourites';
 import { houseOrderOf, listHouses, listingFilterOf, listProjects, projectIdsOf, projectOrderOf } from '../db/listings';
 import { codeOf, pagingOf, type Query } from './query';
@@ -31,11 +31,17 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   // `collectUserId`, when sent, must be the caller: nobody reads another user's favourites.
-  const ownerOf = (request: Get) => requireSelf(db, request, request.query.collectUserId).userId;
+  // A visitor who names nobody has no favourites: an empty list, as the app shows to a new user.
+  const ownerOf = (request: Get): number | null => {
+    const named = request.query.collectUserId;
+    if ((named === undefined || named === '') && !callerOf(db, request)) return null;
+    return requireSelf(db, request, named).userId;
+  };
 
   app.get('/external/house/collect/list', async (request: Get) => {
     const userId = ownerOf(request);
     const filter = listingFilterOf(db, request.query);
+    if (userId === null) return okRows([], 0);
     filter.projectIds = projectIdsOf(request.query);
     const result = listHouses(db, filter, {
       paging: pagingOf(request.query),
@@ -48,6 +54,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/external/project/collection/list', async (request: Get) => {
     const userId = ownerOf(request);
     const filter = listingFilterOf(db, request.query);
+    if (userId === null) return okRows([], 0);
     const result = listProjects(db, filter, {
       paging: pagingOf(request.query),
       order: projectOrderOf(request.query),
