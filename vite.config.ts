@@ -12,7 +12,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // The detail and agent pages form their own package, fetched when first opened.
-        advancedChunks: {
+        codeSplitting: {
           groups: [{ name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false }],
         },
       },
