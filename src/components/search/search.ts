@@ -46,7 +46,6 @@ const DISTRICT_ROOT = 2;
 const METRO_ROOT = 1;
 /** the line whose stations 地铁环线 shows on entry */
 const DEFAULT_LINE = 3;
-const LOG_SOURCE = 'components/search/search';
 
 export type SearchEvent = 'getProjectList' | 'getHouseList' | 'colseSearch';
 
@@ -123,7 +122,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     const stored = readStoredQuery(storage);
     // The record may hold user ids: only its field names go to the log.
     const read = stored ? `已读取筛选记录，字段 ${Object.keys(stored).join(',')}` : '未存筛选记录';
-    platform.log(logLine(read, LOG_SOURCE, 126));
+    platform.log(logLine(read));
     const working = toRaw(state.queryParams);
     const kind = KIND_OF_TAB[state.areaActive];
     const record: ListingQuery = kind ? { ...working, houseType: kind } : { ...(stored ?? {}), ...working };
@@ -222,7 +221,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
       }
       record.projectAreaIdArray = state.areaChildList.filter(isMarked).map((node) => node.addressId);
       const equal = sameId(record.projectAreaId, area.addressId);
-      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`, LOG_SOURCE, 225));
+      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`));
       getParentList();
     },
 

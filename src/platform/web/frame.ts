@@ -9,8 +9,6 @@ import { BrowserHistory, reconcile, startPlan } from './history';
 
 export type PageView = Component | undefined;
 
-const SOURCE = 'platform/web/frame';
-
 export interface WebFrame {
   stack: PageStack<PageView>;
   navigation: Navigation;
@@ -32,7 +30,7 @@ export function createWebFrame(platform: () => Platform): WebFrame {
       if (change.origin === 'app') browserHistory.follow(change);
     },
     error(error, entry, hook) {
-      platform().log(logLine(`${entry.route} ${hook}: ${errorText(error)}`, SOURCE, 35));
+      platform().log(logLine(`${entry.route} ${hook}: ${errorText(error)}`));
     },
   });
 
@@ -52,7 +50,7 @@ export function createWebFrame(platform: () => Platform): WebFrame {
       if (plan.back > 0) await stack.navigateBack(plan.back, origin);
       for (const url of plan.push) await stack.navigateTo(url, origin);
     } catch (error) {
-      platform().log(logLine(`history entry not opened: ${errorText(error)}`, SOURCE, 55));
+      platform().log(logLine(`history entry not opened: ${errorText(error)}`));
     }
   }
 
