@@ -7,6 +7,8 @@ import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 
 // A call of `logLine` itself: not a member (`x.logLine(`), a longer name or its own definition.
+// The match is textual, so "logLine(" inside a comment is placed too (harmless); keep it out of
+// string literals.
 const CALL = /(?<![\w$.])(?<!function\s+)logLine\(/g;
 
 /** The module's path under the source root, without extension: "src/utils/http.ts" → "utils/http". */

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { reactive } from 'vue';
 import { config } from '@/config';
 import { bindPlatform } from '@/utils/http';
+import type { RouteRegistry } from '../routes';
 import { PageStack, routeUrl, type NavigationKind } from '../stack';
 import type {
   Http,
@@ -23,7 +24,6 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
-import type { RouteRegistry } from '../routes';
 import { multipartBody } from './multipart';
 
 export interface TestRequest {
