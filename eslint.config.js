@@ -23,4 +23,12 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the platform layer receives the app's route registry at boot and never imports the app
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages', '@/pages/*', '**/pages', '**/pages/*'], message: 'The frame receives the route registry at boot.' }] }],
+    },
+  },
 ];

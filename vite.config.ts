@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { logSites } from './build/log-sites.ts';
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [logSites(SRC), vue()],
+  resolve: { alias: { '@': SRC } },
   build: {
     outDir: 'dist',
     rollupOptions: {
@@ -20,7 +22,7 @@ export default defineConfig({
   },
   server: { proxy: { '/prod-api': API_TARGET } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -37,11 +37,12 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
 const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
 
-/** A finger drawn sideways across the list area, from `fromX` to `toX`. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+/** A finger drawn sideways across `target`, towards its left or its right edge. */
+async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [fromX, toX] = (towards === 'left' ? [0.85, 0.1] : [0.1, 0.85]).map((at) => box.x + box.width * at);
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  // the text of the first project card: its picture carousel would take the swipe for itself
-  const y = 560;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', fromX);
@@ -87,13 +88,14 @@ describe('listings', () => {
       const track = space.locator('.space__swiper > .van-swipe__track');
       const trackAt = () => track.evaluate((element) => getComputedStyle(element).transform);
       // a swipe that settles on the second slide shows the houses, back on the first the projects
+      // (across a card's text: its picture carousel would take the swipe for itself)
       await slide.locator('.scroll-list').evaluate((list) => list.scrollTo(0, 0));
       const swipedToHouses = nextList(page, HOUSES);
-      await swipe(page, 330, 40);
+      await swipe(page, cardsIn(slide, 'project').first().locator('.project-card__body'), 'left');
       await swipedToHouses;
       const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
       await countOf(cardsIn(secondSlide, 'house')).toBe(Math.min(5, start.houses.total));
-      await bothLists(page, () => swipe(page, 40, 330));
+      await bothLists(page, () => swipe(page, cardsIn(secondSlide, 'house').first(), 'right'));
       await countOf(cardsIn(slide, 'project')).toBe(5);
 
       // house mode: the header tab changes the mode without moving the swiper
@@ -104,7 +106,8 @@ describe('listings', () => {
       await housesShown;
       await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
       expect(await cardsIn(slide, 'project').count()).toBe(0);
-      await page.waitForTimeout(350);
+      // a move would run as a transition of the track: none runs, and it stays on the first slide
+      await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0);
       expect(await trackAt()).toMatch(atFirstSlide);
 
       // a search narrows the houses, then, back in project mode, the projects
@@ -136,9 +139,10 @@ describe('listings', () => {
       await space.getByRole('button', { name: '筛选' }).click();
       const sheet = page.locator('.search');
       await sheet.waitFor();
-      await page.mouse.click(195, 60);
-      await page.waitForTimeout(400);
-      expect(await sheet.isVisible()).toBe(true);
+      await page.locator('.van-overlay').dispatchEvent('click');
+      // still open: its tabs still answer (a closing sheet would move away, then go)
+      await sheet.getByRole('tab', { name: '独立办公' }).click();
+      await countOf(sheet.locator('.search__section')).toBe(3);
       await page.locator('.van-popup__close-icon').click();
       await sheet.waitFor({ state: 'detached' });
 
@@ -168,11 +172,11 @@ describe('listings', () => {
       const emptied = await bothLists(page, () => sheet.locator('.search__clear').click());
       expect(emptied.houses.total).toBe(start.houses.total);
 
-      await sheet.getByRole('button', { name: '地铁环线' }).click();
-      const byStation = await narrowingChip(choices('.search__grid--stations'), start.houses.total);
+      await sheet.getByRole('tab', { name: '地铁环线' }).click();
+      const byStation = await narrowingChip(choices('.search__stations'), start.houses.total);
       expect(byStation.houses.query.get('projectMetroId')).toMatch(/^\d+$/);
 
-      await sheet.getByRole('button', { name: '独立办公' }).click();
+      await sheet.getByRole('tab', { name: '独立办公' }).click();
       const ranges = choices('.search__section:first-child');
       const byRange = await narrowingChip(ranges, byStation.houses.total + 1);
       expect(byRange.houses.query.get('houseType')).toBe('1001');

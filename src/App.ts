@@ -10,13 +10,13 @@ export function createAppHooks(platform: Platform) {
   return {
     onLaunch(): void {
       platform.storage.set(STATUS_BAR_BG_COLOR_KEY, '#000000');
-      platform.log(logLine('App Launch', 'App', 13));
+      platform.log(logLine('App Launch'));
     },
     onShow(): void {
-      platform.log(logLine('App Show', 'App', 16));
+      platform.log(logLine('App Show'));
     },
     onHide(): void {
-      platform.log(logLine('App Hide', 'App', 19));
+      platform.log(logLine('App Hide'));
     },
   };
 }

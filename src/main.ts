@@ -2,12 +2,13 @@
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import { createAppHooks } from '@/App';
+import { registry } from '@/pages';
 import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
 
-const { platform, frame } = createWebPlatform();
+const { platform, frame } = createWebPlatform(registry);
 const hooks = createAppHooks(platform);
 // every server call of the app goes through the request wrapper on this platform
 bindPlatform(platform);

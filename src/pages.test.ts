@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryPage, findRoute, routes, tabBar, titleText, windowDefaults } from './pages';
+import { entryPage, registry, routes, tabBar, windowDefaults } from './pages';
 
 describe('route registry', () => {
   it('registers 44 unique routes, the 16 detail and agent pages in their own package', () => {
@@ -33,16 +33,16 @@ describe('route registry', () => {
     ['/pages/user/merchants-list', { barColor: '#f5f5f5', background: '#f5f5f5' }],
     ['/page_space/space/project-detail', { title: undefined, bar: 'custom', tab: false }],
   ])('keeps the window settings of %s', (path, settings) => {
-    expect(findRoute(path)).toMatchObject(settings);
+    expect(registry.find(path)).toMatchObject(settings);
   });
 
   it('shows a blank title as no text and an absent one as the global title', () => {
-    expect(titleText(findRoute('/pages/map/map')!)).toBe('');
-    expect(titleText(findRoute('/pages/space/space')!)).toBe(windowDefaults.title);
+    expect(registry.titleText(registry.find('/pages/map/map')!)).toBe('');
+    expect(registry.titleText(registry.find('/pages/space/space')!)).toBe(windowDefaults.title);
   });
 
   it('finds a route with or without its leading slash and query', () => {
-    expect(findRoute('pages/user/collection?x=1')?.path).toBe('/pages/user/collection');
-    expect(findRoute('/pages/user/nothing')).toBeUndefined();
+    expect(registry.find('pages/user/collection?x=1')?.path).toBe('/pages/user/collection');
+    expect(registry.find('/pages/user/nothing')).toBeUndefined();
   });
 });

@@ -2,26 +2,8 @@
 // entry page. A page's logic and view are found by path (route "/pages/x/y" → src/pages/x/y.ts
 // and src/pages/x/y.vue) and loaded on first use, so a new page needs no edit here.
 import type { Component } from 'vue';
+import { defineRegistry, type BarKind, type RouteRecord, type TabBarItem, type TitleStyle } from '@/platform/routes';
 import type { PageFactory } from '@/platform/types';
-
-export type BarKind = 'standard' | 'custom';
-export type TitleStyle = 'black' | 'white';
-export type PagePackage = 'main' | 'page_space';
-
-export interface RouteRecord {
-  /** "/pages/space/space" */
-  path: string;
-  /** The page's own title; `undefined`: none of its own (the global one), "": a bar with no text. */
-  title: string | undefined;
-  /** standard: drawn by the frame with the title; custom: the page draws its header, the frame only the status bar */
-  bar: BarKind;
-  titleStyle: TitleStyle;
-  barColor: string;
-  background: string;
-  /** tab pages are switched to, never pushed; the system back action leaves the app on them */
-  tab: boolean;
-  package: PagePackage;
-}
 
 export const windowDefaults = {
   title: '栖格',
@@ -105,16 +87,6 @@ export const routes: readonly RouteRecord[] = table.map(([path, s]) => ({
   package: path.startsWith('/page_space/') ? 'page_space' : 'main',
 }));
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
-
-export interface TabBarItem {
-  text: string;
-  /** route path, "/pages/space/space" */
-  route: string;
-  icon: string;
-  selectedIcon: string;
-}
-
 const tabIcons = import.meta.glob<string>('./static/tabbars/*.svg', { eager: true, query: '?url', import: 'default' });
 const tabIcon = (name: string): string => tabIcons[`./static/tabbars/${name}.svg`] ?? '';
 
@@ -136,21 +108,6 @@ export const tabBar = {
 /** The first page, the first tab. */
 export const entryPage = '/pages/space/space';
 
-/** A route path with exactly one leading "/" and no query: "pages/a/b?x=1" → "/pages/a/b". */
-export function routePath(url: string): string {
-  return `/${url.split('?')[0].replace(/^\/+/, '')}`;
-}
-
-/** The record of a route ("/pages/a/b", "pages/a/b" or with a query string), if registered. */
-export function findRoute(url: string): RouteRecord | undefined {
-  return byPath.get(routePath(url));
-}
-
-/** What the frame shows as the bar's text: the page's own title, else the global one. */
-export function titleText(record: RouteRecord): string {
-  return record.title ?? windowDefaults.title;
-}
-
 // Logic and views, by file path, loaded lazily; tests beside the pages are not pages.
 const logicModules = import.meta.glob<{ default: PageFactory }>([
   './pages/**/*.ts',
@@ -161,14 +118,18 @@ const viewModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue'
 
 const moduleKey = (record: RouteRecord, ext: 'ts' | 'vue') => `.${record.path}.${ext}`;
 
-/** The page factory of a route, or undefined when the route has no logic module (a blank page). */
-export async function loadPageFactory(record: RouteRecord): Promise<PageFactory | undefined> {
-  const load = logicModules[moduleKey(record, 'ts')];
-  return load ? (await load()).default : undefined;
-}
-
-/** The view of a route, or undefined when it has none (a blank page). */
-export async function loadPageView(record: RouteRecord): Promise<Component | undefined> {
-  const load = viewModules[moduleKey(record, 'vue')];
-  return load ? (await load()).default : undefined;
-}
+/** What the frame receives at boot. */
+export const registry = defineRegistry({
+  routes,
+  entryPage,
+  tabBar,
+  defaultTitle: windowDefaults.title,
+  async loadFactory(record) {
+    const load = logicModules[moduleKey(record, 'ts')];
+    return load ? (await load()).default : undefined;
+  },
+  async loadView(record) {
+    const load = viewModules[moduleKey(record, 'vue')];
+    return load ? (await load()).default : undefined;
+  },
+});

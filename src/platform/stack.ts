@@ -2,7 +2,7 @@
 // order of lifecycle calls for push, back, tab switch and restart. The host (the browser frame
 // or the headless test frame) builds and draws the pages and hears about every change.
 import { shallowReactive } from 'vue';
-import { findRoute, routePath, type RouteRecord } from '@/pages';
+import { routePath, type RouteRecord } from './routes';
 import type { Navigation, OpenPage, PageHandlers, PageInstance, Query } from './types';
 
 export type NavigationKind = 'navigateTo' | 'navigateBack' | 'switchTab' | 'reLaunch';
@@ -92,9 +92,12 @@ export class PageStack<View> {
   readonly tabs: Map<string, StackEntry<View>> = shallowReactive(new Map());
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly find: (url: string) => RouteRecord | undefined;
   private readonly host: StackHost<View>;
 
-  constructor(host: StackHost<View>) {
+  /** `find`: the registered record of a route url (the app's registry) */
+  constructor(find: (url: string) => RouteRecord | undefined, host: StackHost<View>) {
+    this.find = find;
     this.host = host;
   }
 
@@ -122,7 +125,7 @@ export class PageStack<View> {
 
   navigateTo(url: string, origin: Origin = 'app'): Promise<void> {
     return this.serial(async () => {
-      const record = findRoute(url);
+      const record = this.find(url);
       if (!record) throw fail('navigateTo', `page "${routePath(url)}" is not found`);
       if (record.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page');
       const depthBefore = this.depth();
@@ -147,7 +150,7 @@ export class PageStack<View> {
   /** `keepQuery`: a first build of the tab page gets the url's query (tests open tab pages so). */
   switchTab(url: string, origin: Origin = 'app', keepQuery = false): Promise<void> {
     return this.serial(async () => {
-      const record = findRoute(url);
+      const record = this.find(url);
       if (!record) throw fail('switchTab', `page "${routePath(url)}" is not found`);
       if (!record.tab) throw fail('switchTab', 'can not switch to no-tabBar page');
       const depthBefore = this.depth();
@@ -171,7 +174,7 @@ export class PageStack<View> {
 
   reLaunch(url: string, origin: Origin = 'app'): Promise<void> {
     return this.serial(async () => {
-      const record = findRoute(url);
+      const record = this.find(url);
       if (!record) throw fail('reLaunch', `page "${routePath(url)}" is not found`);
       const depthBefore = this.depth();
       const entry = await this.build(record, url);

@@ -30,7 +30,6 @@ export interface Envelope {
 const NO_PERMISSION = '暂无权限';
 const DEFAULT_FAILURE = '请求失败';
 const TOAST_MS = 1000;
-const SOURCE = 'utils/http';
 
 let boundPlatform: Platform | undefined;
 
@@ -118,13 +117,13 @@ export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: Reque
         platform.notices.hideLoading();
         if (isEnvelope(body) && body.code === 200) resolve(body as unknown as Reply);
         else platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
-        platform.log(logLine('请求完成', SOURCE, 121));
+        platform.log(logLine('请求完成'));
       },
       (error: unknown) => {
-        platform.log(logLine(errorText(error), SOURCE, 124));
+        platform.log(logLine(errorText(error)));
         platform.notices.hideLoading();
         reject(error);
-        platform.log(logLine('请求完成', SOURCE, 127));
+        platform.log(logLine('请求完成'));
       },
     );
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { House, Project } from '@/types';
 import HeaderTabs from './HeaderTabs.vue';
@@ -27,11 +27,13 @@ describe('project card', () => {
     expect(card.find('.area-chips__total').exists() && card.find('.area-chips__total').text()).toBe(expected.count && '12套');
   });
 
-  it('keeps the carousel without pictures and opens the project from it', async () => {
+  it('shows the default picture in a carousel without pictures and opens the project from it', async () => {
     const card = projectCard({ projectImg: '', projectName: '深业上城' });
+    await flushPromises();
     const carousel = card.find('.project-card__carousel');
     expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
-    expect(card.findAll('.project-card__picture')).toHaveLength(0);
+    expect(card.findAll('.project-card__picture').map((picture) => picture.attributes('src'))).toEqual([cardPictures.defaultProject]);
+    expect(card.find('.van-swipe__indicators').exists()).toBe(false);
     await carousel.trigger('click');
     await card.find('.project-card__name').trigger('click');
     expect(card.emitted('open')).toHaveLength(2);

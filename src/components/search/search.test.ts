@@ -133,6 +133,44 @@ describe('mount', () => {
   });
 });
 
+describe('loading marks', () => {
+  const marks = (s: ReturnType<typeof setup>) =>
+    (['areaList', 'areaChildList', 'metroList', 'metroChildList'] as const).filter((list) => s.search.isLoading(list));
+
+  it('mark each list from its request until its reply: districts, then lines, areas and stations', async () => {
+    const s = setup();
+    void s.search.init();
+    await s.t.flush();
+    // the lines wait behind the districts, so their column is marked from the start
+    expect(marks(s)).toEqual(['areaList', 'metroList']);
+    await s.answer(2, '1001', DISTRICTS);
+    expect(marks(s)).toEqual(['metroList']);
+    await s.answer(1, '1002', LINES);
+    expect(marks(s)).toEqual([]);
+
+    void s.search.selectArea(DISTRICTS[0]);
+    void s.search.selectArea(DISTRICTS[1]);
+    void s.search.handleAreaActive('1007');
+    await s.t.flush();
+    expect(marks(s)).toEqual(['areaChildList', 'metroChildList']);
+    // two district taps under way: the mark stays until both are in
+    await s.answer(8, '1001', AREAS[8]);
+    expect(marks(s)).toEqual(['areaChildList', 'metroChildList']);
+    await s.answer(7, '1001', AREAS[7]);
+    await s.answer(3, '1002', STATIONS[3]);
+    expect(marks(s)).toEqual([]);
+  });
+
+  it('end when a request fails in transport, and the list stays empty', async () => {
+    const s = setup();
+    void s.search.init();
+    await s.t.flush();
+    await s.request(2, '1001').fail();
+    expect(marks(s)).toEqual([]);
+    expect(s.search.state.areaList).toEqual([]);
+  });
+});
+
 describe('store step', () => {
   it('first chip on 出售项目 with nothing stored: the sheet default with the two sale bounds, no kind', async () => {
     const s = await mounted();

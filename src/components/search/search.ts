@@ -46,7 +46,6 @@ const DISTRICT_ROOT = 2;
 const METRO_ROOT = 1;
 /** the line whose stations 地铁环线 shows on entry */
 const DEFAULT_LINE = 3;
-const LOG_SOURCE = 'components/search/search';
 
 export type SearchEvent = 'getProjectList' | 'getHouseList' | 'colseSearch';
 
@@ -70,6 +69,9 @@ export function sameId(a: Id | undefined, b: Id | undefined): boolean {
 export function isMarked(node: AreaNode): boolean {
   return node.disable === false;
 }
+
+/** The node lists the sheet loads; each shows a loading mark while a load for it is under way. */
+export type NodeList = 'areaList' | 'areaChildList' | 'metroList' | 'metroChildList';
 
 function noSelections(): Record<RangeSelectionField, RangeSelection> {
   return Object.fromEntries(allRangeSections.map((section) => [section.selection, 0])) as Record<
@@ -96,8 +98,20 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     /** the highlighted line; 0 for none */
     metroIdSelected: DEFAULT_LINE as Id,
     metroChildList: [] as AreaNode[],
+    /** loads under way, by the list they fill */
+    loading: { areaList: 0, areaChildList: 0, metroList: 0, metroChildList: 0 } as Record<NodeList, number>,
     ...noSelections(),
   });
+
+  /** Counts `work` as a load of `list` until it ends. A refused call never ends (see loadNodes). */
+  async function loadingInto<T>(list: NodeList, work: () => Promise<T>): Promise<T> {
+    state.loading[list]++;
+    try {
+      return await work();
+    } finally {
+      state.loading[list]--;
+    }
+  }
 
   /**
    * Children of a tree node, as unselected copies. A non-200 reply never settles (the request
@@ -123,7 +137,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     const stored = readStoredQuery(storage);
     // The record may hold user ids: only its field names go to the log.
     const read = stored ? `已读取筛选记录，字段 ${Object.keys(stored).join(',')}` : '未存筛选记录';
-    platform.log(logLine(read, LOG_SOURCE, 126));
+    platform.log(logLine(read));
     const working = toRaw(state.queryParams);
     const kind = KIND_OF_TAB[state.areaActive];
     const record: ListingQuery = kind ? { ...working, houseType: kind } : { ...(stored ?? {}), ...working };
@@ -156,7 +170,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
   }
 
   async function showStations(lineId: Id): Promise<void> {
-    const stations = await loadNodes({ parentId: lineId, addressType: '1002' });
+    const stations = await loadingInto('metroChildList', () => loadNodes({ parentId: lineId, addressType: '1002' }));
     if (stations) state.metroChildList = stations;
   }
 
@@ -189,11 +203,14 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     async init(): Promise<void> {
       state.queryParams = readStoredQuery(storage) ?? sheetDefaultQuery();
       state.areaActive = '1002';
-      const districts = await loadNodes({ parentId: DISTRICT_ROOT, addressType: '1001' });
-      if (!districts) return;
-      state.areaList = districts;
-      const lines = await loadNodes({ parentId: METRO_ROOT, addressType: '1002' });
-      if (lines) state.metroList = lines;
+      // the lines are asked for once the districts are in: they wait from the start
+      await loadingInto('metroList', async () => {
+        const districts = await loadingInto('areaList', () => loadNodes({ parentId: DISTRICT_ROOT, addressType: '1001' }));
+        if (!districts) return;
+        state.areaList = districts;
+        const lines = await loadNodes({ parentId: METRO_ROOT, addressType: '1002' });
+        if (lines) state.metroList = lines;
+      });
     },
 
     async handleAreaActive(tab: FilterSheetTab): Promise<void> {
@@ -203,7 +220,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
 
     async selectArea(district: AreaNode): Promise<void> {
       state.areaSelected = district.addressId;
-      const areas = await loadNodes({ parentId: district.addressId, addressType: '1001' });
+      const areas = await loadingInto('areaChildList', () => loadNodes({ parentId: district.addressId, addressType: '1001' }));
       if (!areas) return;
       state.areaChildList = areas;
       state.queryParams.areaSelected = district.addressId;
@@ -222,7 +239,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
       }
       record.projectAreaIdArray = state.areaChildList.filter(isMarked).map((node) => node.addressId);
       const equal = sameId(record.projectAreaId, area.addressId);
-      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`, LOG_SOURCE, 225));
+      platform.log(logLine(`projectAreaId ${record.projectAreaId ?? ''} 点击 ${area.addressId} 相同 ${equal}`));
       getParentList();
     },
 
@@ -271,6 +288,10 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
 
     isDistrictHighlighted(district: AreaNode): boolean {
       return sameId(district.addressId, state.areaSelected);
+    },
+
+    isLoading(list: NodeList): boolean {
+      return state.loading[list] > 0;
     },
 
     isLineHighlighted(line: AreaNode): boolean {

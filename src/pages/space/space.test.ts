@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { registry } from '@/pages';
 import type { House, Project } from '@/types';
 import { bindPlatform } from '@/utils/http';
 import type createSpace from './space';
@@ -17,7 +18,7 @@ let t: TestPlatform;
 async function openSpace(
   options: { storage?: Record<string, unknown>; query?: Record<string, string>; windowWidth?: number } = {},
 ): Promise<SpacePage> {
-  t = createTestPlatform({ storage: options.storage, windowWidth: options.windowWidth });
+  t = createTestPlatform({ storage: options.storage, windowWidth: options.windowWidth, registry });
   bindPlatform(t.platform);
   return t.openPage<SpacePage>(ROUTE, options.query);
 }
@@ -80,7 +81,7 @@ describe('first start', () => {
   });
 
   it('reads the status bar, the carousel height and, once ready, the list height', async () => {
-    t = createTestPlatform({ windowWidth: 390 });
+    t = createTestPlatform({ windowWidth: 390, registry });
     bindPlatform(t.platform);
     t.rects['.space-lists'] = { top: 150, left: 0, width: 390, height: 0 };
     const page = await t.openPage<SpacePage>(ROUTE);

@@ -119,7 +119,7 @@ export default definePage(({ platform }: PageContext) => {
       state.houseList = reply.rows ?? [];
       state.houseTotal = reply.total ?? 0;
     } catch (error) {
-      platform.log(logLine(errorText(error), 'pages/space/space', 122));
+      platform.log(logLine(errorText(error)));
     }
   }
 

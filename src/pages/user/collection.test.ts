@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { registry } from '@/pages';
 import type { House, Project } from '@/types';
 import { bindPlatform } from '@/utils/http';
 import type createCollection from './collection';
@@ -25,7 +26,7 @@ interface Favourites {
 }
 
 async function openCollection(storage: Record<string, unknown> = {}): Promise<CollectionPage> {
-  t = createTestPlatform({ storage });
+  t = createTestPlatform({ storage, registry });
   bindPlatform(t.platform);
   return t.openPage<CollectionPage>(ROUTE);
 }

@@ -101,7 +101,7 @@ export default definePage(({ platform }: PageContext) => {
       state.houseTotal = reply.total ?? 0;
       state.houseFooter = footerFor(state.houseTotal, state.houseList.length);
     } catch (error) {
-      platform.log(logLine(errorText(error), 'pages/user/collection', 104));
+      platform.log(logLine(errorText(error)));
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { registry } from '@/pages';
 import { createTestServer } from '../../../server/testing';
 import { bindPlatform } from '@/utils/http';
 import type createMobileLogin from './mobile-login';
@@ -13,7 +14,7 @@ const user = { userId: 9, nickName: '用户1234', phonenumber: PHONE, roleList: 
 let t: TestPlatform;
 
 async function openLogin(storage?: Record<string, unknown>): Promise<LoginPage> {
-  t = createTestPlatform({ storage });
+  t = createTestPlatform({ storage, registry });
   bindPlatform(t.platform);
   return t.openPage<LoginPage>(ROUTE);
 }
@@ -28,7 +29,7 @@ const loginRequests = () => t.http.requests.filter((r) => r.path === '/external/
 
 /** Opens the login page the way users do: from the user tab's login entry. */
 async function openFromUserTab(options?: Parameters<typeof createTestPlatform>[0]): Promise<LoginPage> {
-  t = createTestPlatform(options);
+  t = createTestPlatform({ ...options, registry });
   bindPlatform(t.platform);
   await t.openPage('/pages/user/user');
   await t.platform.navigation.navigateTo(ROUTE);

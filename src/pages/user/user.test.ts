@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '@/platform/testing';
+import { registry } from '@/pages';
 import { bindPlatform } from '@/utils/http';
 import type createUser from './user';
 
 type UserPage = ReturnType<typeof createUser>;
 
 async function openUserTab(storage?: Record<string, unknown>) {
-  const t = createTestPlatform({ storage });
+  const t = createTestPlatform({ storage, registry });
   bindPlatform(t.platform);
   const page = await t.openPage<UserPage>('/pages/user/user');
   return { t, page };

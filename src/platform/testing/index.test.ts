@@ -3,28 +3,27 @@ import multipart from '@fastify/multipart';
 import { reactive } from 'vue';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { registry as appRegistry } from '@/pages';
+import { defineRegistry } from '../routes';
 import type { PageContext, PageInstance } from '../types';
 import { createTestPlatform } from './index';
 
-// Every route opens a page that writes its lifecycle calls to one shared journal.
+// Every route of the app opens a page that writes its lifecycle calls to one shared journal.
 const journal: string[] = [];
-vi.mock('@/pages', async (importOriginal) => {
-  const pages = await importOriginal<typeof import('@/pages')>();
-  return {
-    ...pages,
-    loadPageFactory: async () => (ctx: PageContext) => {
-      const name = ctx.route.split('/').pop();
-      const note = (hook: string) => () => void journal.push(`${name}.${hook}`);
-      return {
-        state: reactive({ query: ctx.query }),
-        onLoad: (query: Record<string, string>) => void journal.push(`${name}.onLoad ${JSON.stringify(query)}`),
-        onShow: note('onShow'),
-        onReady: note('onReady'),
-        onHide: note('onHide'),
-        onUnload: note('onUnload'),
-      } satisfies PageInstance;
-    },
-  };
+const registry = defineRegistry({
+  ...appRegistry,
+  loadFactory: async () => (ctx: PageContext) => {
+    const name = ctx.route.split('/').pop();
+    const note = (hook: string) => () => void journal.push(`${name}.${hook}`);
+    return {
+      state: reactive({ query: ctx.query }),
+      onLoad: (query: Record<string, string>) => void journal.push(`${name}.onLoad ${JSON.stringify(query)}`),
+      onShow: note('onShow'),
+      onReady: note('onReady'),
+      onHide: note('onHide'),
+      onUnload: note('onUnload'),
+    } satisfies PageInstance;
+  },
 });
 
 afterEach(() => {
@@ -175,7 +174,7 @@ describe('notices, storage, timers', () => {
 
 describe('headless page stack', () => {
   it('opens a page with its decoded query and runs onLoad, onShow, onReady', async () => {
-    const t = createTestPlatform();
+    const t = createTestPlatform({ registry });
     const page = await t.openPage('/pages/user/collection', { name: '南山 A&B' });
     expect(page.state).toEqual({ query: { name: '南山 A&B' } });
     expect(journal).toEqual(['collection.onLoad {"name":"南山 A&B"}', 'collection.onShow', 'collection.onReady']);
@@ -184,7 +183,7 @@ describe('headless page stack', () => {
   });
 
   it('pushes, goes back by a count, switches tabs (kept once built) and restarts', async () => {
-    const t = createTestPlatform();
+    const t = createTestPlatform({ registry });
     const nav = t.platform.navigation;
     await t.openPage('/pages/space/space');
     await nav.navigateTo('/page_space/space/project-detail?projectId=12&t=%E4%B8%AD');
@@ -244,7 +243,7 @@ describe('headless page stack', () => {
   });
 
   it('goes back from the bottom page without closing it', async () => {
-    const t = createTestPlatform();
+    const t = createTestPlatform({ registry });
     await t.openPage('/pages/space/space');
     journal.length = 0;
     await t.platform.navigation.navigateBack();
@@ -258,18 +257,18 @@ describe('headless page stack', () => {
     ['switchTab', '/pages/user/collection', /no-tabBar/],
     ['reLaunch', 'pages/x/y', /not found/],
   ] as const)('rejects %s to %s and keeps the stack', async (kind, url, why) => {
-    const t = createTestPlatform();
+    const t = createTestPlatform({ registry });
     await t.openPage('/pages/space/space');
     await expect(t.platform.navigation[kind](url)).rejects.toMatchObject({ errMsg: expect.stringMatching(why) });
     expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/space/space']);
     expect(t.navigation.log).toEqual([{ kind, url }]);
-    await expect(t.openPage('/pages/unknown')).rejects.toThrow(/not a registered route/);
+    await expect(t.openPage('/pages/unknown')).rejects.toThrow(/not a route of the registry/);
   });
 });
 
 describe('page handler failures', () => {
   it('are collected, not thrown at the navigation caller', async () => {
-    const t = createTestPlatform();
+    const t = createTestPlatform({ registry });
     const stack = t.platform.navigation;
     await t.openPage('/pages/space/space');
     const page = stack.pages()[0].instance;

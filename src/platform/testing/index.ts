@@ -4,8 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { reactive } from 'vue';
 import { config } from '@/config';
-import { findRoute, loadPageFactory } from '@/pages';
 import { bindPlatform } from '@/utils/http';
+import type { RouteRegistry } from '../routes';
 import { PageStack, routeUrl, type NavigationKind } from '../stack';
 import type {
   Http,
@@ -72,6 +72,8 @@ export interface TestPlatformOptions {
   server?: FastifyInstance;
   /** px; 375 by default */
   windowWidth?: number;
+  /** the pages that `openPage` and navigation open (the app's registry, or a small one); none by default */
+  registry?: RouteRegistry;
 }
 
 export interface TestPlatform {
@@ -261,9 +263,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     clearInterval: (handle) => globalThis.clearInterval(handle),
   };
 
-  const stack = new PageStack<null>({
+  const registry = options.registry;
+  const stack = new PageStack<null>((url) => registry?.find(url), {
     async build(record, query) {
-      const factory = await loadPageFactory(record);
+      const factory = await registry?.loadFactory(record);
       const instance = factory ? factory({ platform, route: record.path, query }) : { state: reactive({}) };
       return { instance, view: null };
     },
@@ -348,8 +351,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   bindPlatform(platform);
 
   async function openPage<P extends PageInstance = PageInstance>(route: string, query: Query = {}): Promise<P> {
-    const record = findRoute(route);
-    if (!record) throw new Error(`openPage: "${route}" is not a registered route`);
+    const record = registry?.find(route);
+    if (!record) throw new Error(`openPage: "${route}" is not a route of the registry given to createTestPlatform`);
     const url = routeUrl(record.path, query);
     if (record.tab) await stack.switchTab(url, 'system', true);
     else await stack.navigateTo(url, 'system');

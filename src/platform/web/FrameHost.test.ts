@@ -2,41 +2,41 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry as appRegistry } from '@/pages';
+import { defineRegistry } from '../routes';
 import type { PageContext } from '../types';
 import { createWebFrame } from './frame';
 import FrameHost from './FrameHost.vue';
 
-// Pages with a view count their taps in component state; a page sees its own view drawn by onReady.
+// The app's routes, each page a stand-in: pages with a view count their taps in component state,
+// and a page sees its own view drawn by onReady.
 const seenAtReady: Record<string, boolean> = {};
-vi.mock('@/pages', async (importOriginal) => {
-  const pages = await importOriginal<typeof import('@/pages')>();
-  const blank = (path: string) => path === '/pages/user/about';
-  return {
-    ...pages,
-    loadPageFactory: async (record: { path: string }) =>
-      blank(record.path)
-        ? undefined
-        : (ctx: PageContext) => ({
-            state: reactive({ route: ctx.route }),
-            onLoad() {
-              if (ctx.route === '/pages/user/report') throw new Error('boom');
-            },
-            onReady() {
-              seenAtReady[ctx.route] = document.querySelector(`[data-view="${ctx.route}"]`) !== null;
-            },
-          }),
-    loadPageView: async (record: { path: string }) =>
-      blank(record.path)
-        ? undefined
-        : defineComponent({
-            props: { page: { type: Object, required: true } },
-            setup(props) {
-              const taps = ref(0);
-              return () =>
-                h('button', { 'data-view': (props.page.state as { route: string }).route, onClick: () => taps.value++ }, `taps ${taps.value}`);
-            },
-          }),
-  };
+const blank = (path: string) => path === '/pages/user/about';
+const registry = defineRegistry({
+  ...appRegistry,
+  loadFactory: async (record) =>
+    blank(record.path)
+      ? undefined
+      : (ctx: PageContext) => ({
+          state: reactive({ route: ctx.route }),
+          onLoad() {
+            if (ctx.route === '/pages/user/report') throw new Error('boom');
+          },
+          onReady() {
+            seenAtReady[ctx.route] = document.querySelector(`[data-view="${ctx.route}"]`) !== null;
+          },
+        }),
+  loadView: async (record) =>
+    blank(record.path)
+      ? undefined
+      : defineComponent({
+          props: { page: { type: Object, required: true } },
+          setup(props) {
+            const taps = ref(0);
+            return () =>
+              h('button', { 'data-view': (props.page.state as { route: string }).route, onClick: () => taps.value++ }, `taps ${taps.value}`);
+          },
+        }),
 });
 
 afterEach(() => {
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 async function startApp(log: (line: string) => void = () => undefined) {
-  const frame = createWebFrame(() => ({ log }) as never);
+  const frame = createWebFrame(registry, () => ({ log }) as never);
   const wrapper = mount(FrameHost, { props: { frame, statusBarHeight: () => 20 }, attachTo: document.body });
   await frame.start();
   await flushPromises();

@@ -1,17 +1,16 @@
 // The page frame of the web build: the shared page stack with pages built from their logic and
 // view modules, drawn by the host component, and kept in step with the browser history.
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { findRoute, loadPageFactory, loadPageView } from '@/pages';
 import { errorText, logLine } from '../log';
+import type { RouteRegistry } from '../routes';
 import { PageStack, type Origin } from '../stack';
 import type { Navigation, Platform } from '../types';
 import { BrowserHistory, reconcile, startPlan } from './history';
 
 export type PageView = Component | undefined;
 
-const SOURCE = 'platform/web/frame';
-
 export interface WebFrame {
+  registry: RouteRegistry;
   stack: PageStack<PageView>;
   navigation: Navigation;
   /** Opens the page stack the address (and, on a reload, the history entry) asks for. */
@@ -20,10 +19,10 @@ export interface WebFrame {
   appShown(): void;
 }
 
-export function createWebFrame(platform: () => Platform): WebFrame {
-  const stack: PageStack<PageView> = new PageStack<PageView>({
+export function createWebFrame(registry: RouteRegistry, platform: () => Platform): WebFrame {
+  const stack: PageStack<PageView> = new PageStack<PageView>(registry.find, {
     async build(record, query) {
-      const [factory, view] = await Promise.all([loadPageFactory(record), loadPageView(record)]);
+      const [factory, view] = await Promise.all([registry.loadFactory(record), registry.loadView(record)]);
       const instance = factory ? factory({ platform: platform(), route: record.path, query }) : { state: reactive({}) };
       return { instance, view: view && markRaw(view) };
     },
@@ -32,7 +31,7 @@ export function createWebFrame(platform: () => Platform): WebFrame {
       if (change.origin === 'app') browserHistory.follow(change);
     },
     error(error, entry, hook) {
-      platform().log(logLine(`${entry.route} ${hook}: ${errorText(error)}`, SOURCE, 35));
+      platform().log(logLine(`${entry.route} ${hook}: ${errorText(error)}`));
     },
   });
 
@@ -46,22 +45,23 @@ export function createWebFrame(platform: () => Platform): WebFrame {
     );
     try {
       if (plan.restartAt !== undefined) {
-        if (findRoute(plan.restartAt)?.tab) await stack.switchTab(plan.restartAt, origin);
+        if (registry.find(plan.restartAt)?.tab) await stack.switchTab(plan.restartAt, origin);
         else await stack.reLaunch(plan.restartAt, origin);
       }
       if (plan.back > 0) await stack.navigateBack(plan.back, origin);
       for (const url of plan.push) await stack.navigateTo(url, origin);
     } catch (error) {
-      platform().log(logLine(`history entry not opened: ${errorText(error)}`, SOURCE, 55));
+      platform().log(logLine(`history entry not opened: ${errorText(error)}`));
     }
   }
 
   return {
+    registry,
     stack,
     navigation: stack.navigation(),
     async start() {
       const address = `${location.pathname}${location.search}`;
-      const plan = startPlan(address, history.state);
+      const plan = startPlan(address, history.state, registry);
       await open(plan.urls, 'system');
       if (plan.restored) return;
       const [bottom, ...pushed] = plan.urls;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { registry } from '@/pages';
 import type { StackChange } from '../stack';
 import { historyStep, reconcile, startPlan } from './history';
 
@@ -20,7 +21,7 @@ describe('where the app starts', () => {
     ['/pages/user/user', { pageStack: [SPACE, '/pages/user/user'] }, ['/pages/user/user'], false],
     ['/pages/user/about', { pageStack: 'junk' }, [SPACE, '/pages/user/about'], false],
   ])('%s with state %j opens %j', (address, state, urls, restored) => {
-    expect(startPlan(address, state)).toEqual({ urls, restored });
+    expect(startPlan(address, state, registry)).toEqual({ urls, restored });
   });
 });
 

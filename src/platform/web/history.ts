@@ -2,7 +2,7 @@
 // the page stack it shows (bottom first), and its address is the top page's url. Pushed pages
 // stack entries; tab pages do not (a tab switch replaces the entry), so back on a tab page
 // leaves the app.
-import { entryPage, findRoute } from '@/pages';
+import type { RouteRegistry } from '../routes';
 import { normalUrl, type StackChange } from '../stack';
 
 /** What an app entry of the browser history carries. */
@@ -38,8 +38,8 @@ export function historyStep(change: StackChange): HistoryStep {
 }
 
 /** A stack the frame can open: a registered bottom page, and pushed pages above it that are no tabs. */
-function openable(urls: string[]): boolean {
-  const [bottom, ...pushed] = urls.map((url) => findRoute(url));
+function openable(urls: string[], registry: RouteRegistry): boolean {
+  const [bottom, ...pushed] = urls.map((url) => registry.find(url));
   return bottom !== undefined && pushed.every((record) => record !== undefined && !record.tab);
 }
 
@@ -62,14 +62,14 @@ export interface StartPlan {
   restored: boolean;
 }
 
-export function startPlan(address: string, state: unknown): StartPlan {
+export function startPlan(address: string, state: unknown, registry: RouteRegistry): StartPlan {
   const saved = stackOf(state);
-  if (saved && sameAddress(saved[saved.length - 1], address) && openable(saved)) return { urls: saved, restored: true };
-  const record = findRoute(address);
-  if (!record) return { urls: [entryPage], restored: false };
+  if (saved && sameAddress(saved[saved.length - 1], address) && openable(saved, registry)) return { urls: saved, restored: true };
+  const record = registry.find(address);
+  if (!record) return { urls: [registry.entryPage], restored: false };
   // a tab page is switched to, and a tab switch carries no query
   if (record.tab) return { urls: [record.path], restored: false };
-  return { urls: [entryPage, normalUrl(address)], restored: false };
+  return { urls: [registry.entryPage, normalUrl(address)], restored: false };
 }
 
 /** How to bring the current stack to the one a history entry shows. */

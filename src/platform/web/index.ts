@@ -1,5 +1,6 @@
 // The platform users run: browser storage, fetch, Vant notices, measured device facts, the real
 // timers and the page frame.
+import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
 import { createBrowserDevice } from './device';
 import { createWebFrame, type WebFrame } from './frame';
@@ -14,8 +15,9 @@ const timers: Timers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
-export function createWebPlatform(): { platform: Platform; frame: WebFrame } {
-  const frame = createWebFrame(() => platform);
+/** The platform with the frame of the app's pages in `registry`. */
+export function createWebPlatform(registry: RouteRegistry): { platform: Platform; frame: WebFrame } {
+  const frame = createWebFrame(registry, () => platform);
   const column = () => document.querySelector<HTMLElement>('.frame');
   const platform: Platform = {
     storage: createLocalStore(),
