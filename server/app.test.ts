@@ -52,3 +52,15 @@ describe('app skeleton', () => {
     expect((await server.app.inject({ method: 'POST', url: '/pages/space/space' })).statusCode).toBe(404);
   });
 });
+
+describe('the test server', () => {
+  it('removes the upload folder it made when it closes, and leaves a given one alone', async () => {
+    const made = await createTestServer();
+    const given = fs.mkdtempSync(path.join(os.tmpdir(), 'given-'));
+    const withGiven = await createTestServer({ uploadDir: given });
+    await Promise.all([made.app.close(), withGiven.app.close()]);
+    expect(fs.existsSync(made.settings.uploadDir)).toBe(false);
+    expect(fs.existsSync(given)).toBe(true);
+    fs.rmSync(given, { recursive: true });
+  });
+});

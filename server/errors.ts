@@ -1,0 +1,41 @@
+// Refusals that arise below the routes — in the router, the multipart reader or SQLite — put
+// into the reply envelope with a message meant for the user. Anything not named here is a fault
+// of the server and stays a 500 of the error handler.
+import type { Envelope } from './reply';
+
+export const BUSY_MSG = '服务繁忙，请稍后重试';
+
+type Refusal = Pick<Envelope, 'code' | 'msg'>;
+
+interface ErrorLike {
+  code?: unknown;
+  message?: unknown;
+}
+
+// Codes of the router, of @fastify/multipart, and of better-sqlite3 (SQLite's extended result codes).
+const BY_CODE: Record<string, Refusal> = {
+  FST_ERR_MAX_PARAM_LENGTH: { code: 414, msg: '请求地址过长' },
+  FST_ERR_BAD_URL: { code: 400, msg: '请求地址格式错误' },
+  FST_PARTS_LIMIT: { code: 400, msg: '上传表单的字段过多' },
+  FST_FIELDS_LIMIT: { code: 400, msg: '上传表单的字段过多' },
+  FST_FILES_LIMIT: { code: 400, msg: '一次只能上传一个文件' },
+  FST_PROTO_VIOLATION: { code: 400, msg: '上传表单格式错误' },
+  SQLITE_BUSY: { code: 503, msg: BUSY_MSG },
+  SQLITE_BUSY_SNAPSHOT: { code: 503, msg: BUSY_MSG },
+  SQLITE_BUSY_RECOVERY: { code: 503, msg: BUSY_MSG },
+  SQLITE_BUSY_TIMEOUT: { code: 503, msg: BUSY_MSG },
+  SQLITE_LOCKED: { code: 503, msg: BUSY_MSG },
+};
+
+// The multipart parser reports a broken form by plain errors known only by their text.
+const BY_MESSAGE: Array<[RegExp, Refusal]> = [
+  [/^Multipart: Boundary not found$/, { code: 400, msg: '上传表单格式错误：缺少分隔符' }],
+  [/unexpected end of multipart data$/i, { code: 400, msg: '上传表单不完整，请重新上传' }],
+];
+
+/** The envelope for an error that is the request's or the moment's fault, or null for a fault of the server. */
+export function refusalOf(error: ErrorLike): Refusal | null {
+  if (typeof error.code === 'string' && Object.hasOwn(BY_CODE, error.code)) return BY_CODE[error.code];
+  const message = typeof error.message === 'string' ? error.message : '';
+  return BY_MESSAGE.find(([pattern]) => pattern.test(message))?.[1] ?? null;
+}
