@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Db } from './db/index';
 import type { ServerSettings } from './config';
 import { connectionLimits, PREFIX } from './config';
-import { refusalOf } from './errors';
+import { answerClientError, refusalOf } from './errors';
 import { ApiError } from './reply';
 import { consoleSmsSender, type SmsSender } from './sms';
 import { apiRoutes } from './routes/registry';
@@ -33,7 +33,9 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
     trustProxy: false,
     bodyLimit: 1024 * 1024,
     ...connectionLimits(settings),
-    // Router refusals (an over-long or badly encoded path value) answer in the envelope too.
+    // Refusals before a route (a broken or timed-out request, an over-long or badly encoded
+    // path value) answer in the envelope too.
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) =>
       void (reply as FastifyReply).code(200).send(refusalOf(error) ?? { code: 400, msg: '请求格式错误' }),
   });

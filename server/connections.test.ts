@@ -38,7 +38,13 @@ describe('connection time-outs', () => {
       trickle = setInterval(() => socket.writable && socket.write(' '), 50);
     });
     clearInterval(trickle);
-    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 .*\r\n\r\n\{"code":408,"msg":"请求超时"\}$/s);
+  });
+
+  it('answers a request that is not HTTP in the envelope', async () => {
+    const port = await listening({});
+    const answer = await untilClosed(port, (socket) => socket.write('HELLO there\r\n\r\n'));
+    expect(answer).toMatch(/^HTTP\/1\.1 400 .*\r\n\r\n\{"code":400,"msg":"请求格式错误"\}$/s);
   });
 
   it('closes an idle kept-alive connection after its answer', async () => {

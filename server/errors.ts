@@ -1,6 +1,8 @@
-// Refusals that arise below the routes — in the router, the multipart reader or SQLite — put
-// into the reply envelope with a message meant for the user. Anything not named here is a fault
+// Refusals that arise below the routes — in the HTTP parser, the router, the multipart reader
+// or SQLite — put into the reply envelope with a message meant for the user. Anything not named here is a fault
 // of the server and stays a 500 of the error handler.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Envelope } from './reply';
 
 export const BUSY_MSG = '服务繁忙，请稍后重试';
@@ -38,4 +40,26 @@ export function refusalOf(error: ErrorLike): Refusal | null {
   if (typeof error.code === 'string' && Object.hasOwn(BY_CODE, error.code)) return BY_CODE[error.code];
   const message = typeof error.message === 'string' ? error.message : '';
   return BY_MESSAGE.find(([pattern]) => pattern.test(message))?.[1] ?? null;
+}
+
+const CLIENT_ERRORS: Record<string, Refusal> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { code: 408, msg: '请求超时' },
+  HPE_HEADER_OVERFLOW: { code: 431, msg: '请求头过大' },
+};
+
+/**
+ * Answers a request that never reached the router (cut off by a time-out, or not HTTP at all)
+ * with the envelope, keeping the HTTP status, and closes the connection.
+ */
+export function answerClientError(error: ErrorLike, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const refusal = (typeof error.code === 'string' && CLIENT_ERRORS[error.code]) || { code: 400, msg: '请求格式错误' };
+  const body = JSON.stringify(refusal);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${refusal.code} ${STATUS_CODES[refusal.code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

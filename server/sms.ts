@@ -91,12 +91,10 @@ export async function sendSmsCode(
     if (last && now - last.sent_at < SMS_LIMITS.resendMs) throw tooFrequent();
     db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_LIMITS.numberWindowMs);
     const sinceHour = now - SMS_LIMITS.addressWindowMs;
-    if (count(db, 'SELECT count(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, sinceHour) >= limits.smsSendsPerAddressPerHour) {
-      throw tooFrequent();
-    }
-    if (count(db, 'SELECT count(*) AS n FROM sms_sends WHERE phonenumber = ?', phonenumber) >= limits.smsSendsPerNumberPerDay) {
-      throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
-    }
+    const fromAddress = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, sinceHour);
+    if (fromAddress >= limits.smsSendsPerAddressPerHour) throw tooFrequent();
+    const toNumber = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE phonenumber = ?', phonenumber);
+    if (toNumber >= limits.smsSendsPerNumberPerDay) throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
     db.prepare('INSERT INTO sms_sends (address, phonenumber, sent_at) VALUES (?, ?, ?)').run(address, phonenumber, now);
     db.prepare(
       `INSERT INTO sms_codes (phonenumber, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
@@ -130,9 +128,8 @@ export function useSmsCode(
   const refusal = db.transaction((): ApiError | null => {
     db.prepare('DELETE FROM sms_wrong_tries WHERE tried_at <= ?').run(now - SMS_LIMITS.addressWindowMs);
     // Checked before the code, so that a guesser learns nothing more this hour.
-    if (count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE address = ?', address) >= limits.smsWrongTriesPerAddressPerHour) {
-      return new ApiError(429, '验证码错误次数过多，请稍后再试');
-    }
+    const wrongFromAddress = count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE address = ?', address);
+    if (wrongFromAddress >= limits.smsWrongTriesPerAddressPerHour) return new ApiError(429, '验证码错误次数过多，请稍后再试');
     const stored = db
       .prepare('SELECT code_hash, sent_at, expires_at, tries_left FROM sms_codes WHERE phonenumber = ?')
       .get(phonenumber) as StoredCode | undefined;
