@@ -1,6 +1,6 @@
 // Refusals that arise below the routes — in the HTTP parser, the router, the multipart reader
-// or SQLite — put into the reply envelope with a message meant for the user. Anything not named here is a fault
-// of the server and stays a 500 of the error handler.
+// or SQLite — put into the reply envelope with a message meant for the user. Anything not
+// named here is a fault of the server and stays a 500 of the error handler.
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Envelope } from './reply';
@@ -35,9 +35,13 @@ const BY_MESSAGE: Array<[RegExp, Refusal]> = [
   [/unexpected end of multipart data$/i, { code: 400, msg: '上传表单不完整，请重新上传' }],
 ];
 
+const byCode = (table: Record<string, Refusal>, error: ErrorLike) =>
+  typeof error.code === 'string' && Object.hasOwn(table, error.code) ? table[error.code] : null;
+
 /** The envelope for an error that is the request's or the moment's fault, or null for a fault of the server. */
 export function refusalOf(error: ErrorLike): Refusal | null {
-  if (typeof error.code === 'string' && Object.hasOwn(BY_CODE, error.code)) return BY_CODE[error.code];
+  const known = byCode(BY_CODE, error);
+  if (known) return known;
   const message = typeof error.message === 'string' ? error.message : '';
   return BY_MESSAGE.find(([pattern]) => pattern.test(message))?.[1] ?? null;
 }
@@ -53,7 +57,7 @@ const CLIENT_ERRORS: Record<string, Refusal> = {
  */
 export function answerClientError(error: ErrorLike, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const refusal = (typeof error.code === 'string' && CLIENT_ERRORS[error.code]) || { code: 400, msg: '请求格式错误' };
+  const refusal = byCode(CLIENT_ERRORS, error) ?? { code: 400, msg: '请求格式错误' };
   const body = JSON.stringify(refusal);
   if (socket.writable) {
     socket.write(
