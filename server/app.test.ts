@@ -6,14 +6,17 @@ import { createTestServer, type TestServer } from './testing/index';
 
 describe('app skeleton', () => {
   let server: TestServer;
+  const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
   beforeAll(async () => {
-    const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
     fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(staticDir, 'assets'));
     fs.writeFileSync(path.join(staticDir, 'assets', 'main.js'), 'export {};');
     server = await createTestServer({ staticDir });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
 
   it('answers an unknown API path with a non-200 envelope', async () => {
     for (const method of ['GET', 'POST', 'DELETE'] as const) {
