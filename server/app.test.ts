@@ -6,14 +6,17 @@ import { createTestServer, type TestServer } from './testing/index';
 
 describe('app skeleton', () => {
   let server: TestServer;
+  const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
   beforeAll(async () => {
-    const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
     fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(staticDir, 'assets'));
     fs.writeFileSync(path.join(staticDir, 'assets', 'main.js'), 'export {};');
     server = await createTestServer({ staticDir });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
 
   it('answers an unknown API path with a non-200 envelope', async () => {
     for (const method of ['GET', 'POST', 'DELETE'] as const) {
@@ -50,5 +53,17 @@ describe('app skeleton', () => {
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('<title>');
     expect((await server.app.inject({ method: 'POST', url: '/pages/space/space' })).statusCode).toBe(404);
+  });
+});
+
+describe('the test server', () => {
+  it('removes the upload folder it made when it closes, and leaves a given one alone', async () => {
+    const made = await createTestServer();
+    const given = fs.mkdtempSync(path.join(os.tmpdir(), 'given-'));
+    const withGiven = await createTestServer({ uploadDir: given });
+    await Promise.all([made.app.close(), withGiven.app.close()]);
+    expect(fs.existsSync(made.settings.uploadDir)).toBe(false);
+    expect(fs.existsSync(given)).toBe(true);
+    fs.rmSync(given, { recursive: true });
   });
 });

@@ -2,11 +2,12 @@
 // with a fallback to its index page so that a reload of any page address opens that page.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/index';
 import type { ServerSettings } from './config';
-import { PREFIX } from './config';
+import { connectionLimits, PREFIX } from './config';
+import { answerClientError, refusalOf } from './errors';
 import { ApiError } from './reply';
 import { consoleSmsSender, type SmsSender } from './sms';
 import { apiRoutes } from './routes/registry';
@@ -27,13 +28,25 @@ export interface AppOptions {
 
 export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOptions): Promise<FastifyInstance> {
   // No request log: addresses carry ids and texts. Errors are logged by the handler below.
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    ...connectionLimits(settings),
+    // Refusals before a route (a broken or timed-out request, an over-long or badly encoded
+    // path value) answer in the envelope too.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) =>
+      void (reply as FastifyReply).code(200).send(refusalOf(error) ?? { code: 400, msg: '请求格式错误' }),
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message });
+    const refusal = refusalOf(error);
+    if (refusal) return reply.code(200).send(refusal);
     if (error.validation || error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(200).send({ code: 400, msg: '请求参数格式错误' });
     }

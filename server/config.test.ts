@@ -8,7 +8,18 @@ describe('settings', () => {
     expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1' });
   });
 
-  it.each(['PORT', 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 'UPLOAD_LIMIT_BYTES'])('stops on a %s that is not a whole number', (name) => {
+  it.each([
+    'PORT',
+    'SMS_SENDS_PER_ADDRESS_PER_HOUR',
+    'SMS_SENDS_PER_NUMBER_PER_DAY',
+    'SMS_WRONG_TRIES_PER_ADDRESS_PER_HOUR',
+    'UPLOAD_LIMIT_BYTES',
+    'UPLOADS_PER_ADDRESS_PER_HOUR',
+    'REQUEST_TIMEOUT_MS',
+    'HEADERS_TIMEOUT_MS',
+    'CONNECTION_TIMEOUT_MS',
+    'KEEP_ALIVE_TIMEOUT_MS',
+  ])('stops on a %s that is not a whole number', (name) => {
     for (const value of ['ten', '-1', '1.5']) expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
 });

@@ -19,6 +19,20 @@ export interface ServerSettings {
   uploadLimitBytes: number;
   /** SMS codes one address may ask for per hour */
   smsSendsPerAddressPerHour: number;
+  /** SMS codes one number may be sent per day */
+  smsSendsPerNumberPerDay: number;
+  /** wrong SMS codes one address may enter per hour, over all numbers */
+  smsWrongTriesPerAddressPerHour: number;
+  /** uploads one address may send per hour */
+  uploadsPerAddressPerHour: number;
+  /** the longest a whole request (headers and body) may take to arrive */
+  requestTimeoutMs: number;
+  /** the longest the request headers may take to arrive */
+  headersTimeoutMs: number;
+  /** the longest a connection may stay silent */
+  connectionTimeoutMs: number;
+  /** how long an idle kept-alive connection waits for its next request */
+  keepAliveTimeoutMs: number;
   /** whether the app shows its header videos */
   videoShow: boolean;
 }
@@ -42,8 +56,35 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
     uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 50 * 1024 * 1024),
     smsSendsPerAddressPerHour: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 10),
+    smsSendsPerNumberPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_DAY', 10),
+    smsWrongTriesPerAddressPerHour: wholeNumber(env, 'SMS_WRONG_TRIES_PER_ADDRESS_PER_HOUR', 10),
+    uploadsPerAddressPerHour: wholeNumber(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 200),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000),
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    connectionTimeoutMs: wholeNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     videoShow: env.VIDEO_SHOW === '1',
   };
 }
 
 export const PREFIX = '/prod-api';
+
+/**
+ * The server's time-outs as Fastify options, so that a slow sender or a silent socket cannot hold
+ * a connection. Node checks the request and header time-outs on an interval of its own, kept
+ * well below them.
+ */
+export function connectionLimits(settings: ServerSettings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+  };
+}

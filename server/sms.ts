@@ -3,9 +3,13 @@
 // server console with the number masked.
 //
 // A code is kept only as a keyed hash beside its expiry and the tries left; the latest code of
-// a number replaces any earlier one. Sends are limited per number and per calling address, and
-// nothing in a reply tells whether a number has an account.
+// a number replaces any earlier one. Sends are limited per number (a minute apart, so many a
+// day) and per calling address. Wrong codes are counted per address, so that guesses sent for
+// someone else's number cannot use up the owner's code: one address gets a few tries at a
+// code, a code survives more tries over all addresses, and one address gets so many wrong
+// codes an hour over all numbers. Nothing in a reply tells whether a number has an account.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerSettings } from './config';
 import type { Db } from './db/index';
 import { ApiError, badRequest } from './reply';
 
@@ -27,12 +31,23 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const SMS_LIMITS = {
   /** how long a code stays valid */
   codeTtlMs: 5 * 60 * 1000,
-  /** wrong entries a code survives, the last one included */
-  tries: 5,
+  /** wrong entries one address may make at one code, the last one included */
+  triesPerAddress: 5,
+  /** wrong entries a code survives over all addresses, the last one included */
+  tries: 20,
   /** least time between two sends to one number */
   resendMs: 60 * 1000,
+  /** the window of the per-address limits */
   addressWindowMs: 60 * 60 * 1000,
+  /** the window of the per-number send limit */
+  numberWindowMs: 24 * 60 * 60 * 1000,
 } as const;
+
+/** The limits that are settings. */
+export type SmsSettings = Pick<
+  ServerSettings,
+  'smsSendsPerAddressPerHour' | 'smsSendsPerNumberPerDay' | 'smsWrongTriesPerAddressPerHour'
+>;
 
 // Codes live minutes; a key that lives as long as the process keeps a copied table useless.
 const hashKey = randomBytes(32);
@@ -53,6 +68,7 @@ interface StoredCode {
 }
 
 const tooFrequent = () => new ApiError(429, '发送过于频繁，请稍后再试');
+const count = (db: Db, sql: string, ...values: unknown[]) => (db.prepare(sql).get(...values) as { n: number }).n;
 
 /**
  * Sends a fresh code to the number. The code is stored before it is sent, so that two requests
@@ -63,8 +79,7 @@ export async function sendSmsCode(
   sender: SmsSender,
   phonenumber: string,
   address: string,
-  /** sends one address may ask for within `SMS_LIMITS.addressWindowMs` */
-  addressSends: number,
+  limits: SmsSettings,
   now = Date.now(),
 ): Promise<void> {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
@@ -74,10 +89,13 @@ export async function sendSmsCode(
       | { sent_at: number }
       | undefined;
     if (last && now - last.sent_at < SMS_LIMITS.resendMs) throw tooFrequent();
-    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_LIMITS.addressWindowMs);
-    const { n } = db.prepare('SELECT count(*) AS n FROM sms_sends WHERE address = ?').get(address) as { n: number };
-    if (n >= addressSends) throw tooFrequent();
-    db.prepare('INSERT INTO sms_sends (address, sent_at) VALUES (?, ?)').run(address, now);
+    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_LIMITS.numberWindowMs);
+    const sinceHour = now - SMS_LIMITS.addressWindowMs;
+    const fromAddress = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, sinceHour);
+    if (fromAddress >= limits.smsSendsPerAddressPerHour) throw tooFrequent();
+    const toNumber = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE phonenumber = ?', phonenumber);
+    if (toNumber >= limits.smsSendsPerNumberPerDay) throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
+    db.prepare('INSERT INTO sms_sends (address, phonenumber, sent_at) VALUES (?, ?, ?)').run(address, phonenumber, now);
     db.prepare(
       `INSERT INTO sms_codes (phonenumber, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (phonenumber) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
@@ -93,26 +111,49 @@ export async function sendSmsCode(
 }
 
 /**
- * Checks a code and uses it up: a right code is single-use, each wrong one costs a try.
- * Throws a 400 with the reason otherwise.
+ * Checks a code from a calling address and uses it up: a right code is single-use, each wrong
+ * one costs a try of that address at this code, of the code, and of the address this hour.
+ * Throws the refusal otherwise.
  */
-export function useSmsCode(db: Db, phonenumber: string, code: unknown, now = Date.now()): void {
+export function useSmsCode(
+  db: Db,
+  phonenumber: string,
+  code: unknown,
+  address: string,
+  limits: SmsSettings,
+  now = Date.now(),
+): void {
   if (typeof code !== 'string' || !/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
   // The outcome leaves the transaction as a value: a wrong try must be written, not rolled back.
-  const refusal = db.transaction((): string | null => {
+  const refusal = db.transaction((): ApiError | null => {
+    db.prepare('DELETE FROM sms_wrong_tries WHERE tried_at <= ?').run(now - SMS_LIMITS.addressWindowMs);
+    // Checked before the code, so that a guesser learns nothing more this hour.
+    const wrongFromAddress = count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE address = ?', address);
+    if (wrongFromAddress >= limits.smsWrongTriesPerAddressPerHour) return new ApiError(429, '验证码错误次数过多，请稍后再试');
     const stored = db
       .prepare('SELECT code_hash, sent_at, expires_at, tries_left FROM sms_codes WHERE phonenumber = ?')
       .get(phonenumber) as StoredCode | undefined;
-    if (!stored) return '请先获取验证码';
-    if (stored.tries_left <= 0) return '验证码已失效，请重新获取';
-    if (now >= stored.expires_at) return '验证码已过期，请重新获取';
+    if (!stored) return badRequest('请先获取验证码');
+    if (stored.tries_left <= 0) return badRequest('验证码已失效，请重新获取');
+    if (now >= stored.expires_at) return badRequest('验证码已过期，请重新获取');
+    const triesHere = count(
+      db,
+      'SELECT count(*) AS n FROM sms_wrong_tries WHERE phonenumber = ? AND address = ? AND tried_at >= ?',
+      phonenumber,
+      address,
+      stored.sent_at,
+    );
+    const spent = badRequest('验证码错误次数过多，请重新获取');
+    if (triesHere >= SMS_LIMITS.triesPerAddress) return spent;
     if (timingSafeEqual(Buffer.from(stored.code_hash, 'hex'), Buffer.from(codeHash(phonenumber, code), 'hex'))) {
       // The row stays, without tries, so that the resend interval still counts from its send.
       db.prepare('UPDATE sms_codes SET tries_left = 0 WHERE phonenumber = ?').run(phonenumber);
       return null;
     }
+    db.prepare('INSERT INTO sms_wrong_tries (phonenumber, address, tried_at) VALUES (?, ?, ?)').run(phonenumber, address, now);
     db.prepare('UPDATE sms_codes SET tries_left = tries_left - 1 WHERE phonenumber = ?').run(phonenumber);
-    return stored.tries_left > 1 ? '验证码错误' : '验证码错误次数过多，请重新获取';
+    const lastTry = triesHere + 1 >= SMS_LIMITS.triesPerAddress || stored.tries_left <= 1;
+    return lastTry ? spent : badRequest('验证码错误');
   })();
-  if (refusal) throw badRequest(refusal);
+  if (refusal) throw refusal;
 }

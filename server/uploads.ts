@@ -31,8 +31,16 @@ const kind = (extension: Extension): FileKind => ({ extension, contentType: KIND
 /** Root-relative address under which stored files are served. */
 export const UPLOAD_PATH = `${PREFIX}/profile/upload/`;
 
+const NAME = `[0-9a-f]{32}\\.(?:${Object.keys(KINDS).join('|')})`;
+
 /** A stored file's name: the random name this server gave it and its kind's extension. */
-export const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(KINDS).join('|')})$`);
+export const STORED_NAME = new RegExp(`^${NAME}$`);
+
+/** The stored names a text mentions: an address, a comma-joined list of them, or HTML. */
+export const storedNamesIn = (text: string): string[] => text.match(new RegExp(`(?<![0-9a-f])${NAME}`, 'g')) ?? [];
+
+/** Prefix of the temporary name an upload has until it is checked and named. */
+export const INCOMING_PREFIX = '.incoming-';
 
 /** Bytes enough to recognise every accepted kind. */
 const SNIFF_BYTES = 64;
@@ -85,7 +93,7 @@ export async function storeUpload(
   uploadedBy: number | null,
 ): Promise<StoredUpload> {
   fs.mkdirSync(uploadDir, { recursive: true });
-  const temporary = path.join(uploadDir, `.incoming-${randomBytes(12).toString('hex')}`);
+  const temporary = path.join(uploadDir, `${INCOMING_PREFIX}${randomBytes(12).toString('hex')}`);
   let head = Buffer.alloc(0);
   let size = 0;
   const watch = new Transform({
@@ -95,8 +103,9 @@ export async function storeUpload(
       done(null, chunk);
     },
   });
+  const sink = fs.createWriteStream(temporary, { flags: 'wx' });
   try {
-    await pipeline(file, watch, fs.createWriteStream(temporary, { flags: 'wx' }));
+    await pipeline(file, watch, sink);
     if (file.truncated) throw new ApiError(413, '文件过大');
     if (size === 0) throw badRequest('上传的文件为空');
     const found = sniffKind(head);
@@ -116,6 +125,9 @@ export async function storeUpload(
     }
     return { storedName, contentType: found.contentType, size };
   } finally {
+    // A form cut short can fail the pipeline before the file is even open: removing it before
+    // the stream has closed would leave it behind.
+    if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
     fs.rmSync(temporary, { force: true });
   }
 }

@@ -8,12 +8,19 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
+/**
+ * How long a statement waits for another connection's write lock. The driver blocks the whole
+ * process while it waits, so the wait stays short: a busy database is answered "try again"
+ * rather than holding every other request up.
+ */
+export const BUSY_TIMEOUT_MS = 200;
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -113,13 +113,54 @@ describe('SMS code and SMS login', () => {
     expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200);
   });
 
-  it('spends one try per wrong code and refuses the right one after five', async () => {
-    await post('/getSmsCode', { phoneNumber: '13812345678' });
-    const right = lastCode('13812345678')!;
-    const wrong = right === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 4; i++) expect(await smsLogin('13812345678', wrong)).toEqual({ code: 400, msg: '验证码错误' });
-    expect(await smsLogin('13812345678', wrong)).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
-    expect(await smsLogin('13812345678', right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
+  describe('wrong codes', () => {
+    const PHONE = '13812345678';
+    const smsLoginFrom = (address: string, phoneNumber: string, smsCode: string) =>
+      post('/loginBySms', { phoneNumber, smsCode }, {}, address);
+    const wrongFor = (right: string) => (right === '0000' ? '1111' : '0000');
+    const sendCode = async (phoneNumber = PHONE) => {
+      expect((await post('/getSmsCode', { phoneNumber }, {}, '10.9.9.9')).code).toBe(200);
+      return lastCode(phoneNumber)!;
+    };
+
+    it('give one address five tries at a code, and leave the code to its owner at another address', async () => {
+      const right = await sendCode();
+      for (let i = 0; i < 4; i++) expect(await smsLoginFrom('10.0.0.66', PHONE, wrongFor(right))).toEqual({ code: 400, msg: '验证码错误' });
+      expect(await smsLoginFrom('10.0.0.66', PHONE, wrongFor(right))).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+      expect(await smsLoginFrom('10.0.0.66', PHONE, right)).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+      expect((await smsLoginFrom('10.0.0.1', PHONE, right)).code).toBe(200);
+    });
+
+    it('kill a code after twenty over all addresses', async () => {
+      const right = await sendCode();
+      for (let i = 0; i < 20; i++) await smsLoginFrom(`10.0.1.${Math.floor(i / 5)}`, PHONE, wrongFor(right));
+      expect(await smsLoginFrom('10.0.0.1', PHONE, right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
+    });
+
+    it('stop an address for an hour after ten over all numbers, even with a right code', async () => {
+      const phones = ['13800000011', '13800000012', '13800000013'];
+      const codes = [];
+      for (const phone of phones) codes.push(await sendCode(phone));
+      for (let i = 0; i < 10; i++) await smsLoginFrom('10.0.0.66', phones[i % 2], wrongFor(codes[i % 2]));
+      const stopped = { code: 429, msg: '验证码错误次数过多，请稍后再试' };
+      expect(await smsLoginFrom('10.0.0.66', phones[2], codes[2])).toEqual(stopped);
+      expect((await smsLoginFrom('10.0.0.1', phones[0], codes[0])).code).toBe(200);
+      advance(60 * 60 * 1000);
+      const fresh = await sendCode(phones[2]);
+      expect((await smsLoginFrom('10.0.0.66', phones[2], fresh)).code).toBe(200);
+    });
+  });
+
+  it('sends ten codes a day to one number, from whatever addresses', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await post('/getSmsCode', { phoneNumber: '13812345678' }, {}, `10.0.2.${i}`)).code).toBe(200);
+      advance(61_000);
+    }
+    const refused = { code: 429, msg: '今日验证码发送次数已达上限，请明天再试' };
+    expect(await post('/getSmsCode', { phoneNumber: '13812345678' }, {}, '10.0.3.1')).toEqual(refused);
+    expect((await post('/getSmsCode', { phoneNumber: '13812345679' }, {}, '10.0.3.1')).code).toBe(200);
+    advance(24 * 60 * 60 * 1000 - 10 * 61_000);
+    expect((await post('/getSmsCode', { phoneNumber: '13812345678' }, {}, '10.0.3.1')).code).toBe(200);
   });
 
   it('takes a right code after a few wrong ones, once only', async () => {

@@ -56,7 +56,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/external/user/getSmsCode', async (request) => {
     const phonenumber = checkPhone(bodyOf(request).phoneNumber);
-    await sendSmsCode(db, app.sms, phonenumber, request.ip, settings.smsSendsPerAddressPerHour);
+    await sendSmsCode(db, app.sms, phonenumber, request.ip, settings);
     return ok();
   });
 
@@ -64,7 +64,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/external/user/loginBySms', async (request) => {
     const body = bodyOf(request);
     const phonenumber = checkPhone(body.phoneNumber);
-    useSmsCode(db, phonenumber, body.smsCode);
+    useSmsCode(db, phonenumber, body.smsCode, request.ip, settings);
     return db.transaction(() => {
       const user = findUserByPhone(db, phonenumber) ?? createUser(db, { phonenumber });
       return loginReply(db, request, user);

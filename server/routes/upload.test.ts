@@ -134,6 +134,21 @@ describe('upload', () => {
   });
 });
 
+describe('uploads per address', () => {
+  it('refuses uploads over the hourly limit of one address, before reading them', async () => {
+    await server.app.close();
+    server = await createTestServer({ uploadsPerAddressPerHour: 2 });
+    const { payload, headers } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', content: PNG }]);
+    const from = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: UPLOAD, payload, headers, remoteAddress }).then((r) => r.json());
+    expect((await from('10.0.0.1')).code).toBe(200);
+    expect((await from('10.0.0.1')).code).toBe(200);
+    expect(await from('10.0.0.1')).toEqual({ code: 429, msg: '上传过于频繁，请稍后再试' });
+    expect((await from('10.0.0.2')).code).toBe(200);
+    expect(storedFiles()).toHaveLength(3);
+  });
+});
+
 describe('stored files', () => {
   let url: string;
   beforeEach(async () => {

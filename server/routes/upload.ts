@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { callerOf } from '../auth';
-import { badRequest } from '../reply';
+import { ApiError, badRequest } from '../reply';
 import { absoluteUrl } from '../urls';
 import { contentTypeOf, parseRange, STORED_NAME, storeUpload, UPLOAD_PATH } from '../uploads';
 
@@ -15,7 +16,14 @@ const routes: FastifyPluginAsync = async (app) => {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
   });
 
-  app.post('/external/common/upload/pic', async (request) => {
+  // Counted per address as a request starts, before its body is read.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, '上传过于频繁，请稍后再试'),
+  });
+  const uploadsPerAddress = { rateLimit: { max: settings.uploadsPerAddressPerHour, timeWindow: 60 * 60 * 1000 } };
+
+  app.post('/external/common/upload/pic', { config: uploadsPerAddress }, async (request) => {
     if (!request.isMultipart()) throw badRequest('请以表单方式上传文件');
     const part = await request.file();
     if (!part) throw badRequest('请选择要上传的文件');

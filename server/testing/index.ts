@@ -1,4 +1,5 @@
-// A server for tests: the real app on an in-memory database with the schema and the seed.
+// A server for tests: the real app on an in-memory database (or the file the overrides name)
+// with the schema and the seed, and an upload folder of its own that goes when the app closes.
 import type { FastifyInstance } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +18,7 @@ export interface TestServer {
 }
 
 export async function createTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(overrides.databasePath ?? ':memory:');
   seedIfEmpty(db);
   const sentCodes: TestServer['sentCodes'] = [];
   const sms: SmsSender = {
@@ -25,13 +26,18 @@ export async function createTestServer(overrides: Partial<ServerSettings> = {}):
       sentCodes.push({ phonenumber, code });
     },
   };
+  const ownUploadDir = overrides.uploadDir === undefined;
   const settings: ServerSettings = {
     ...settingsFromEnv({}),
     staticDir: undefined,
-    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'uploads-')),
+    databasePath: ':memory:',
     ...overrides,
+    uploadDir: overrides.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'uploads-')),
   };
   const app = await buildApp({ db, settings, sms });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownUploadDir) fs.rmSync(settings.uploadDir, { recursive: true, force: true });
+  });
   return { app, sentCodes, settings };
 }

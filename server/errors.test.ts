@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSY_MSG } from './errors';
+import { createTestServer, type TestServer } from './testing/index';
+import { loginBySms } from './testing/session';
+
+const UPLOAD = '/prod-api/external/common/upload/pic';
+const form = (boundary: string, parts: string[], closed = true) =>
+  parts.map((part) => `--${boundary}\r\n${part}\r\n`).join('') + (closed ? `--${boundary}--\r\n` : '');
+const textField = (name: string) => `Content-Disposition: form-data; name="${name}"\r\n\r\nv`;
+const pngPart = 'Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n0000';
+
+describe('refusals below the routes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.app.close());
+
+  it.each([
+    ['a path value over 100 characters', { url: `/prod-api/external/user/sns/jscode2session/${'a'.repeat(101)}` }, 414, '请求地址过长'],
+    ['a badly encoded path value', { url: '/prod-api/external/user/sns/jscode2session/%E0%A4%A' }, 400, '请求地址格式错误'],
+    [
+      'a multipart upload without a boundary',
+      { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data' }, payload: form('b', [pngPart]) },
+      400,
+      '上传表单格式错误：缺少分隔符',
+    ],
+    [
+      'a multipart upload of 13 text fields',
+      {
+        method: 'POST',
+        url: UPLOAD,
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+        payload: form('b', Array.from({ length: 13 }, (_, i) => textField(`f${i}`))),
+      },
+      400,
+      '上传表单的字段过多',
+    ],
+  ] as const)('answers %s in the envelope', async (_case, request, code, msg) => {
+    const res = await server.app.inject({ method: 'GET', ...request });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code, msg });
+  });
+
+  // The in-process injector never ends such a body; a real socket does.
+  it('answers a multipart upload without its closing boundary in the envelope', async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as net.AddressInfo;
+    const body = form('b', [pngPart], false);
+    const reply = await new Promise<string>((resolve, reject) => {
+      let received = '';
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
+            `Content-Length: ${Buffer.byteLength(body, 'latin1')}\r\n\r\n${body}`,
+          'latin1',
+        ),
+      );
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, msg: '上传表单不完整，请重新上传' });
+    expect(fs.readdirSync(server.settings.uploadDir)).toEqual([]);
+  });
+});
+
+describe('a database locked by another connection', () => {
+  let server: TestServer;
+  let other: Database.Database;
+  let token: string;
+  let userId: number;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'busy-'));
+  beforeAll(async () => {
+    server = await createTestServer({ databasePath: path.join(dir, 'app.db') });
+    ({ token, userId } = await loginBySms(server, '13800000001'));
+    other = new Database(path.join(dir, 'app.db'));
+  });
+  afterAll(async () => {
+    other.close();
+    await server.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const collect = () =>
+    server.app
+      .inject({ method: 'POST', url: '/prod-api/external/collect/add', headers: { token }, payload: { itemId: 1, userId } })
+      .then((res) => res.json());
+
+  it('answers a write "busy" at once, keeps reads flowing, and writes again once the lock is gone', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      expect(await collect()).toEqual({ code: 503, msg: BUSY_MSG });
+      // The driver blocks the process while it waits: that wait must stay far below a second.
+      expect(Date.now() - started).toBeLessThan(1000);
+      const list = await server.app.inject({ url: '/prod-api/external/project/list?pageNum=1&pageSize=5' });
+      expect(list.json()).toMatchObject({ code: 200, rows: expect.any(Array) });
+    } finally {
+      other.exec('ROLLBACK');
+    }
+    expect(await collect()).toMatchObject({ code: 200 });
+  });
+});

@@ -1,0 +1,75 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkDatabase, prepareStart, StartProblem } from './start-check';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const at = (name: string) => path.join(dir, name);
+
+/** A database whose header is sound but one of whose pages is overwritten. */
+function damagedDatabase(file: string) {
+  const db = new Database(file);
+  db.exec('CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)');
+  const insert = db.prepare('INSERT INTO t VALUES (?)');
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) insert.run(`row ${i}`);
+  })();
+  db.close();
+  const bytes = fs.readFileSync(file);
+  bytes.fill(0x55, 2 * 4096, 2 * 4096 + 3000);
+  fs.writeFileSync(file, bytes);
+}
+
+describe('the start check', () => {
+  it('opens a fresh database and makes the upload folder', () => {
+    const { db, settings } = prepareStart({ DB_PATH: at('data/app.db'), UPLOAD_DIR: at('data/uploads') });
+    expect(settings.databasePath).toBe(at('data/app.db'));
+    expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'start_probe'").get()).toBeUndefined();
+    db.close();
+    expect(fs.readdirSync(at('data/uploads'))).toEqual([]);
+  });
+
+  it.each([
+    ['a file that is not a database', () => fs.writeFileSync(at('app.db'), 'plain text '.repeat(500)), {}, /^DB_PATH .*app\.db: the database file is damaged/],
+    ['a database with a damaged page', () => damagedDatabase(at('app.db')), {}, /^DB_PATH .*app\.db: the database file is damaged \(quick check: /],
+    ['a database folder that is a file', () => fs.writeFileSync(at('data'), ''), { DB_PATH: 'data/app.db' }, /^DB_PATH .*: the database cannot be written there/],
+    ['an upload folder that is a file', () => fs.writeFileSync(at('uploads'), ''), {}, /^UPLOAD_DIR .*uploads: not a folder/],
+    ['a limit that is not a number', () => {}, { UPLOADS_PER_ADDRESS_PER_HOUR: 'many' }, /^UPLOADS_PER_ADDRESS_PER_HOUR must be a whole number$/],
+  ])('stops on %s, naming the setting', (_case, arrange, env, line) => {
+    arrange();
+    const settings: Record<string, string> = { DB_PATH: 'app.db', UPLOAD_DIR: 'uploads', ...env };
+    const start = () => prepareStart({ ...settings, DB_PATH: at(settings.DB_PATH), UPLOAD_DIR: at(settings.UPLOAD_DIR) });
+    expect(start).toThrow(StartProblem);
+    expect(start).toThrow(line);
+  });
+
+  it('stops on a database it cannot write', () => {
+    new Database(at('app.db')).close();
+    const readOnly = new Database(at('app.db'), { readonly: true });
+    expect(() => checkDatabase(readOnly, at('app.db'))).toThrow(/^DB_PATH .*app\.db: the database cannot be written there \(attempt to write a readonly database\)$/);
+    expect(readOnly.inTransaction).toBe(false);
+    readOnly.close();
+  });
+
+  it('ends the server with one line and no stack trace', () => {
+    fs.writeFileSync(at('app.db'), 'plain text '.repeat(500));
+    const tsx = path.join(import.meta.dirname, '../node_modules/.bin/tsx');
+    const run = spawnSync(tsx, ['server/main.ts'], {
+      cwd: path.join(import.meta.dirname, '..'),
+      env: { ...process.env, DB_PATH: at('app.db'), UPLOAD_DIR: at('uploads'), PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^栖格 local server cannot start: DB_PATH .*app\.db: the database file is damaged/)]);
+  }, 20_000);
+});

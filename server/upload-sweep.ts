@@ -1,0 +1,91 @@
+// Keeps the upload folder to what the records use. A file is uploaded before the record that
+// names it is saved (a note, an avatar, a project's pictures), so a file that no record names
+// a day after its upload was given up and goes. Temporary files of uploads that a stopped
+// process left half-written go at start, before any upload can be under way.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from './db/index';
+import { INCOMING_PREFIX, STORED_NAME, storedNamesIn } from './uploads';
+
+/**
+ * Every column that may name stored files: as an address, a comma-joined list of addresses, or
+ * inside HTML. A new column that holds addresses must be listed here, or its files are swept.
+ */
+export const FILE_COLUMNS = {
+  users: ['avatar'],
+  projects: ['project_img', 'project_video', 'project_parameter', 'project_cost', 'project_detail'],
+  houses: ['house_img', 'house_video', 'house_detail'],
+  notes: ['note_img', 'note_content'],
+  note_comments: ['comment_img', 'comment_content'],
+  house_comments: ['comment_img', 'comment_content'],
+  project_materials: ['material_url', 'material_cover'],
+} as const satisfies Record<string, readonly string[]>;
+
+export const UNNAMED_GRACE_MS = 24 * 60 * 60 * 1000;
+
+const NAMING_SQL = Object.entries(FILE_COLUMNS)
+  .flatMap(([table, columns]) => columns.map((column) => `SELECT ${column} AS text FROM ${table} WHERE ${column} LIKE '%.%'`))
+  .join(' UNION ALL ');
+
+function namedFiles(db: Db): Set<string> {
+  const rows = db.prepare(NAMING_SQL).all() as Array<{ text: string }>;
+  return new Set(rows.flatMap((row) => storedNamesIn(row.text)));
+}
+
+/** SQLite's `datetime('now')` form of a time, as `uploads.created_at` holds it. */
+const sqliteTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * Removes the stored files, with their upload records, that no record names and that are older
+ * than the grace time; also files of this server's naming that have no upload record. Answers
+ * the names removed.
+ */
+export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): string[] {
+  const named = namedFiles(db);
+  const before = now - UNNAMED_GRACE_MS;
+  const recordedBefore = sqliteTime(before);
+  const removed: string[] = [];
+  const remove = (name: string) => {
+    fs.rmSync(path.join(uploadDir, name), { force: true });
+    removed.push(name);
+  };
+
+  const recorded = db.prepare('SELECT stored_name, created_at FROM uploads').all() as Array<{ stored_name: string; created_at: string }>;
+  const dropRecord = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
+  for (const { stored_name: name, created_at: createdAt } of recorded) {
+    if (named.has(name) || createdAt > recordedBefore) continue;
+    dropRecord.run(name);
+    remove(name);
+  }
+
+  const known = new Set(recorded.map((row) => row.stored_name));
+  for (const name of fs.existsSync(uploadDir) ? fs.readdirSync(uploadDir) : []) {
+    if (!STORED_NAME.test(name) || known.has(name) || named.has(name)) continue;
+    if (fs.statSync(path.join(uploadDir, name)).mtimeMs <= before) remove(name);
+  }
+  return removed;
+}
+
+/** Removes what uploads cut short by a stopped process left behind. Run before the server listens. */
+export function removeIncompleteUploads(uploadDir: string): void {
+  if (!fs.existsSync(uploadDir)) return;
+  for (const name of fs.readdirSync(uploadDir)) {
+    if (name.startsWith(INCOMING_PREFIX)) fs.rmSync(path.join(uploadDir, name), { force: true });
+  }
+}
+
+/** Sweeps now and then once a day; answers the function that stops the daily sweep. */
+export function scheduleUploadSweep(db: Db, uploadDir: string): () => void {
+  const sweep = () => {
+    try {
+      sweepUploads(db, uploadDir);
+    } catch (error) {
+      // A busy database or a folder gone for a moment: the next sweep tries again.
+      console.error(`[uploads] sweep failed: ${(error as Error).message}`);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, UNNAMED_GRACE_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
