@@ -2,6 +2,7 @@
 // order of lifecycle calls for push, back, tab switch and restart. The host (the browser frame
 // or the headless test frame) builds and draws the pages and hears about every change.
 import { shallowReactive } from 'vue';
+import { routeUrl } from '@/composables/route';
 import { findRoute, routePath, type RouteRecord } from '@/pages';
 import type { Navigation, OpenPage, PageHandlers, PageInstance, Query } from './types';
 
@@ -71,13 +72,8 @@ export function parseQuery(url: string): Query {
   return query;
 }
 
-/** A route url with its query encoded: ("/a/b", { x: "中" }) → "/a/b?x=%E4%B8%AD". */
-export function routeUrl(path: string, query: Query = {}): string {
-  const search = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return search ? `${routePath(path)}?${search}` : routePath(path);
-}
+/** A route url with its query encoded: the app's own route builder. */
+export { routeUrl };
 
 /** A route url with one leading "/" and its query string kept as given. */
 export function normalUrl(url: string): string {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestRequest } from '@/platform/testing';
 import type { AreaNode } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import {
   QUERY_PARAMS_KEY,
   RANGE_KEYS,
@@ -48,7 +47,6 @@ interface Emitted {
 
 function setup(storage: Record<string, unknown> = {}, props: SearchProps = { total: 12 }) {
   const t = createTestPlatform({ storage });
-  bindPlatform(t.platform);
   const emitted: Emitted[] = [];
   const search = createSearch({
     platform: t.platform,

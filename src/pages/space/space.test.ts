@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { House, Project } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import type createSpace from './space';
 
 type SpacePage = ReturnType<typeof createSpace>;
@@ -18,7 +17,6 @@ async function openSpace(
   options: { storage?: Record<string, unknown>; query?: Record<string, string>; windowWidth?: number } = {},
 ): Promise<SpacePage> {
   t = createTestPlatform({ storage: options.storage, windowWidth: options.windowWidth });
-  bindPlatform(t.platform);
   return t.openPage<SpacePage>(ROUTE, options.query);
 }
 
@@ -81,7 +79,6 @@ describe('first start', () => {
 
   it('reads the status bar, the carousel height and, once ready, the list height', async () => {
     t = createTestPlatform({ windowWidth: 390 });
-    bindPlatform(t.platform);
     t.rects['.space-lists'] = { top: 150, left: 0, width: 390, height: 0 };
     const page = await t.openPage<SpacePage>(ROUTE);
     expect(page.state).toMatchObject({ statusBarHeight: 20, deviceWidth: 638, contHeight: 812 - 150 });

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { House, Project } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import type createCollection from './collection';
 import CollectionView from './collection.vue';
 
@@ -26,7 +25,6 @@ interface Favourites {
 
 async function openCollection(storage: Record<string, unknown> = {}): Promise<CollectionPage> {
   t = createTestPlatform({ storage });
-  bindPlatform(t.platform);
   return t.openPage<CollectionPage>(ROUTE);
 }
 
@@ -115,7 +113,7 @@ describe('the queries', () => {
 });
 
 describe('paging', () => {
-  it('pages 25 houses, asking on every reach-bottom once all are shown', async () => {
+  it('pages 25 houses, asking until a reply brings nothing new, then no more', async () => {
     const favourites: Favourites = { projects: [], houses: houses(25) };
     const page = await openCollection({ userInfo: user });
     void page.getHouseList();
@@ -127,7 +125,6 @@ describe('paging', () => {
       ['2', 20, 'loadmore'],
       ['3', 25, 'loadmore'],
       ['4', 25, 'nomore'],
-      ['5', 25, 'nomore'],
     ];
     for (const [pageNum, shown, footer] of steps) {
       void page.onPulling();
@@ -137,6 +134,9 @@ describe('paging', () => {
       expect(page.state.houseFooter).toBe(footer);
     }
     expect(page.state.houseList.map((h) => h.houseId)).toEqual(favourites.houses.map((h) => h.houseId));
+    const asked = t.http.requests.length;
+    await page.onPulling();
+    expect(t.http.requests).toHaveLength(asked);
 
     // Un-collecting one starts again from the first page.
     void page.collectHouse(page.state.houseList[24]);
@@ -149,31 +149,28 @@ describe('paging', () => {
     expect(last(HOUSES).query.pageNum).toBe('2');
   });
 
-  it('shows exactly 10 projects as complete and adds nothing from page 2', async () => {
+  it('shows exactly 10 projects as complete and asks for no page 2', async () => {
     const favourites: Favourites = { projects: projects(10), houses: [] };
     const page = await openCollection({ userInfo: user });
     await serve(favourites);
     expect(page.state).toMatchObject({ projectFooter: 'nomore', projectTotal: 10 });
-    void page.loadingProject();
-    expect(last(PROJECTS).query.pageNum).toBe('2');
-    await serve(favourites);
+    await page.loadingProject();
+    expect(sent(PROJECTS)).toHaveLength(1);
     expect(page.state.projectList).toHaveLength(10);
   });
 
-  it('appends two further pages in the order they arrive', async () => {
+  it('asks for one further page at a time', async () => {
     const all = projects(30);
     const page = await openCollection({ userInfo: user });
     await serve({ projects: all, houses: [] });
     void page.onPulling();
     void page.onPulling();
-    const [second, third] = sent(PROJECTS).slice(-2);
-    await answerPage(third, all);
-    await answerPage(second, all);
-    expect(page.state.projectList.map((p) => p.projectId)).toEqual([
-      ...all.slice(0, 10).map((p) => p.projectId),
-      ...all.slice(20, 30).map((p) => p.projectId),
-      ...all.slice(10, 20).map((p) => p.projectId),
-    ]);
+    expect(sent(PROJECTS).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+    await serve({ projects: all, houses: [] });
+    void page.onPulling();
+    expect(last(PROJECTS).query.pageNum).toBe('3');
+    await serve({ projects: all, houses: [] });
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual(all.map((p) => p.projectId));
   });
 });
 

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '@/platform/testing';
-import { bindPlatform } from '@/utils/http';
 import type createUser from './user';
 
 type UserPage = ReturnType<typeof createUser>;
 
 async function openUserTab(storage?: Record<string, unknown>) {
   const t = createTestPlatform({ storage });
-  bindPlatform(t.platform);
   const page = await t.openPage<UserPage>('/pages/user/user');
   return { t, page };
 }
