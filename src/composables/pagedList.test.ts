@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import type { ListReply } from '@/types';
 import { apiResquest } from '@/utils/http';
 import { usePagedList, type PagedListOptions } from './pagedList';
 
@@ -10,7 +11,7 @@ function list(options: Partial<PagedListOptions<number>> = {}) {
   t = createTestPlatform();
   const failures: unknown[] = [];
   const paged = usePagedList<number>({
-    fetch: (pageNum, kind) => apiResquest({ url: '/rows', method: 'GET', query: { pageNum, kind } }),
+    fetch: (pageNum, kind) => apiResquest<ListReply<number>>({ url: '/rows', method: 'GET', query: { pageNum, kind } }),
     onFailure: (error) => failures.push(error),
     ...options,
   });
@@ -135,35 +136,36 @@ describe('failures', () => {
     expect(paged.status.value).toBe('idle');
   });
 
-  it('tries the same further page again after it failed in transport', async () => {
+  it.each<[string, (request: TestRequest) => Promise<void>]>([
+    ['in transport', (r) => r.fail()],
+    ['by the server', (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+  ])('after a further page failed %s: retry asks that page again, a further load the page after it', async (_name, settle) => {
     const { paged } = list();
     void paged.reload();
-    await answer(pending(), rows(1, 5), 20);
+    await answer(pending(), rows(1, 5), 30);
     void paged.loadMore();
-    await pending().fail();
+    await settle(pending());
     expect(paged.status.value).toBe('error');
     void paged.retry();
-    await answer(pending(), rows(6, 5), 20);
+    await answer(pending(), rows(6, 5), 30);
+    expect(paged.status.value).toBe('idle');
     void paged.loadMore();
-    expect(asked()).toEqual(['first:1', 'further:2', 'further:2', 'further:3']);
+    await settle(pending());
+    void paged.loadMore();
+    expect(asked()).toEqual(['first:1', 'further:2', 'further:2', 'further:3', 'further:4']);
   });
 
-  it('ends a refused load after the toast: a first page in the error state, a further page ready for the next one', async () => {
+  it('puts a refused first page in the error state after the toast; nothing counts as loaded', async () => {
     const { paged, failures } = list();
     void paged.reload();
     await pending().reply({ code: 500, msg: '服务繁忙' });
     expect(paged.status.value).toBe('error');
     expect(paged.loaded.value).toBe(false);
-    void paged.retry();
-    await answer(pending(), rows(1, 5), 20);
-    expect(paged.loaded.value).toBe(true);
-
-    void paged.loadMore();
-    await pending().reply({ code: 401 });
-    expect(paged.status.value).toBe('idle');
-    void paged.loadMore();
-    expect(asked().slice(-2)).toEqual(['further:2', 'further:3']);
-    expect(t.toasts.map((toast) => toast.title)).toEqual(['服务繁忙', '暂无权限']);
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
     expect(failures).toEqual([]);
+    void paged.retry();
+    await answer(pending(), [], 0);
+    expect(paged.loaded.value).toBe(true);
+    expect(paged.status.value).toBe('done');
   });
 });

@@ -1,8 +1,8 @@
 // A list that the server hands out page by page, in the manner of the paginator composables
 // of Vue clients. It holds the rows, the total and the last page asked for, and a status:
-// idle (more may come), loading, done (the list has ended) or error (the last load did not
-// succeed; `retry` repeats it). A first-page load opens a new generation: a reply to an older
-// one, first page or further page, never decides the list.
+// idle (more may come), loading, done (the list has ended) or error (the last load was refused
+// or got no reply; `retry` repeats it). A first-page load opens a new generation: a reply to an
+// older one, first page or further page, never decides the list.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { outcomeOf } from '@/utils/http';
 
@@ -42,7 +42,10 @@ export interface PagedList<Row> {
   loaded: Readonly<Ref<boolean>>;
   /** Asks for page 1; its reply replaces the rows. */
   reload(): Promise<void>;
-  /** Asks for the next page while the list may go on; its reply is appended. */
+  /**
+   * Asks for the next page while the list may go on; its reply is appended. After a further
+   * page that failed it goes on from the raised number (`retry` asks that page again).
+   */
   loadMore(): Promise<void>;
   /** Repeats the load that failed. */
   retry(): Promise<void>;
@@ -81,15 +84,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (kind === 'first') firstUnderWay.value = false;
     else furtherUnderWay.value -= 1;
 
-    if (outcome.kind === 'failed') {
-      options.onFailure?.(outcome.error, kind);
+    if (outcome.kind !== 'done') {
+      // A refusal has had the wrapper's toast; a load without a reply is the caller's to log.
+      if (outcome.kind === 'failed') options.onFailure?.(outcome.error, kind);
       failed.value = { kind, pageNum: number };
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      // The wrapper has told the user. A first page leaves nothing to show but the failure;
-      // a further page keeps its raised number, so the next load asks for the page after it.
-      if (kind === 'first') failed.value = { kind, pageNum: number };
       return;
     }
     const reply = outcome.reply;
@@ -115,7 +113,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function loadMore(): Promise<void> {
     if (firstUnderWay.value || (furtherUnderWay.value > 0 && !options.overlapping)) return Promise.resolve();
-    if (failed.value || ended.value) return Promise.resolve();
+    if (failed.value?.kind === 'first' || ended.value) return Promise.resolve();
     if (endsBy === 'shown' && endsAfter(rows.value.length)) return Promise.resolve();
     pageNum.value += 1;
     return load('further', pageNum.value);

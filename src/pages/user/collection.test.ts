@@ -281,18 +281,46 @@ describe('the favourites view', () => {
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/space/space' });
   });
 
-  it('shows the cards and the footer of the mode on screen; an empty house mode shows the empty state', async () => {
+  it('shows the cards and the footer of the mode on screen; the house mode shows a loading mark until its reply', async () => {
     const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
     expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
     expect(slide(view).find('[data-testid=load-more]').text()).toContain('没有更多了');
 
     void page.getHouseList();
     await flushPromises();
-    // while the houses are asked for, the house mode has no rows yet
-    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
+    // while the houses are asked for, the house mode has no rows yet and says it is loading
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
+    expect(slide(view).find('.van-list__loading').exists()).toBe(true);
     await last(HOUSES).reply({ code: 200, msg: '查询成功', rows: [{ houseId: 4, projectName: '深业上城' }], total: 3 });
     await flushPromises();
     expect(slide(view).findAll('[data-testid=house-card]')).toHaveLength(1);
     expect(slide(view).find('[data-testid=load-more]').text()).toContain('加载更多');
+  });
+
+  it.each<[string, (request: TestRequest) => Promise<void>]>([
+    ['a 500', (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['a 401', (r) => r.reply({ code: 401, msg: '请先登录' })],
+    ['malformed JSON', (r) => r.reply('{"code":200,', 200)],
+    ['no reply', (r) => r.fail('request:fail')],
+  ])('never calls a failure (%s) an empty list: it says so and tries again on a tap', async (_name, settle) => {
+    const page = await openCollection({ userInfo: user });
+    const view = mount(CollectionView, { props: { page } });
+    await settle(last(PROJECTS));
+    await flushPromises();
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
+    await slide(view).find('.van-list__error-text').trigger('click');
+    expect(sent(PROJECTS)).toHaveLength(2);
+    await last(PROJECTS).reply({ code: 200, msg: '查询成功', rows: [], total: 0 });
+    await flushPromises();
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
+  });
+
+  it('keeps the rows shown when a reload fails', async () => {
+    const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
+    void page.getProjectList();
+    await last(PROJECTS).fail('request:fail');
+    await flushPromises();
+    expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
+    expect(slide(view).find('.van-list__error-text').text()).toBe('加载失败，点击重试');
   });
 });
