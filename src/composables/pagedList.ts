@@ -38,8 +38,10 @@ export interface PagedList<Row> {
   /** the page number of the last page asked for */
   pageNum: Ref<number>;
   status: Readonly<Ref<PagedListStatus>>;
-  /** A first page has succeeded in the current generation (so an empty list is really empty). */
+  /** A first page has succeeded (so an empty list is really empty). */
   loaded: Readonly<Ref<boolean>>;
+  /** The load that did not succeed, while the status is error. */
+  failure: Readonly<Ref<{ kind: PageKind; pageNum: number } | undefined>>;
   /** Asks for page 1; its reply replaces the rows. */
   reload(): Promise<void>;
   /**
@@ -125,5 +127,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return last.kind === 'first' ? reload() : load('further', last.pageNum);
   }
 
-  return { rows, total, pageNum, status, loaded, reload, loadMore, retry };
+  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry };
 }

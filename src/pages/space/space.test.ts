@@ -242,6 +242,22 @@ describe('late replies', () => {
     expect(page.state.projectTotal).toBe(3);
   });
 
+  it.each([
+    ['project mode', {}, PROJECTS, 'projectLoad'],
+    ['house mode', { houseProject: '0' }, HOUSES, 'houseLoad'],
+  ] as const)('in %s a first page that fails in transport says so until a retry brings it', async (_name, query, path, load) => {
+    const page = await openSpace({ query });
+    await last(path).fail('request:fail');
+    expect(page.state[load]).toBe('error');
+    t.storage.set('queryParams', { ...page10(), searchText: '园区' });
+    void page.retry();
+    expect(sent(path)).toHaveLength(2);
+    expect(last(path).query.searchText).toBe('园区');
+    expect(page.state[load]).toBe('loading');
+    await answerAll(projects(2), houses(2));
+    expect(page.state[load]).toBe('done');
+  });
+
   it('logs a failed first page of houses and keeps what was shown', async () => {
     const page = await openSpace();
     await answerAll(projects(2), houses(2));

@@ -165,7 +165,10 @@ export default definePage(({ platform }: PageContext) => {
 
   /** The failure line's "try again": the load of the list on screen that failed. */
   function retry(): Promise<void> {
-    return (state.houseProject ? projects : houses).retry();
+    const list = state.houseProject ? projects : houses;
+    if (list.failure.value?.kind !== 'first') return list.retry();
+    // a first page starts over from the stored filter, as every reload does
+    return state.houseProject ? getProjectList() : getHouseList();
   }
 
   return {
