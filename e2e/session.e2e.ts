@@ -27,7 +27,7 @@ describe('a stored session the server does not know', () => {
 
       await page.locator('.frame-tab-bar__item', { hasText: '空间' }).click();
       const space = frameOf(page, SPACE);
-      await space.getByRole('button', { name: '房源系统' }).click();
+      await space.getByRole('tab', { name: '房源系统' }).click();
       const mark = space.locator('[data-slide="0"] [data-testid="house-card"]').first().getByTestId('collect-mark');
       const refused = page.waitForResponse((r) => r.url().endsWith('/prod-api/external/collect/add'));
       await mark.click();
