@@ -102,7 +102,7 @@ describe('listings', () => {
       const atFirstSlide = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
       await expect.poll(trackAt).toMatch(atFirstSlide);
       const housesShown = nextList(page, HOUSES);
-      await space.getByRole('button', { name: '房源系统' }).click();
+      await space.getByRole('tab', { name: '房源系统' }).click();
       await housesShown;
       await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
       expect(await cardsIn(slide, 'project').count()).toBe(0);
@@ -123,7 +123,7 @@ describe('listings', () => {
       expect(searchedHouses.total).toBeLessThan(start.houses.total);
       await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, searchedHouses.total));
 
-      const back = await bothLists(page, () => space.getByRole('button', { name: '项目系统' }).click());
+      const back = await bothLists(page, () => space.getByRole('tab', { name: '项目系统' }).click());
       expect(back.projects.total).toBeGreaterThan(0);
       expect(back.projects.total).toBeLessThan(start.projects.total);
       await countOf(cardsIn(slide, 'project')).toBe(Math.min(5, back.projects.total));
@@ -223,7 +223,7 @@ describe('listings', () => {
       const space = frameOf(page, SPACE);
       const slide = shownSlide(page);
       const housesShown = nextList(page, HOUSES);
-      await space.getByRole('button', { name: '房源系统' }).click();
+      await space.getByRole('tab', { name: '房源系统' }).click();
       expect((await housesShown).query.get('userId')).toBe(String((login.data as { userId: number }).userId));
       const card = cardsIn(slide, 'house').first();
       const name = await card.locator('.house-card__name').innerText();
@@ -245,7 +245,7 @@ describe('listings', () => {
       await favourites.getByText('暂无收藏').first().waitFor();
 
       const collected = page.waitForResponse((r) => r.url().includes('/prod-api/external/house/collect/list'));
-      await favourites.getByRole('button', { name: '房源系统' }).click();
+      await favourites.getByRole('tab', { name: '房源系统' }).click();
       expect(((await (await collected).json()) as ListReply).total).toBe(1);
       const favouriteCards = cardsIn(favourites.locator('[data-slide="0"]'), 'house');
       await countOf(favouriteCards).toBe(1);

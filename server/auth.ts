@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index';
 import { prepared } from './db/statements';
-import { unauthorized } from './reply';
+import { forbidden, unauthorized } from './reply';
 
 const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -46,12 +46,13 @@ export function requireCaller(db: Db, request: FastifyRequest): Caller {
 
 /**
  * A write in a user's name: the request names that user (`userId`, `createBy`, ...) and must
- * carry that user's own session. An absent id means the caller.
+ * carry that user's own session. An absent id means the caller. No valid session answers 401
+ * (the app then forgets its stored session); a valid one naming somebody else answers 403.
  */
 export function requireSelf(db: Db, request: FastifyRequest, namedUserId: unknown): Caller {
   const caller = requireCaller(db, request);
   if (namedUserId !== undefined && namedUserId !== null && namedUserId !== '' && Number(namedUserId) !== caller.userId) {
-    throw unauthorized('无权以其他用户的身份操作');
+    throw forbidden('无权以其他用户的身份操作');
   }
   return caller;
 }

@@ -41,7 +41,7 @@ describe('collect toggle', () => {
 
   it.each([
     ['no session', { itemId: 1, userId: USER_A }, '', 401],
-    ['in another user\'s name', { itemId: 1, userId: USER_A }, 'B', 401],
+    ['in another user\'s name', { itemId: 1, userId: USER_A }, 'B', 403],
     ['an unknown house', { itemId: 999999, userId: USER_A }, 'A', 404],
     ['an unknown project', { itemId: 999999, collectType: '1002', userId: USER_A }, 'A', 404],
     ['a malformed id', { itemId: 'x', userId: USER_A }, 'A', 400],
@@ -79,13 +79,14 @@ describe('favourites lists', () => {
   });
 
   it.each([
-    ['no session', '', USER_A],
-    ['B asking for A\'s favourites', 'B', USER_A],
-  ])('refuses %s', async (_case, who, collectUserId) => {
-    const token = who === 'B' ? server.tokenB : '';
+    ['no session', '', USER_A, 401],
+    ['an unknown session', 'unknown-token', USER_A, 401],
+    ['B asking for A\'s favourites', 'B', USER_A, 403],
+  ])('refuses %s', async (_case, who, collectUserId, code) => {
+    const token = who === 'B' ? server.tokenB : who;
     for (const path of ['/external/house/collect/list', '/external/project/collection/list']) {
       const reply = await get(path, { ...houseQuery(collectUserId) }, token);
-      expect(reply).toMatchObject({ code: 401 });
+      expect(reply).toMatchObject({ code });
       expect(reply.rows).toBeUndefined();
     }
   });

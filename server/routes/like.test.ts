@@ -45,7 +45,7 @@ describe('like toggle', () => {
 
   it('refuses a like without a session or in another user’s name', async () => {
     expect((await like({ itemType: '1001', itemId: noteId, createBy: a.userId })).code).toBe(401);
-    expect((await like({ itemType: '1001', itemId: noteId, createBy: a.userId }, b.token)).code).toBe(401);
+    expect((await like({ itemType: '1001', itemId: noteId, createBy: a.userId }, b.token)).code).toBe(403);
     expect(likesOf(a.userId)).toEqual([]);
     expect(likesOf(b.userId)).toEqual([]);
   });

@@ -247,7 +247,7 @@ describe('profile edit', () => {
     const b = await loginBySms(server, '13800000002');
     expect((await post('/edit', { userId: a.userId, nickName: 'x' })).code).toBe(401);
     expect((await post('/edit', { userId: a.userId, nickName: 'x' }, { token: 'forged' })).code).toBe(401);
-    expect((await post('/edit', { userId: a.userId, nickName: 'B was here' }, { token: b.token })).code).toBe(401);
+    expect((await post('/edit', { userId: a.userId, nickName: 'B was here' }, { token: b.token })).code).toBe(403);
     const row = server.app.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(a.userId) as { nick_name: string };
     expect(row.nick_name).toBe(a.user.nickName);
   });

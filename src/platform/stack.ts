@@ -71,14 +71,6 @@ export function parseQuery(url: string): Query {
   return query;
 }
 
-/** A route url with its query encoded: ("/a/b", { x: "中" }) → "/a/b?x=%E4%B8%AD". */
-export function routeUrl(path: string, query: Query = {}): string {
-  const search = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return search ? `${routePath(path)}?${search}` : routePath(path);
-}
-
 /** A route url with one leading "/" and its query string kept as given. */
 export function normalUrl(url: string): string {
   const at = url.indexOf('?');

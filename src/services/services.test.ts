@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
-import { bindPlatform } from '@/utils/http';
 import * as chat from './chat';
 import * as collect from './collect';
 import * as house from './house';
@@ -205,7 +204,6 @@ const modules = { index, login, collect, like, chat, note, noteHouse, house, pro
 let t: TestPlatform;
 beforeEach(() => {
   t = createTestPlatform({ storage: { token: 'session-1' } });
-  bindPlatform(t.platform);
 });
 
 describe('service functions', () => {

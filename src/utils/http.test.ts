@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import type { HttpRequest, Platform } from '@/platform/types';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
-import { apiResquest, bindPlatform, type RequestDescriptor } from './http';
+import { createTestServer } from '../../server/testing';
+import { loginBySms } from '../../server/testing/session';
+import { apiResquest, outcomeOf, type RequestDescriptor } from './http';
 
 let t: TestPlatform;
 
 function open(storage?: Record<string, unknown>): void {
   t = createTestPlatform({ storage });
-  bindPlatform(t.platform);
 }
 
 /** Watches a call without handling its outcome for it. */
@@ -131,14 +131,8 @@ describe('what goes out', () => {
   });
 
   it('hands the platform the request time-out', () => {
-    const sent: HttpRequest[] = [];
-    const platform: Platform = {
-      ...t.platform,
-      http: { ...t.platform.http, request: (req) => (sent.push(req), new Promise(() => undefined)) },
-    };
-    bindPlatform(platform);
     watch(apiResquest({ url: '/x', method: 'GET' }));
-    expect(sent[0].timeout).toBe(30000);
+    expect(lastRequest().timeout).toBe(30000);
   });
 });
 
@@ -161,18 +155,37 @@ describe('outcomes', () => {
     expect(first.value).toEqual({ code: 200, data: 'a' });
   });
 
-  it('answers 401 with "暂无权限" and no outcome; a later call works', async () => {
-    open({ userInfo: { userId: 3 } });
+  it('answers 401 with "暂无权限" and no outcome, forgets the stale session; a later call works', async () => {
+    open({ userInfo: { userId: 3 }, token: 'expired', queryParams: { pageSize: 10 } });
     const denied = watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
-    await lastRequest().reply({ code: 401, msg: '未登录' });
+    await lastRequest().reply({ code: 401, msg: '请先登录' });
     expect(t.toasts).toEqual([{ title: '暂无权限', icon: 'none', duration: 1000 }]);
     expect(denied.settled).toBe(false);
-    expect(t.storage.get('userInfo')).toEqual({ userId: 3 });
+    expect(t.storage.snapshot()).toEqual({ queryParams: { pageSize: 10 } });
 
     const next = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
     await lastRequest().reply({ code: 200, rows: [], total: 0 });
     expect(next.value).toEqual({ code: 200, rows: [], total: 0 });
     expect(denied.settled).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a 403 (another user named)', { code: 403, msg: '无权以其他用户的身份操作' }],
+    ['a 500', { code: 500, msg: '服务繁忙' }],
+  ])('keeps the stored user on %s', async (_name, body) => {
+    open({ userInfo: { userId: 3 }, token: 'valid' });
+    watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
+    await lastRequest().reply(body);
+    expect(t.storage.snapshot()).toEqual({ userInfo: { userId: 3 }, token: 'valid' });
+  });
+
+  it('keeps a login made while a call of the old session was under way', async () => {
+    open({ userInfo: { userId: 3 }, token: 'old' });
+    watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
+    t.storage.set('userInfo', { userId: 4 });
+    t.storage.set('token', 'new');
+    await lastRequest().reply({ code: 401 });
+    expect(t.storage.snapshot()).toEqual({ userInfo: { userId: 4 }, token: 'new' });
   });
 
   it.each<[string, unknown, number, string]>([
@@ -224,6 +237,52 @@ describe('outcomes', () => {
     for (const line of t.logs) {
       const at = Number(/ at utils\/http:(\d+)$/.exec(line)?.[1]);
       expect(source[at - 1]).toContain('platform.log(');
+    }
+  });
+});
+
+describe('the outcome of a call', () => {
+  it.each<[string, (request: TestPlatform['http']['requests'][number]) => Promise<void>, object]>([
+    ['done', (r) => r.reply({ code: 200, data: 1 }), { kind: 'done', reply: { code: 200, data: 1 } }],
+    ['refused', (r) => r.reply({ code: 500, msg: 'x' }), { kind: 'refused', code: 500 }],
+    ['refused without a code', (r) => r.reply('<html>'), { kind: 'refused', code: undefined }],
+    ['failed', (r) => r.fail('request:fail'), { kind: 'failed', error: { errMsg: 'request:fail' } }],
+  ])('settles when the call is %s', async (_name, settle, expected) => {
+    const call = apiResquest({ url: '/x', method: 'GET' });
+    const outcome = watch(outcomeOf(call));
+    await settle(lastRequest());
+    expect(outcome.value).toEqual(expected);
+  });
+
+  it('settles for a promise of another source as done or failed', async () => {
+    await expect(outcomeOf(Promise.resolve(5))).resolves.toEqual({ kind: 'done', reply: 5 });
+    await expect(outcomeOf(Promise.reject(new Error('x')))).resolves.toMatchObject({ kind: 'failed' });
+  });
+});
+
+describe('a session the local server does not know', () => {
+  it('is forgotten on its first refused call; a session it knows is kept', async () => {
+    const server = await createTestServer();
+    try {
+      const known = await loginBySms(server, '13800002222');
+      t = createTestPlatform({ server: server.app, storage: { userInfo: known.user, token: known.token } });
+      await apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1, userId: known.userId } });
+      expect(t.storage.get('token')).toBe(known.token);
+
+      // another user's id with a valid session: refused, but the session stays
+      const other = watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1, userId: 1 } }));
+      await t.flush();
+      expect(other.settled).toBe(false);
+      expect(t.storage.get('token')).toBe(known.token);
+
+      t.storage.set('token', 'unknown-token');
+      watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1, userId: known.userId } }));
+      await t.flush();
+      expect(t.toasts.at(-1)?.title).toBe('暂无权限');
+      expect(t.storage.get('userInfo')).toBeUndefined();
+      expect(t.storage.get('token')).toBeUndefined();
+    } finally {
+      await server.app.close();
     }
   });
 });

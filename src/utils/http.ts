@@ -1,11 +1,13 @@
 // The request wrapper: every JSON call to the server goes through `apiResquest`. It turns a
 // reply envelope into one of three outcomes: the envelope (code 200), a toast and a call that
 // never settles (any other code), or a rejection with the platform's error (no reply at all).
+// A caller that must know the end of a call whatever it was (to release a busy control) asks
+// `outcomeOf(call)`, which settles in all three cases.
 import { config } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import type { HttpMethod, HttpRequest, Platform } from '@/platform/types';
 import type { ApiReply } from '@/types';
-import { TOKEN_KEY } from '@/utils/user';
+import { removeSession, TOKEN_KEY } from '@/utils/user';
 
 /** Methods as service functions spell them; a few spell them in lower case. */
 export type RequestMethod = HttpMethod | 'get' | 'post';
@@ -27,13 +29,15 @@ export interface Envelope {
   msg?: string;
 }
 
+/** The server knows no valid session for the token sent. */
+const NO_SESSION = 401;
 const NO_PERMISSION = '暂无权限';
 const DEFAULT_FAILURE = '请求失败';
 const TOAST_MS = 1000;
 
 let boundPlatform: Platform | undefined;
 
-/** The platform every later call uses; the frame binds it at boot, the test platform on creation. */
+/** The platform every later call uses: bound once by the frame at boot, and by the test platform. */
 export function bindPlatform(platform: Platform): void {
   boundPlatform = platform;
 }
@@ -68,6 +72,15 @@ function storedToken(platform: Platform): string {
   return typeof token === 'string' ? token : '';
 }
 
+/**
+ * The server no longer knows the session the call was sent with (expired, or its database was
+ * reset): the stored user goes, so the app offers its login again. A login made while the call
+ * was under way has stored another token, and stays.
+ */
+function dropStaleSession(platform: Platform, sentToken: string): void {
+  if (storedToken(platform) === sentToken) removeSession(platform.storage);
+}
+
 function buildRequest({ url, method, query }: RequestDescriptor, platform: Platform): HttpRequest {
   const sentMethod = method.toUpperCase() as HttpMethod;
   // Every request names its caller (empty while nobody is logged in), so that the server can
@@ -99,9 +112,18 @@ function isEnvelope(body: unknown): body is { code?: unknown; msg?: unknown } {
 
 function failureText(body: unknown): string {
   if (!isEnvelope(body)) return DEFAULT_FAILURE;
-  if (body.code === 401) return NO_PERMISSION;
+  if (body.code === NO_SESSION) return NO_PERMISSION;
   return typeof body.msg === 'string' && body.msg ? body.msg : DEFAULT_FAILURE;
 }
+
+/** How a call ended: with the envelope, refused by the server (after its toast), or without a reply. */
+export type Outcome<Reply> =
+  | { kind: 'done'; reply: Reply }
+  | { kind: 'refused'; code: unknown }
+  | { kind: 'failed'; error: unknown };
+
+// The outcome of every call in flight, by the promise its caller holds; dropped with the promise.
+const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>();
 
 /**
  * Sends one request. Resolves only with an envelope whose `code` is the number 200; on any
@@ -111,20 +133,49 @@ function failureText(body: unknown): string {
 export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: RequestDescriptor): Promise<Reply> {
   const platform = platformInUse();
   const request = buildRequest(descriptor, platform);
-  return new Promise<Reply>((resolve, reject) => {
+  let settle!: (outcome: Outcome<Reply>) => void;
+  const outcome = new Promise<Outcome<Reply>>((resolve) => (settle = resolve));
+  const call = new Promise<Reply>((resolve, reject) => {
     platform.http.request(request).then(
       ({ body }) => {
         platform.notices.hideLoading();
-        if (isEnvelope(body) && body.code === 200) resolve(body as unknown as Reply);
-        else platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
+        if (isEnvelope(body) && body.code === 200) {
+          resolve(body as unknown as Reply);
+          settle({ kind: 'done', reply: body as unknown as Reply });
+        } else {
+          if (isEnvelope(body) && body.code === NO_SESSION) dropStaleSession(platform, request.headers.token);
+          platform.notices.toast({ title: failureText(body), icon: 'none', duration: TOAST_MS });
+          settle({ kind: 'refused', code: isEnvelope(body) ? body.code : undefined });
+        }
         platform.log(logLine('请求完成'));
       },
       (error: unknown) => {
         platform.log(logLine(errorText(error)));
         platform.notices.hideLoading();
         reject(error);
+        settle({ kind: 'failed', error });
         platform.log(logLine('请求完成'));
       },
     );
   });
+  outcomes.set(call, outcome);
+  return call;
+}
+
+/**
+ * How `call` ended, in every case: a refused call settles here too, though never for its
+ * caller. `call` is what `apiResquest` (or a service function) returned; any other promise
+ * settles as done or failed.
+ */
+export function outcomeOf<Reply>(call: Promise<Reply>): Promise<Outcome<Reply>> {
+  const known = outcomes.get(call) as Promise<Outcome<Reply>> | undefined;
+  if (known) {
+    // The caller asks for the outcome instead of handling the call itself.
+    call.catch(() => undefined);
+    return known;
+  }
+  return call.then(
+    (reply): Outcome<Reply> => ({ kind: 'done', reply }),
+    (error: unknown): Outcome<Reply> => ({ kind: 'failed', error }),
+  );
 }

@@ -19,6 +19,12 @@ export function removeUserInfo(storage: KeyValueStore): void {
   storage.remove(USER_INFO_KEY);
 }
 
+/** Forgets who is logged in: the user record and the session token. */
+export function removeSession(storage: KeyValueStore): void {
+  storage.remove(USER_INFO_KEY);
+  storage.remove(TOKEN_KEY);
+}
+
 export function storeToken(storage: KeyValueStore, token: string | undefined): void {
   if (token) storage.set(TOKEN_KEY, token);
   else storage.remove(TOKEN_KEY);

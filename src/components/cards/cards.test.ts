@@ -111,9 +111,10 @@ describe('house card', () => {
 describe('header tabs', () => {
   it.each([true, false])('project mode %s: marks its tab, and either tap asks for its list', async (projectMode) => {
     const tabs = mount(HeaderTabs, { props: { projectMode, look: 'bar' } });
-    const [projects, houses] = tabs.findAll('button');
+    await flushPromises();
+    const [projects, houses] = tabs.findAll('[role=tab]');
     expect([projects.text(), houses.text()]).toEqual(['项目系统', '房源系统']);
-    expect([projects, houses].map((tab) => tab.classes('header-tabs__tab--on'))).toEqual([projectMode, !projectMode]);
+    expect([projects, houses].map((tab) => tab.attributes('aria-selected'))).toEqual([String(projectMode), String(!projectMode)]);
     await projects.trigger('click');
     await houses.trigger('click');
     await projects.trigger('click');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestRequest } from '@/platform/testing';
 import type { AreaNode } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import {
   QUERY_PARAMS_KEY,
   RANGE_KEYS,
@@ -48,7 +47,6 @@ interface Emitted {
 
 function setup(storage: Record<string, unknown> = {}, props: SearchProps = { total: 12 }) {
   const t = createTestPlatform({ storage });
-  bindPlatform(t.platform);
   const emitted: Emitted[] = [];
   const search = createSearch({
     platform: t.platform,
@@ -161,11 +159,14 @@ describe('loading marks', () => {
     expect(marks(s)).toEqual([]);
   });
 
-  it('end when a request fails in transport, and the list stays empty', async () => {
+  it.each<[string, (request: TestRequest) => Promise<void>]>([
+    ['fails in transport', (r) => r.fail()],
+    ['is refused by the server', (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+  ])('end when a request %s, and the list stays empty', async (_name, settle) => {
     const s = setup();
     void s.search.init();
     await s.t.flush();
-    await s.request(2, '1001').fail();
+    await settle(s.request(2, '1001'));
     expect(marks(s)).toEqual([]);
     expect(s.search.state.areaList).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { reactive, toRaw } from 'vue';
 import { logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { getAreaList, type AreaListQuery } from '@/services/index';
+import { outcomeOf } from '@/utils/http';
 import type { AreaNode, HouseType, Id } from '@/types';
 import {
   readStoredQuery,
@@ -103,7 +104,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     ...noSelections(),
   });
 
-  /** Counts `work` as a load of `list` until it ends. A refused call never ends (see loadNodes). */
+  /** Counts `work` as a load of `list` until it ends. */
   async function loadingInto<T>(list: NodeList, work: () => Promise<T>): Promise<T> {
     state.loading[list]++;
     try {
@@ -114,16 +115,13 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
   }
 
   /**
-   * Children of a tree node, as unselected copies. A non-200 reply never settles (the request
-   * wrapper shows its notice); a transport failure yields undefined: either way the step that
-   * waits for it goes no further.
+   * Children of a tree node, as unselected copies; undefined when the server refused (the
+   * request wrapper has shown its notice) or did not answer: the step that waits for them goes
+   * no further, and its loading mark goes away.
    */
   async function loadNodes(query: AreaListQuery): Promise<AreaNode[] | undefined> {
-    try {
-      return unmarkedCopies((await getAreaList(query)).data);
-    } catch {
-      return undefined;
-    }
+    const outcome = await outcomeOf(getAreaList(query));
+    return outcome.kind === 'done' ? unmarkedCopies(outcome.reply.data) : undefined;
   }
 
   // Fields the sheet removes are set to undefined rather than deleted: the store step's overlay

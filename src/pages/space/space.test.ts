@@ -3,7 +3,6 @@ import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import type createSpace from './space';
 
 type SpacePage = ReturnType<typeof createSpace>;
@@ -19,7 +18,6 @@ async function openSpace(
   options: { storage?: Record<string, unknown>; query?: Record<string, string>; windowWidth?: number } = {},
 ): Promise<SpacePage> {
   t = createTestPlatform({ storage: options.storage, windowWidth: options.windowWidth, registry });
-  bindPlatform(t.platform);
   return t.openPage<SpacePage>(ROUTE, options.query);
 }
 
@@ -82,7 +80,6 @@ describe('first start', () => {
 
   it('reads the status bar, the carousel height and, once ready, the list height', async () => {
     t = createTestPlatform({ windowWidth: 390, registry });
-    bindPlatform(t.platform);
     t.rects['.space-lists'] = { top: 150, left: 0, width: 390, height: 0 };
     const page = await t.openPage<SpacePage>(ROUTE);
     expect(page.state).toMatchObject({ statusBarHeight: 20, deviceWidth: 638, contHeight: 812 - 150 });
@@ -244,6 +241,22 @@ describe('late replies', () => {
     await replyRows(further, projects(5, 6), 12);
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([50, 51, 52]);
     expect(page.state.projectTotal).toBe(3);
+  });
+
+  it.each([
+    ['project mode', {}, PROJECTS, 'projectLoad'],
+    ['house mode', { houseProject: '0' }, HOUSES, 'houseLoad'],
+  ] as const)('in %s a first page that fails in transport says so until a retry brings it', async (_name, query, path, load) => {
+    const page = await openSpace({ query });
+    await last(path).fail('request:fail');
+    expect(page.state[load]).toBe('error');
+    t.storage.set('queryParams', { ...page10(), searchText: '园区' });
+    void page.retry();
+    expect(sent(path)).toHaveLength(2);
+    expect(last(path).query.searchText).toBe('园区');
+    expect(page.state[load]).toBe('loading');
+    await answerAll(projects(2), houses(2));
+    expect(page.state[load]).toBe('done');
   });
 
   it('logs a failed first page of houses and keeps what was shown', async () => {

@@ -8,49 +8,72 @@ import {
   toRequestQuery,
   type ListingQuery,
 } from '@/components/search/listingQuery';
+import { usePagedList, type PageKind } from '@/composables/pagedList';
+import { routeUrl } from '@/composables/route';
+import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import { hasId, type House, type ListReply, type Project, type UserInfo } from '@/types';
-import { readUserInfo } from '@/utils/user';
+import type { House, ListReply, Project } from '@/types';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
 
 const LISTED = '1002';
 
-/** The two lists of the page: projects (project mode) and houses. */
-type ListSide = 'project' | 'house';
-interface Rows {
-  project: Project;
-  house: House;
-}
-
-const LISTS = {
-  project: { projectMode: true, statusKey: 'projectStatus', fetch: fetchProjectList },
-  house: { projectMode: false, statusKey: 'houseStatus', fetch: fetchHouseList },
-} as const;
-
 /** "0", "" and the like open the page in house mode. */
 const readsAsZero = (value: string | undefined) => value !== undefined && Number(value) === 0;
 
 export default definePage(({ platform }: PageContext) => {
   const { storage, navigation } = platform;
+  const session = useSession(storage);
+
+  // A further page first puts the user, the mode of its list and the listed status into the
+  // record; both lists page the record in memory.
+  function beforeFurtherPage(projectMode: boolean, statusKey: 'projectStatus' | 'houseStatus'): void {
+    putUserIds();
+    state.houseProject = projectMode;
+    state.queryParams[statusKey] = LISTED;
+  }
+
+  const projects = usePagedList<Project>({
+    overlapping: true,
+    fetch(pageNum: number, kind: PageKind): Promise<ListReply<Project>> {
+      if (kind === 'further') beforeFurtherPage(true, 'projectStatus');
+      state.queryParams.pageNum = pageNum;
+      return fetchProjectList(toRequestQuery(state.queryParams));
+    },
+  });
+
+  const houses = usePagedList<House>({
+    overlapping: true,
+    fetch(pageNum: number, kind: PageKind): Promise<ListReply<House>> {
+      if (kind === 'further') beforeFurtherPage(false, 'houseStatus');
+      state.queryParams.pageNum = pageNum;
+      return fetchHouseList(toRequestQuery(state.queryParams));
+    },
+    onFailure(error: unknown, kind: PageKind) {
+      if (kind === 'first') platform.log(logLine(errorText(error)));
+    },
+  });
 
   const state = reactive({
     /** true: the project list is shown, false: the house list */
     houseProject: true,
-    isLogin: false,
-    userInfo: {} as Partial<UserInfo>,
+    isLogin: session.isLogin,
+    userInfo: session.userInfo,
     queryParams: entryDefaultQuery() as ListingQuery,
-    projectList: [] as Project[],
-    projectTotal: 0,
-    houseList: [] as House[],
-    houseTotal: 0,
-    projectPageNum: 1,
-    housePageNum: 1,
+    projectList: projects.rows,
+    projectTotal: projects.total,
+    houseList: houses.rows,
+    houseTotal: houses.total,
+    projectPageNum: projects.pageNum,
+    housePageNum: houses.pageNum,
+    /** how the loads of each list stand: idle, loading, done or error */
+    projectLoad: projects.status,
+    houseLoad: houses.status,
     allSearch: false,
     statusBarHeight: 0,
     contHeight: 0,
@@ -58,87 +81,41 @@ export default definePage(({ platform }: PageContext) => {
     deviceWidth: 2 * platform.device.windowSize().width - 142,
   });
 
-  // Each first-page load opens a new generation of its list; a reply of an older generation
-  // (a first page or a further page) arrives too late to decide what the list shows.
-  const generation: Record<ListSide, number> = { project: 0, house: 0 };
-
   function takeStoredRecord(): void {
     const stored = readStoredQuery(storage);
     if (stored) state.queryParams = stored;
   }
 
   function putUserIds(): void {
-    const { userId } = state.userInfo;
-    if (!hasId(userId)) return;
+    const userId = session.userId();
+    if (userId === undefined) return;
     state.queryParams.userId = userId;
     state.queryParams.collectUserId = userId;
   }
 
   function init(): void {
     takeStoredRecord();
-    const user = readUserInfo(storage);
-    if (user) {
-      state.userInfo = user;
-      state.isLogin = true;
-    }
+    session.read();
   }
 
-  /** Asks for a page of one list; undefined when a later first page has made the reply stale. */
-  async function fetchPage<S extends ListSide>(side: S): Promise<ListReply<Rows[S]> | undefined> {
-    const ticket = generation[side];
-    const reply = await (LISTS[side].fetch(toRequestQuery(state.queryParams)) as Promise<ListReply<Rows[S]>>);
-    return ticket === generation[side] ? reply : undefined;
-  }
-
-  /** The steps both first-page loads start with: the stored record, the mode, the user, page 1. */
-  function startFirstPage(side: ListSide, mode: boolean | undefined): void {
+  /** The steps both first-page loads start with: the stored record, the mode, the user. */
+  function startFirstPage(mode: boolean | undefined): void {
     takeStoredRecord();
     if (mode !== undefined) state.houseProject = mode;
     putUserIds();
-    state.queryParams.pageNum = 1;
-    state[`${side}PageNum`] = 1;
-    generation[side] += 1;
   }
 
-  async function getProjectList(mode?: boolean): Promise<void> {
-    startFirstPage('project', mode);
+  function getProjectList(mode?: boolean): Promise<void> {
+    startFirstPage(mode);
     // The house request leaves first; its reply fills its own list whenever it comes.
     void getHouseList();
     state.queryParams.orderByColumn = '';
-    const reply = await fetchPage('project');
-    if (!reply) return;
-    state.projectList = reply.rows ?? [];
-    state.projectTotal = reply.total ?? 0;
+    return projects.reload();
   }
 
-  async function getHouseList(mode?: boolean): Promise<void> {
-    startFirstPage('house', mode);
-    try {
-      const reply = await fetchPage('house');
-      if (!reply) return;
-      state.houseList = reply.rows ?? [];
-      state.houseTotal = reply.total ?? 0;
-    } catch (error) {
-      platform.log(logLine(errorText(error)));
-    }
-  }
-
-  /** The next page of one list, while its total says more exist than are shown. */
-  async function loadMore(side: ListSide): Promise<void> {
-    if (!(state[`${side}Total`] > state[`${side}List`].length)) return;
-    putUserIds();
-    state.houseProject = LISTS[side].projectMode;
-    state.queryParams.pageNum = state[`${side}PageNum`] += 1;
-    state.queryParams[LISTS[side].statusKey] = LISTED;
-    const reply = await fetchPage(side);
-    if (!reply) return;
-    state[`${side}Total`] = reply.total ?? 0;
-    appendRows(side, reply.rows ?? []);
-  }
-
-  function appendRows<S extends ListSide>(side: S, rows: Rows[S][]): void {
-    const list = state[`${side}List`] as Rows[S][];
-    list.push(...rows);
+  function getHouseList(mode?: boolean): Promise<void> {
+    startFirstPage(mode);
+    return houses.reload();
   }
 
   /** Each keystroke of the search box goes into the record, unstored until confirmed. */
@@ -174,16 +151,24 @@ export default definePage(({ platform }: PageContext) => {
   /** Toggles the favourite of a house; the mark changes once the server has answered. */
   async function collectHouse(house: House, _index: number): Promise<void> {
     if (!state.isLogin) return;
-    await addCollectRecord({ itemId: house.houseId, userId: state.userInfo.userId });
+    await addCollectRecord({ itemId: house.houseId, userId: session.userId() });
     house.isCollect = !house.isCollect;
   }
 
   function goProjectDetail(project: Project): Promise<void> {
-    return navigation.navigateTo(`/page_space/space/project-detail?projectId=${encodeURIComponent(project.projectId)}`);
+    return navigation.navigateTo(routeUrl('/page_space/space/project-detail', { projectId: project.projectId }));
   }
 
   function goHouseDetail(house: House): Promise<void> {
-    return navigation.navigateTo(`/page_space/space/house-detail?houseId=${encodeURIComponent(house.houseId)}`);
+    return navigation.navigateTo(routeUrl('/page_space/space/house-detail', { houseId: house.houseId }));
+  }
+
+  /** The failure line's "try again": the load of the list on screen that failed. */
+  function retry(): Promise<void> {
+    const list = state.houseProject ? projects : houses;
+    if (list.failure.value?.kind !== 'first') return list.retry();
+    // a first page starts over from the stored filter, as every reload does
+    return state.houseProject ? getProjectList() : getHouseList();
   }
 
   return {
@@ -201,6 +186,11 @@ export default definePage(({ platform }: PageContext) => {
       return getProjectList(true);
     },
 
+    // A login, or a session the server forgot, shows when the tab comes back.
+    onShow(): void {
+      session.read();
+    },
+
     async onReady(): Promise<void> {
       const { height } = platform.device.windowSize();
       const listArea = await platform.device.rect(LIST_AREA_SELECTOR);
@@ -210,8 +200,9 @@ export default definePage(({ platform }: PageContext) => {
     init,
     getProjectList,
     getHouseList,
-    loadingProject: () => loadMore('project'),
-    loadingHouse: () => loadMore('house'),
+    loadingProject: projects.loadMore,
+    loadingHouse: houses.loadMore,
+    retry,
     setSearchText,
     change,
     onSearchClear,

@@ -5,7 +5,6 @@ import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
-import { bindPlatform } from '@/utils/http';
 import type createCollection from './collection';
 import CollectionView from './collection.vue';
 
@@ -27,7 +26,6 @@ interface Favourites {
 
 async function openCollection(storage: Record<string, unknown> = {}): Promise<CollectionPage> {
   t = createTestPlatform({ storage, registry });
-  bindPlatform(t.platform);
   return t.openPage<CollectionPage>(ROUTE);
 }
 
@@ -116,7 +114,7 @@ describe('the queries', () => {
 });
 
 describe('paging', () => {
-  it('pages 25 houses, asking on every reach-bottom once all are shown', async () => {
+  it('pages 25 houses, asking until a reply brings nothing new, then no more', async () => {
     const favourites: Favourites = { projects: [], houses: houses(25) };
     const page = await openCollection({ userInfo: user });
     void page.getHouseList();
@@ -128,7 +126,6 @@ describe('paging', () => {
       ['2', 20, 'loadmore'],
       ['3', 25, 'loadmore'],
       ['4', 25, 'nomore'],
-      ['5', 25, 'nomore'],
     ];
     for (const [pageNum, shown, footer] of steps) {
       void page.onPulling();
@@ -138,6 +135,9 @@ describe('paging', () => {
       expect(page.state.houseFooter).toBe(footer);
     }
     expect(page.state.houseList.map((h) => h.houseId)).toEqual(favourites.houses.map((h) => h.houseId));
+    const asked = t.http.requests.length;
+    await page.onPulling();
+    expect(t.http.requests).toHaveLength(asked);
 
     // Un-collecting one starts again from the first page.
     void page.collectHouse(page.state.houseList[24]);
@@ -150,31 +150,28 @@ describe('paging', () => {
     expect(last(HOUSES).query.pageNum).toBe('2');
   });
 
-  it('shows exactly 10 projects as complete and adds nothing from page 2', async () => {
+  it('shows exactly 10 projects as complete and asks for no page 2', async () => {
     const favourites: Favourites = { projects: projects(10), houses: [] };
     const page = await openCollection({ userInfo: user });
     await serve(favourites);
     expect(page.state).toMatchObject({ projectFooter: 'nomore', projectTotal: 10 });
-    void page.loadingProject();
-    expect(last(PROJECTS).query.pageNum).toBe('2');
-    await serve(favourites);
+    await page.loadingProject();
+    expect(sent(PROJECTS)).toHaveLength(1);
     expect(page.state.projectList).toHaveLength(10);
   });
 
-  it('appends two further pages in the order they arrive', async () => {
+  it('asks for one further page at a time', async () => {
     const all = projects(30);
     const page = await openCollection({ userInfo: user });
     await serve({ projects: all, houses: [] });
     void page.onPulling();
     void page.onPulling();
-    const [second, third] = sent(PROJECTS).slice(-2);
-    await answerPage(third, all);
-    await answerPage(second, all);
-    expect(page.state.projectList.map((p) => p.projectId)).toEqual([
-      ...all.slice(0, 10).map((p) => p.projectId),
-      ...all.slice(20, 30).map((p) => p.projectId),
-      ...all.slice(10, 20).map((p) => p.projectId),
-    ]);
+    expect(sent(PROJECTS).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+    await serve({ projects: all, houses: [] });
+    void page.onPulling();
+    expect(last(PROJECTS).query.pageNum).toBe('3');
+    await serve({ projects: all, houses: [] });
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual(all.map((p) => p.projectId));
   });
 });
 
@@ -285,18 +282,46 @@ describe('the favourites view', () => {
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/space/space' });
   });
 
-  it('shows the cards and the footer of the mode on screen; an empty house mode shows the empty state', async () => {
+  it('shows the cards and the footer of the mode on screen; the house mode shows a loading mark until its reply', async () => {
     const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
     expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
     expect(slide(view).find('[data-testid=load-more]').text()).toContain('没有更多了');
 
     void page.getHouseList();
     await flushPromises();
-    // while the houses are asked for, the house mode has no rows yet
-    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
+    // while the houses are asked for, the house mode has no rows yet and says it is loading
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
+    expect(slide(view).find('.van-list__loading').exists()).toBe(true);
     await last(HOUSES).reply({ code: 200, msg: '查询成功', rows: [{ houseId: 4, projectName: '深业上城' }], total: 3 });
     await flushPromises();
     expect(slide(view).findAll('[data-testid=house-card]')).toHaveLength(1);
     expect(slide(view).find('[data-testid=load-more]').text()).toContain('加载更多');
+  });
+
+  it.each<[string, (request: TestRequest) => Promise<void>]>([
+    ['a 500', (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['a 401', (r) => r.reply({ code: 401, msg: '请先登录' })],
+    ['malformed JSON', (r) => r.reply('{"code":200,', 200)],
+    ['no reply', (r) => r.fail('request:fail')],
+  ])('never calls a failure (%s) an empty list: it says so and tries again on a tap', async (_name, settle) => {
+    const page = await openCollection({ userInfo: user });
+    const view = mount(CollectionView, { props: { page } });
+    await settle(last(PROJECTS));
+    await flushPromises();
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
+    await slide(view).find('.van-list__error-text').trigger('click');
+    expect(sent(PROJECTS)).toHaveLength(2);
+    await last(PROJECTS).reply({ code: 200, msg: '查询成功', rows: [], total: 0 });
+    await flushPromises();
+    expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
+  });
+
+  it('keeps the rows shown when a reload fails', async () => {
+    const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
+    void page.getProjectList();
+    await last(PROJECTS).fail('request:fail');
+    await flushPromises();
+    expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
+    expect(slide(view).find('.van-list__error-text').text()).toBe('加载失败，点击重试');
   });
 });

@@ -1,7 +1,10 @@
 // The favourites page: the logged-in user's collected projects and houses, one list on screen at
 // a time; a heart takes the item out again. Its two queries are its own, never the stored filter.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { RANGE_KEYS, type RangeKey } from '@/components/search/listingQuery';
+import { usePagedList, type PagedList, type PageKind } from '@/composables/pagedList';
+import { routeUrl } from '@/composables/route';
+import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
@@ -12,8 +15,8 @@ import {
   type HouseCollectQuery,
   type ProjectCollectQuery,
 } from '@/services/collect';
-import { hasId, type House, type Project, type UserInfo } from '@/types';
-import { goUser as sendToLogin, readUserInfo } from '@/utils/user';
+import type { House, ListReply, Project } from '@/types';
+import { goUser as sendToLogin } from '@/utils/user';
 
 /** The load-more footer: more may come, or the list is complete. */
 export type FooterState = 'loadmore' | 'nomore';
@@ -40,91 +43,83 @@ function houseQuery(): HouseCollectQuery {
   };
 }
 
-/** The two lists of the page: collected projects (project mode) and collected houses. */
-type ListSide = 'project' | 'house';
-
-/** Whether a list is complete once `total` is known beside the rows it shows. */
-const footerFor = (total: number, shown: number): FooterState => (total > shown ? 'loadmore' : 'nomore');
+const footerOf = (list: PagedList<unknown>) => computed<FooterState>(() => (list.status.value === 'done' ? 'nomore' : 'loadmore'));
 
 export default definePage(({ platform }: PageContext) => {
   const { storage, navigation } = platform;
+  const session = useSession(storage);
+
+  // Further pages are asked for on every load until a reply shows nothing more is left.
+  const projects = usePagedList<Project>({
+    endsBy: 'reply',
+    fetch(pageNum: number, kind: PageKind): Promise<ListReply<Project>> {
+      state.houseProject = true;
+      state.projectQuery.pageNum = pageNum;
+      if (kind === 'further') state.projectQuery.projectStatus = LISTED;
+      return listProjectCollect({ ...state.projectQuery });
+    },
+  });
+
+  const houses = usePagedList<House>({
+    endsBy: 'reply',
+    fetch(pageNum: number, kind: PageKind): Promise<ListReply<House>> {
+      state.houseProject = false;
+      putHouseUser();
+      state.houseQuery.pageNum = pageNum;
+      if (kind === 'further') state.houseQuery.houseStatus = LISTED;
+      return listCollect({ ...state.houseQuery });
+    },
+    onFailure(error: unknown, kind: PageKind) {
+      if (kind === 'first') platform.log(logLine(errorText(error)));
+    },
+  });
 
   const state = reactive({
     /** true: the collected projects are shown, false: the collected houses */
     houseProject: true,
-    isLogin: false,
-    userInfo: {} as Partial<UserInfo>,
+    isLogin: session.isLogin,
+    userInfo: session.userInfo,
     projectQuery: projectQuery(),
     houseQuery: houseQuery(),
-    projectList: [] as Project[],
-    projectTotal: 0,
-    houseList: [] as House[],
-    houseTotal: 0,
-    projectFooter: 'loadmore' as FooterState,
-    houseFooter: 'loadmore' as FooterState,
+    projectList: projects.rows,
+    projectTotal: projects.total,
+    houseList: houses.rows,
+    houseTotal: houses.total,
+    /** how the loads of each list stand: idle, loading, done or error */
+    projectLoad: projects.status,
+    houseLoad: houses.status,
+    /** a first page has come: an empty list now means no favourites */
+    projectLoaded: projects.loaded,
+    houseLoaded: houses.loaded,
+    projectFooter: footerOf(projects),
+    houseFooter: footerOf(houses),
   });
 
   function putHouseUser(): void {
-    state.houseQuery.userId = state.userInfo.userId;
-    state.houseQuery.collectUserId = state.userInfo.userId;
+    state.houseQuery.userId = session.userInfo.value.userId;
+    state.houseQuery.collectUserId = session.userInfo.value.userId;
   }
 
   async function init(): Promise<void> {
-    const user = readUserInfo(storage);
-    if (user) {
-      state.isLogin = true;
-      state.userInfo = user;
-      if (hasId(user.userId)) {
-        state.projectQuery.collectUserId = user.userId;
-        state.houseQuery.collectUserId = user.userId;
-      }
+    session.read();
+    const userId = session.userId();
+    if (userId !== undefined) {
+      state.projectQuery.collectUserId = userId;
+      state.houseQuery.collectUserId = userId;
     }
     await getProjectList();
   }
 
-  async function getProjectList(): Promise<void> {
-    state.houseProject = true;
-    state.projectQuery.pageNum = 1;
-    const reply = await listProjectCollect({ ...state.projectQuery });
-    state.projectList = reply.rows ?? [];
-    state.projectTotal = reply.total ?? 0;
-    state.projectFooter = footerFor(state.projectTotal, state.projectList.length);
-  }
-
-  async function getHouseList(): Promise<void> {
-    state.houseProject = false;
-    putHouseUser();
-    state.houseQuery.pageNum = 1;
-    try {
-      const reply = await listCollect({ ...state.houseQuery });
-      state.houseList = reply.rows ?? [];
-      state.houseTotal = reply.total ?? 0;
-      state.houseFooter = footerFor(state.houseTotal, state.houseList.length);
-    } catch (error) {
-      platform.log(logLine(errorText(error)));
-    }
-  }
-
-  // Further pages are asked for on every call; rows are added only while the total says that
-  // more exist than are shown.
-  async function loadMore(side: ListSide): Promise<void> {
-    state.houseProject = side === 'project';
-    if (side === 'project') {
-      state.projectQuery.pageNum += 1;
-      state.projectQuery.projectStatus = LISTED;
-    } else {
-      state.houseQuery.pageNum += 1;
-      state.houseQuery.houseStatus = LISTED;
-      putHouseUser();
-    }
-    const reply = await (side === 'project' ? listProjectCollect({ ...state.projectQuery }) : listCollect({ ...state.houseQuery }));
-    const total = (state[`${side}Total`] = reply.total ?? 0);
-    if (total > state[`${side}List`].length) (state[`${side}List`] as Array<Project | House>).push(...(reply.rows ?? []));
-    else state[`${side}Footer`] = 'nomore';
-  }
+  const getProjectList = (): Promise<void> => projects.reload();
+  const getHouseList = (): Promise<void> => houses.reload();
 
   function onPulling(): Promise<void> {
-    return loadMore(state.houseProject ? 'project' : 'house');
+    return (state.houseProject ? projects : houses).loadMore();
+  }
+
+  /** The failure line's "try again": the load of the list on screen that failed. */
+  function retry(): Promise<void> {
+    return (state.houseProject ? projects : houses).retry();
   }
 
   function onswiperchange(current: number): Promise<void> {
@@ -138,23 +133,23 @@ export default definePage(({ platform }: PageContext) => {
   /** The heart of a project card: un-collects and reloads, or asks a logged-out user to log in. */
   async function collectProject(project: Project): Promise<void> {
     if (!state.isLogin) return goUser();
-    await addCollectRecord({ itemId: project.projectId, collectType: PROJECT_COLLECT_TYPE, userId: state.userInfo.userId });
+    await addCollectRecord({ itemId: project.projectId, collectType: PROJECT_COLLECT_TYPE, userId: session.userId() });
     await getProjectList();
   }
 
   /** The heart of a house card: un-collects and reloads, or asks a logged-out user to log in. */
   async function collectHouse(house: House): Promise<void> {
     if (!state.isLogin) return goUser();
-    await addCollectRecord({ itemId: house.houseId, userId: state.userInfo.userId });
+    await addCollectRecord({ itemId: house.houseId, userId: session.userId() });
     await getHouseList();
   }
 
   function goProjectDetail(project: Project): Promise<void> {
-    return navigation.navigateTo(`/page_space/space/project-map-detail?projectId=${encodeURIComponent(project.projectId)}`);
+    return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId: project.projectId }));
   }
 
   function goHouseDetail(house: House): Promise<void> {
-    return navigation.navigateTo(`/page_space/space/house-project-detail?houseId=${encodeURIComponent(house.houseId)}`);
+    return navigation.navigateTo(routeUrl('/page_space/space/house-project-detail', { houseId: house.houseId }));
   }
 
   function goSpace(): Promise<void> {
@@ -168,17 +163,16 @@ export default definePage(({ platform }: PageContext) => {
 
     // A login on a page opened from here shows at once: the hearts un-collect on return.
     onShow(): void {
-      const user = readUserInfo(storage);
-      state.isLogin = user !== undefined;
-      if (user) state.userInfo = user;
+      session.read();
     },
 
     init,
     getProjectList,
     getHouseList,
     onPulling,
-    loadingProject: () => loadMore('project'),
-    loadingHouse: () => loadMore('house'),
+    loadingProject: projects.loadMore,
+    loadingHouse: houses.loadMore,
+    retry,
     onswiperchange,
     collectProject,
     collectHouse,

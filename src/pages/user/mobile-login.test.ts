@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import { createTestServer } from '../../../server/testing';
-import { bindPlatform } from '@/utils/http';
 import type createMobileLogin from './mobile-login';
 
 type LoginPage = ReturnType<typeof createMobileLogin>;
@@ -15,7 +14,6 @@ let t: TestPlatform;
 
 async function openLogin(storage?: Record<string, unknown>): Promise<LoginPage> {
   t = createTestPlatform({ storage, registry });
-  bindPlatform(t.platform);
   return t.openPage<LoginPage>(ROUTE);
 }
 
@@ -30,7 +28,6 @@ const loginRequests = () => t.http.requests.filter((r) => r.path === '/external/
 /** Opens the login page the way users do: from the user tab's login entry. */
 async function openFromUserTab(options?: Parameters<typeof createTestPlatform>[0]): Promise<LoginPage> {
   t = createTestPlatform({ ...options, registry });
-  bindPlatform(t.platform);
   await t.openPage('/pages/user/user');
   await t.platform.navigation.navigateTo(ROUTE);
   return t.platform.navigation.pages().at(-1)!.instance as LoginPage;
@@ -118,18 +115,6 @@ describe('the countdown', () => {
     expect(smsRequests()).toHaveLength(2);
   });
 
-  it('runs one timer when two sends are answered', async () => {
-    const page = await openLogin();
-    page.setPhone(PHONE);
-    void page.sendCode();
-    void page.sendCode();
-    await smsRequests()[0].reply({ code: 200 });
-    await smsRequests()[1].reply({ code: 200 });
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(3000);
-    expect(page.state.count).toBe(57);
-  });
-
   it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, object[]]>([
     ['a refused send gets the server message', (r) => r.reply({ code: 500, msg: '发送太频繁' }), [{ title: '发送太频繁', icon: 'none', duration: 1000 }]],
     ['a send without reply shows nothing', (r) => r.fail('request:fail timeout'), []],
@@ -186,18 +171,6 @@ describe('logging in', () => {
     expect(t.logs.join('\n')).not.toContain(PHONE);
   });
 
-  it('lets the first completed login restart the app and drops a second one', async () => {
-    const page = await openLogin();
-    fill(page);
-    const first = page.login();
-    const second = page.login();
-    await loginRequests()[1].reply({ code: 200, data: user, token: 'second' });
-    await loginRequests()[0].reply({ code: 200, data: { ...user, userId: 10 }, token: 'first' });
-    await Promise.all([first, second]);
-    expect(t.storage.get('token')).toBe('second');
-    expect(t.navigation.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1);
-  });
-
   it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, string, number | undefined]>([
     ['no reply', (r) => r.fail('request:fail'), '登录失败', undefined],
     ['a refused code', (r) => r.reply({ code: 500, msg: '验证码错误' }), '验证码错误', 1000],
@@ -224,6 +197,47 @@ describe('logging in', () => {
     await loginRequests()[0].reply({ code: 200, data: user, token: 'x' });
     expect(t.toasts).toEqual([{ title: '存储空间不足', icon: 'none' }]);
     expect(t.navigation.log.some((n) => n.kind === 'reLaunch')).toBe(false);
+  });
+});
+
+type Settle = (r: TestPlatform['http']['requests'][number]) => Promise<void>;
+
+describe('taps while a request is under way', () => {
+  const endings: Array<[string, Settle]> = [
+    ['refused', (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['without a reply', (r) => r.fail('request:fail')],
+  ];
+
+  it.each(endings)('the send control asks once, and again after a send that ended %s', async (_name, settle) => {
+    const page = await openLogin();
+    page.setPhone(PHONE);
+    void page.sendCode();
+    expect(page.state.sending).toBe(true);
+    void page.sendCode();
+    expect(smsRequests()).toHaveLength(1);
+    await settle(smsRequests()[0]);
+    expect(page.state).toMatchObject({ sending: false, counting: false });
+    void page.sendCode();
+    expect(smsRequests()).toHaveLength(2);
+    await smsRequests()[1].reply({ code: 200 });
+    expect(page.state.counting).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each(endings)('the login button logs in once, and again after a login that ended %s', async (_name, settle) => {
+    const page = await openLogin();
+    fill(page);
+    void page.login();
+    expect(page.state.loggingIn).toBe(true);
+    void page.login();
+    expect(loginRequests()).toHaveLength(1);
+    await settle(loginRequests()[0]);
+    expect(page.state.loggingIn).toBe(false);
+    void page.login();
+    expect(loginRequests()).toHaveLength(2);
+    await loginRequests()[1].reply({ code: 200, data: user, token: 'second' });
+    expect(t.storage.get('token')).toBe('second');
+    expect(t.navigation.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1);
   });
 });
 

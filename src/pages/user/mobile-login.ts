@@ -1,9 +1,12 @@
 // SMS login: a mobile number, a code sent by SMS, the agreement box; a login stores the user
-// record and the session token and restarts the app at the entry tab.
+// record and the session token and restarts the app at the entry tab. The send control and
+// the login button each ignore taps while their request is under way.
 import { reactive } from 'vue';
+import { useBusy } from '@/composables/busy';
 import { definePage } from '@/platform';
 import type { PageContext, TimerHandle } from '@/platform/types';
 import { getCode, upDataLogin } from '@/services/login';
+import { outcomeOf } from '@/utils/http';
 import { storeToken, storeUserInfo } from '@/utils/user';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -20,6 +23,8 @@ function ownMessage(error: unknown): string | undefined {
 }
 
 export default definePage(({ platform }: PageContext) => {
+  const sending = useBusy();
+  const loggingIn = useBusy();
   const state = reactive({
     phone: '',
     code: '',
@@ -29,11 +34,13 @@ export default definePage(({ platform }: PageContext) => {
     count: COUNTDOWN_SECONDS,
     isDisabled: true,
     timer: undefined as TimerHandle | undefined,
+    /** a code request is under way: the send control ignores taps */
+    sending: sending.busy,
+    /** a login is under way: the login button ignores taps */
+    loggingIn: loggingIn.busy,
   });
   // Replies that come after the page has closed must not start a countdown.
   let closed = false;
-  // The first login to complete restarts the app; a later one is dropped.
-  let loggedIn = false;
 
   const toast = (title: string) => platform.notices.toast({ title, icon: 'none' });
 
@@ -48,8 +55,6 @@ export default definePage(({ platform }: PageContext) => {
   }
 
   function startCountdown(): void {
-    // Two sends answered one after the other must not leave two timers running.
-    platform.timers.clearInterval(state.timer);
     state.counting = true;
     state.count = COUNTDOWN_SECONDS;
     state.timer = platform.timers.setInterval(() => {
@@ -81,35 +86,37 @@ export default definePage(({ platform }: PageContext) => {
       refreshLoginButton();
     },
 
-    async sendCode(): Promise<void> {
-      if (state.counting) return;
+    sendCode(): Promise<void> {
+      if (state.counting || state.sending) return Promise.resolve();
       if (!PHONE_PATTERN.test(state.phone)) {
         toast('请输入正确的手机号');
-        return;
+        return Promise.resolve();
       }
-      try {
-        await getCode({ phoneNumber: state.phone });
-      } catch {
-        return; // no reply: nothing starts, the wrapper has logged the failure
-      }
-      if (!closed) startCountdown();
+      return sending.run(async () => {
+        // A refusal has had the wrapper's toast; no reply shows nothing. Neither starts a countdown.
+        const outcome = await outcomeOf(getCode({ phoneNumber: state.phone }));
+        if (outcome.kind === 'done' && !closed) startCountdown();
+      });
     },
 
-    async login(): Promise<void> {
-      if (state.isDisabled) return;
-      try {
-        const reply = await upDataLogin({ phoneNumber: state.phone, smsCode: state.code });
-        if (loggedIn) return;
-        if (!reply.data) throw new Error('登录失败');
-        // The token first: a stored record (being logged in) then always comes with its token.
-        storeToken(platform.storage, reply.token);
-        storeUserInfo(platform.storage, reply.data);
-        loggedIn = true;
-      } catch (error) {
-        toast(ownMessage(error) ?? '登录失败');
-        return;
-      }
-      await platform.navigation.reLaunch(ENTRY_TAB);
+    login(): Promise<void> {
+      if (state.isDisabled) return Promise.resolve();
+      return loggingIn.run(async () => {
+        const outcome = await outcomeOf(upDataLogin({ phoneNumber: state.phone, smsCode: state.code }));
+        if (outcome.kind === 'refused') return; // the wrapper showed the server's message
+        try {
+          if (outcome.kind === 'failed') throw outcome.error;
+          const { data, token } = outcome.reply;
+          if (!data) throw new Error('登录失败');
+          // The token first: a stored record (being logged in) then always comes with its token.
+          storeToken(platform.storage, token);
+          storeUserInfo(platform.storage, data);
+        } catch (error) {
+          toast(ownMessage(error) ?? '登录失败');
+          return;
+        }
+        await platform.navigation.reLaunch(ENTRY_TAB);
+      });
     },
   };
 });

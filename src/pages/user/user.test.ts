@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
-import { bindPlatform } from '@/utils/http';
+import { createTestServer } from '../../../server/testing';
 import type createUser from './user';
 
 type UserPage = ReturnType<typeof createUser>;
 
 async function openUserTab(storage?: Record<string, unknown>) {
   const t = createTestPlatform({ storage, registry });
-  bindPlatform(t.platform);
   const page = await t.openPage<UserPage>('/pages/user/user');
   return { t, page };
 }
@@ -44,5 +43,27 @@ describe('the user tab', () => {
     const { t, page } = await openUserTab(userInfo ? { userInfo } : undefined);
     await page.goCollection();
     expect(t.navigation.log).toEqual([{ kind: 'navigateTo', url: '/pages/user/collection' }]);
+  });
+
+  it('offers the login entry again once the server has forgotten the stored session', async () => {
+    const server = await createTestServer();
+    try {
+      const t = createTestPlatform({
+        server: server.app,
+        registry,
+        storage: { userInfo: { userId: 3, nickName: '用户0003' }, token: 'token-from-an-older-database' },
+      });
+      const page = await t.openPage<UserPage>('/pages/user/user');
+      expect(page.state.isLogin).toBe(true);
+      // the favourites name their collector, which needs a session the server knows
+      await page.goCollection();
+      await t.flush();
+      expect(t.toasts.at(-1)?.title).toBe('暂无权限');
+      await t.platform.navigation.navigateBack();
+      expect(page.state.isLogin).toBe(false);
+      expect(t.storage.snapshot()).toEqual({});
+    } finally {
+      await server.app.close();
+    }
   });
 });

@@ -6,7 +6,8 @@ import { reactive } from 'vue';
 import { config } from '@/config';
 import { bindPlatform } from '@/utils/http';
 import type { RouteRegistry } from '../routes';
-import { PageStack, routeUrl, type NavigationKind } from '../stack';
+import { routeUrl } from '../routes';
+import { PageStack, type NavigationKind } from '../stack';
 import type {
   Http,
   HttpMethod,
@@ -35,6 +36,8 @@ export interface TestRequest {
   /** the query string, decoded */
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** milliseconds the platform was given before it fails the request */
+  timeout: number;
   /** the body parsed as JSON (the text when it is not JSON); for an upload, its form fields */
   body: unknown;
   /** for an upload: the field name and the file */
@@ -182,7 +185,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
 
   /** Records a request; the test or the server settles it. */
   function exchange(
-    fields: Pick<TestRequest, 'method' | 'url' | 'headers' | 'body' | 'upload'>,
+    fields: Pick<TestRequest, 'method' | 'url' | 'headers' | 'timeout' | 'body' | 'upload'>,
     inject: ((server: FastifyInstance) => Promise<HttpResponse>) | undefined,
   ): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
@@ -227,7 +230,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       if (req.body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
         headers['content-type'] = 'application/json';
       }
-      return exchange({ method: req.method, url: req.url, headers, body }, async (server) => {
+      return exchange({ method: req.method, url: req.url, headers, timeout: req.timeout, body }, async (server) => {
         const res = await server.inject({
           method: req.method,
           url: API_PREFIX + splitUrl(req.url).path + splitUrl(req.url).search,
@@ -241,7 +244,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       const formData = req.formData ?? {};
       const headers = { ...req.headers };
       return exchange(
-        { method: 'POST', url: req.url, headers, body: { ...formData }, upload: { name: req.name, file: req.file } },
+        { method: 'POST', url: req.url, headers, timeout: req.timeout, body: { ...formData }, upload: { name: req.name, file: req.file } },
         async (server) => {
           const form = await multipartBody(req.name, req.file, formData);
           const res = await server.inject({

@@ -1,0 +1,131 @@
+// A list that the server hands out page by page, in the manner of the paginator composables
+// of Vue clients. It holds the rows, the total and the last page asked for, and a status:
+// idle (more may come), loading, done (the list has ended) or error (the last load was refused
+// or got no reply; `retry` repeats it). A first-page load opens a new generation: a reply to an
+// older one, first page or further page, never decides the list.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import { outcomeOf } from '@/utils/http';
+
+export type PagedListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+/** What a page reply carries: one page of rows and the count of all matches. */
+export interface PageReply<Row> {
+  rows?: Row[];
+  total?: number;
+}
+
+export type PageKind = 'first' | 'further';
+
+export interface PagedListOptions<Row> {
+  /** Sends the request for page `pageNum` (1 for a first page) and returns the call. */
+  fetch(pageNum: number, kind: PageKind): Promise<PageReply<Row>>;
+  /**
+   * How a further page is decided. 'shown' (the default): one is asked only while the total
+   * exceeds the rows shown, and its rows are always appended. 'reply': one is asked on every
+   * load until the list is done, and a reply whose total does not exceed the rows already
+   * shown ends the list without adding its rows.
+   */
+  endsBy?: 'shown' | 'reply';
+  /** Further pages may be under way together (each appended as it arrives); else one at a time. */
+  overlapping?: boolean;
+  /** A load that ended without a reply (the error alone). */
+  onFailure?(error: unknown, kind: PageKind): void;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  total: Ref<number>;
+  /** the page number of the last page asked for */
+  pageNum: Ref<number>;
+  status: Readonly<Ref<PagedListStatus>>;
+  /** A first page has succeeded (so an empty list is really empty). */
+  loaded: Readonly<Ref<boolean>>;
+  /** The load that did not succeed, while the status is error. */
+  failure: Readonly<Ref<{ kind: PageKind; pageNum: number } | undefined>>;
+  /** Asks for page 1; its reply replaces the rows. */
+  reload(): Promise<void>;
+  /**
+   * Asks for the next page while the list may go on; its reply is appended. After a further
+   * page that failed it goes on from the raised number (`retry` asks that page again).
+   */
+  loadMore(): Promise<void>;
+  /** Repeats the load that failed. */
+  retry(): Promise<void>;
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const endsBy = options.endsBy ?? 'shown';
+  const rows = ref([]) as Ref<Row[]>;
+  const total = ref(0);
+  const pageNum = ref(1);
+  const ended = ref(false);
+  const loaded = ref(false);
+  const failed = shallowRef<{ kind: PageKind; pageNum: number } | undefined>();
+  // loads under way in the current generation
+  const firstUnderWay = ref(false);
+  const furtherUnderWay = ref(0);
+  let generation = 0;
+
+  const status = computed<PagedListStatus>(() => {
+    if (firstUnderWay.value || furtherUnderWay.value > 0) return 'loading';
+    if (failed.value) return 'error';
+    return ended.value ? 'done' : 'idle';
+  });
+
+  const endsAfter = (shown: number) => !(total.value > shown);
+
+  async function load(kind: PageKind, number: number): Promise<void> {
+    const ticket = kind === 'first' ? ++generation : generation;
+    if (kind === 'first') {
+      firstUnderWay.value = true;
+      furtherUnderWay.value = 0;
+    } else furtherUnderWay.value += 1;
+    failed.value = undefined;
+    const outcome = await outcomeOf(options.fetch(number, kind));
+    if (ticket !== generation) return;
+    if (kind === 'first') firstUnderWay.value = false;
+    else furtherUnderWay.value -= 1;
+
+    if (outcome.kind !== 'done') {
+      // A refusal has had the wrapper's toast; a load without a reply is the caller's to log.
+      if (outcome.kind === 'failed') options.onFailure?.(outcome.error, kind);
+      failed.value = { kind, pageNum: number };
+      return;
+    }
+    const reply = outcome.reply;
+    const shownBefore = rows.value.length;
+    total.value = reply.total ?? 0;
+    if (kind === 'first') {
+      rows.value = reply.rows ?? [];
+      loaded.value = true;
+      ended.value = endsAfter(rows.value.length);
+    } else if (endsBy === 'reply' && endsAfter(shownBefore)) {
+      ended.value = true;
+    } else {
+      rows.value.push(...(reply.rows ?? []));
+      if (endsBy === 'shown') ended.value = endsAfter(rows.value.length);
+    }
+  }
+
+  function reload(): Promise<void> {
+    pageNum.value = 1;
+    ended.value = false;
+    return load('first', 1);
+  }
+
+  function loadMore(): Promise<void> {
+    if (firstUnderWay.value || (furtherUnderWay.value > 0 && !options.overlapping)) return Promise.resolve();
+    if (failed.value?.kind === 'first' || ended.value) return Promise.resolve();
+    if (endsBy === 'shown' && endsAfter(rows.value.length)) return Promise.resolve();
+    pageNum.value += 1;
+    return load('further', pageNum.value);
+  }
+
+  function retry(): Promise<void> {
+    const last = failed.value;
+    if (!last) return Promise.resolve();
+    return last.kind === 'first' ? reload() : load('further', last.pageNum);
+  }
+
+  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry };
+}
