@@ -101,6 +101,7 @@ describe('load', () => {
     }
     expect(paths()).toEqual(expected);
     expect(t.pageErrors).toEqual([]);
+    expect(t.platform.navigation.pages().at(-1)!.instance.state).toMatchObject({ loadFailed: true, projectArrived: false });
   });
 
   it.each([

@@ -52,6 +52,8 @@ export default definePage(({ platform, route }: PageContext) => {
     projectDetail: {} as Partial<Project>,
     /** the project's record has arrived; taps on what it feeds wait for it */
     projectArrived: false,
+    /** a step of the load went without success: the project will not come */
+    loadFailed: false,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     projectHtmlShow: false,
@@ -75,6 +77,13 @@ export default definePage(({ platform, route }: PageContext) => {
     return outcome.kind === 'done';
   }
 
+  /** The same for a step of the load, which the page shows when it fails. */
+  function loaded<R>(what: string, outcome: Outcome<R>): outcome is { kind: 'done'; reply: R } {
+    if (succeeded(what, outcome)) return true;
+    if (!state.projectArrived) state.loadFailed = true;
+    return false;
+  }
+
   const viewer = (): { userId?: Id } => {
     const userId = session.userId();
     return userId === undefined ? {} : { userId };
@@ -82,7 +91,7 @@ export default definePage(({ platform, route }: PageContext) => {
 
   async function getProjectDetail(): Promise<void> {
     const outcome = await outcomeOf(fetchProject({ projectId, ...(state.queryParams.userId !== undefined && { userId: state.queryParams.userId }) }));
-    if (!succeeded('project not loaded', outcome)) return;
+    if (!loaded('project not loaded', outcome)) return;
     state.projectDetail = outcome.reply.data ?? {};
     state.projectArrived = true;
     pictures.setPictures(state.projectDetail.projectImg);
@@ -96,16 +105,16 @@ export default definePage(({ platform, route }: PageContext) => {
     Object.assign(state.queryParams, { projectId }, viewer());
 
     const houses = await outcomeOf(getWxHouseList({ ...(state.queryParams as WxHouseListQuery) }));
-    if (!succeeded('houses not loaded', houses)) return;
+    if (!loaded('houses not loaded', houses)) return;
     state.houseList = houses.reply.rows ?? [];
     state.houseTotal = houses.reply.total ?? 0;
     if (!(state.houseTotal > state.houseList.length)) state.status = 'nomore';
 
     const agents = await outcomeOf(getZsList({ projectId }));
-    if (!succeeded('agents not loaded', agents)) return;
+    if (!loaded('agents not loaded', agents)) return;
     state.zsList = agents.reply.data ?? [];
 
-    if (!succeeded('visit not counted', await outcomeOf(countProject({ projectId })))) return;
+    if (!loaded('visit not counted', await outcomeOf(countProject({ projectId })))) return;
 
     void getProjectDetail();
     void materials.getProjectMaterialList();

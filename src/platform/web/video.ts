@@ -2,13 +2,12 @@
 // the Fullscreen API where the browser has it, and the video's own full screen on iOS Safari,
 // which has the API for no element but its videos.
 import type { VideoHandle, VideoPlayers } from '../types';
+import { VIDEO_NAME_ATTRIBUTE } from '../video';
 
 interface IosVideo extends HTMLVideoElement {
   webkitEnterFullscreen?(): void;
   webkitExitFullscreen?(): void;
 }
-
-export const VIDEO_NAME_ATTRIBUTE = 'data-video-name';
 
 export function createWebVideoPlayers(topPage: () => HTMLElement | null): VideoPlayers {
   return {
