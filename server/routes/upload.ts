@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import { callerOf } from '../auth';
 import { badRequest } from '../reply';
 import { absoluteUrl } from '../urls';
+import { uploadPicFile } from '#api/upload';
 import { contentTypeOf, parseRange, STORED_NAME, storeUpload, UPLOAD_PATH } from '../uploads';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -15,7 +16,8 @@ const routes: FastifyPluginAsync = async (app) => {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
   });
 
-  app.post('/external/common/upload/pic', async (request) => {
+  // Multipart: the reply alone has a schema.
+  app.post(uploadPicFile.path, { schema: { response: { 200: uploadPicFile.reply } } }, async (request) => {
     if (!request.isMultipart()) throw badRequest('请以表单方式上传文件');
     const part = await request.file();
     if (!part) throw badRequest('请选择要上传的文件');
@@ -24,7 +26,7 @@ const routes: FastifyPluginAsync = async (app) => {
       throw badRequest('上传的文件应放在 file 字段');
     }
     const stored = await storeUpload(db, settings.uploadDir, part.file, callerOf(db, request)?.userId ?? null);
-    return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(request, UPLOAD_PATH + stored.storedName) };
+    return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(app.publicOrigin(), UPLOAD_PATH + stored.storedName) };
   });
 
   app.get<{ Params: { name: string } }>('/profile/upload/:name', async (request, reply) => {
