@@ -12,7 +12,8 @@ export interface Endpoint {
   params?: TObject;
   query?: TSchema;
   body?: TSchema;
-  reply: TSchema;
+  /** an envelope: `code` and `msg` with the payload fields */
+  reply: TSchema & { static: Envelope };
 }
 
 export const endpoint = <const E extends Endpoint>(spec: E): E => spec;
@@ -20,12 +21,27 @@ export const endpoint = <const E extends Endpoint>(spec: E): E => spec;
 export type ParamsOf<E extends Endpoint> = E['params'] extends TSchema ? Static<E['params']> : undefined;
 export type QueryOf<E extends Endpoint> = E['query'] extends TSchema ? Static<E['query']> : undefined;
 export type BodyOf<E extends Endpoint> = E['body'] extends TSchema ? Static<E['body']> : undefined;
-export type ReplyOf<E extends Endpoint> = Static<E['reply']>;
+export type ReplyOf<E extends Endpoint> = E['reply']['static'];
 
 /** What every reply shares: `code` 200 for success, any other code a refusal that `msg` explains. */
 export interface Envelope {
   code: number;
   msg?: string;
+}
+
+/** Any reply as the app may receive it: `data`, or `rows` with `total`. */
+export interface ApiReply<T = unknown> extends Envelope {
+  data?: T;
+  rows?: T extends unknown[] ? T : unknown[];
+  total?: number;
+  /** session token, beside `data` in a login reply */
+  token?: string;
+}
+
+/** A paged list reply: `rows` of one page and `total` of all matches. */
+export interface ListReply<Row> extends Envelope {
+  rows: Row[];
+  total: number;
 }
 
 /**

@@ -12,6 +12,9 @@ export type Messages = Partial<Record<string, string>> & { default?: string };
 /** A record id as the app holds it. */
 export type Id = number | string;
 
+/** An id that names a record: not absent and not the empty text. */
+export const hasId = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '';
+
 const ID = '[1-9]\\d{0,14}';
 const DECIMAL = '\\d+(?:\\.\\d+)?';
 /** No control or format characters (NUL, line breaks, zero-width and bidirectional marks...). */

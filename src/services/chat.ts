@@ -1,10 +1,9 @@
 // Chat messages and sessions.
-import type { ApiReply, Id } from '@/types';
-import type { RequestFields } from '@/utils/http';
+import * as api from '#api/chat';
 import { withRecord } from './define';
 
-export const chatSend = withRecord<RequestFields>('POST', '/api/chat/send');
+export const chatSend = withRecord(api.chatSend);
 
-export const getSessionId = withRecord<{ receiverId: Id }, ApiReply<{ sessionId: string }>>('GET', '/api/chat/getSessionId');
+export const getSessionId = withRecord(api.getSessionId);
 
-export const getSessionList = withRecord<RequestFields>('GET', '/api/chat/history');
+export const getSessionList = withRecord(api.getSessionList);

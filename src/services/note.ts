@@ -1,55 +1,24 @@
 // Community notes and their comments.
-import type { ApiReply, Id, ListingStatus, ListReply } from '@/types';
-import type { RequestFields } from '@/utils/http';
-import { type Row, withPathValue, withRecord } from './define';
+import * as api from '#api/notes';
+import { withPathValue, withRecord } from './define';
 
-export interface NoteListQuery {
-  pageNum: number;
-  pageSize?: number;
-  isRecommend?: boolean;
-  /** "需求", "推介" or "城市" */
-  labelType?: string;
-  noteStatus?: ListingStatus;
-  /** the feed's search text */
-  noteTitle?: string;
-  /** an author's user id */
-  createBy?: Id;
-}
+export const getNoteList = withRecord(api.getNoteList);
 
-export interface NoteDetailQuery {
-  /** the viewer */
-  createBy?: Id;
-  noteId: Id;
-}
+export const getNoteListByProjectId = withRecord(api.getNoteListByProjectId);
 
-export interface NoteCommentRequest {
-  noteId: Id;
-  createBy: Id | undefined;
-  commentContent: string;
-  commentImg?: string;
-  /** a house cited in the comment */
-  houseId?: Id;
-  commentParentId?: Id;
-  replyUser?: Id;
-}
+export const getNoteDetail = withRecord(api.getNoteDetail);
 
-export const getNoteList = withRecord<NoteListQuery, ListReply<Row>>('GET', '/external/note/list');
-
-export const getNoteListByProjectId = withRecord<{ projectId: Id }, ListReply<Row>>('GET', '/external/project/note/list');
-
-export const getNoteDetail = withRecord<NoteDetailQuery, ApiReply<Row>>('GET', '/external/note/detail');
-
-export const addNote = withRecord<RequestFields>('POST', '/external/note');
+export const addNote = withRecord(api.addNote);
 
 /** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch. */
-export const eidtNote = withRecord<RequestFields>('PUT', '/external/note');
+export const eidtNote = withRecord(api.eidtNote);
 
-export const delNote = withPathValue('DELETE', '/external/note/');
+export const delNote = withPathValue(api.delNote);
 
-export const getNoteCommentList = withRecord<{ noteId: Id }, ListReply<Row>>('GET', '/external/comment/list');
+export const getNoteCommentList = withRecord(api.getNoteCommentList);
 
-export const addNoteComment = withRecord<NoteCommentRequest>('POST', '/external/comment');
+export const addNoteComment = withRecord(api.addNoteComment);
 
-export const delNoteComment = withPathValue('DELETE', '/external/comment/');
+export const delNoteComment = withPathValue(api.delNoteComment);
 
-export const getBusinessLableList = withRecord<RequestFields>('GET', '/external/business/label/type/list');
+export const getBusinessLableList = withRecord(api.getBusinessLableList);

@@ -6,7 +6,7 @@ import { reactive, toRaw } from 'vue';
 import { logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { getAreaList, type AreaListQuery } from '@/services/index';
-import type { AreaNode, HouseType, Id } from '@/types';
+import { ADDRESS_TYPE, AREA_ROOT, type AreaNode, type HouseType, type Id } from '@/types';
 import {
   readStoredQuery,
   removeStoredQuery,
@@ -42,8 +42,8 @@ export const FILTER_SHEET_TABS: readonly { code: FilterSheetTab; text: string }[
 const KIND_OF_TAB: Partial<Record<FilterSheetTab, HouseType>> = { '1003': '1001', '1004': '1002', '1005': '1003' };
 
 const METRO_TAB: FilterSheetTab = '1007';
-const DISTRICT_ROOT = 2;
-const METRO_ROOT = 1;
+const DISTRICT_ROOT = AREA_ROOT.districts;
+const METRO_ROOT = AREA_ROOT.metro;
 /** the line whose stations 地铁环线 shows on entry */
 const DEFAULT_LINE = 3;
 const LOG_SOURCE = 'components/search/search';
@@ -156,7 +156,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
   }
 
   async function showStations(lineId: Id): Promise<void> {
-    const stations = await loadNodes({ parentId: lineId, addressType: '1002' });
+    const stations = await loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro });
     if (stations) state.metroChildList = stations;
   }
 
@@ -189,10 +189,10 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
     async init(): Promise<void> {
       state.queryParams = readStoredQuery(storage) ?? sheetDefaultQuery();
       state.areaActive = '1002';
-      const districts = await loadNodes({ parentId: DISTRICT_ROOT, addressType: '1001' });
+      const districts = await loadNodes({ parentId: DISTRICT_ROOT, addressType: ADDRESS_TYPE.district });
       if (!districts) return;
       state.areaList = districts;
-      const lines = await loadNodes({ parentId: METRO_ROOT, addressType: '1002' });
+      const lines = await loadNodes({ parentId: METRO_ROOT, addressType: ADDRESS_TYPE.metro });
       if (lines) state.metroList = lines;
     },
 
@@ -203,7 +203,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
 
     async selectArea(district: AreaNode): Promise<void> {
       state.areaSelected = district.addressId;
-      const areas = await loadNodes({ parentId: district.addressId, addressType: '1001' });
+      const areas = await loadNodes({ parentId: district.addressId, addressType: ADDRESS_TYPE.district });
       if (!areas) return;
       state.areaChildList = areas;
       state.queryParams.areaSelected = district.addressId;

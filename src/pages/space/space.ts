@@ -13,13 +13,13 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import { hasId, type House, type ListReply, type Project, type UserInfo } from '@/types';
+import { hasId, LISTING_STATUS, type House, type ListReply, type Project, type UserInfo } from '@/types';
 import { readUserInfo } from '@/utils/user';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
 
-const LISTED = '1002';
+const LISTED = LISTING_STATUS.listed;
 
 /** The two lists of the page: projects (project mode) and houses. */
 type ListSide = 'project' | 'house';

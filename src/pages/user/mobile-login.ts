@@ -1,12 +1,12 @@
 // SMS login: a mobile number, a code sent by SMS, the agreement box; a login stores the user
 // record and the session token and restarts the app at the entry tab.
 import { reactive } from 'vue';
+import { PHONE_PATTERN } from '#api/codes';
 import { definePage } from '@/platform';
 import type { PageContext, TimerHandle } from '@/platform/types';
 import { getCode, upDataLogin } from '@/services/login';
 import { storeToken, storeUserInfo } from '@/utils/user';
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 4;
 const COUNTDOWN_SECONDS = 60;
