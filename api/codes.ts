@@ -1,4 +1,5 @@
-// The codes that travel between the app and the server, each named once.
+// The codes that travel between the app and the server, each named once (free of the schema
+// library, which the app does not ship).
 
 /** A listing's state: unlisted, listed (what every public list shows), or kept for notes only. */
 export const LISTING_STATUS = { unlisted: '1001', listed: '1002', notesOnly: '1003' } as const;

@@ -63,6 +63,3 @@ export const DataReply = <T extends TSchema>(data: T) => Reply({ data });
 
 /** A list: the rows of one page and the count of all matches. */
 export const RowsReply = <T extends TSchema>(row: T) => Reply({ rows: Type.Array(row), total: Type.Integer() });
-
-/** The path before its trailing ":name" value, to which a caller appends that value as one encoded segment. */
-export const pathPrefix = (path: string) => path.replace(/:[A-Za-z]+$/, '');

@@ -4,16 +4,13 @@
 // that failed, from `errorMessage`, where "{label}" stands for the field's `title` or its name.
 import { Type, type SchemaOptions, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import { MAX_PAGE_SIZE } from './codes';
+import type { Id } from './ids';
+
+export { hasId, type Id } from './ids';
 
 /** The schema keyword that carries a field's refusal texts, by the keyword that failed. */
 export const MESSAGE_KEYWORD = 'errorMessage';
 export type Messages = Partial<Record<string, string>> & { default?: string };
-
-/** A record id as the app holds it. */
-export type Id = number | string;
-
-/** An id that names a record: not absent and not the empty text. */
-export const hasId = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '';
 
 const ID = '[1-9]\\d{0,14}';
 const DECIMAL = '\\d+(?:\\.\\d+)?';

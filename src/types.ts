@@ -18,7 +18,7 @@ export {
   type ListingStatus,
 } from '#api/codes';
 export type { ApiReply, ListReply } from '#api/endpoint';
-export { hasId, type Id } from '#api/fields';
+export { hasId, type Id } from '#api/ids';
 export type { Agent, AreaNode, House, Project, UserInfo } from '#api/records';
 
 /** The favourites toggle; `collectType` "1002" for a project, absent for a house. */

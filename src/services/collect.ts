@@ -1,7 +1,7 @@
 // Favourites: the toggle and the lists of collected houses and projects.
 import type { ListingStatus } from '#api/codes';
 import type { QueryOf } from '#api/endpoint';
-import * as api from '#api/favourites';
+import type * as api from '#api/favourites';
 import { withRecord } from './define';
 
 /** The favourites page's house query, paged by the page itself. */
@@ -21,10 +21,10 @@ export type ProjectCollectQuery = QueryOf<typeof api.listProjectCollect> & {
 };
 
 /** Collects an item that is not collected and un-collects one that is. */
-export const addCollectRecord = withRecord(api.addCollectRecord);
+export const addCollectRecord = withRecord<typeof api.addCollectRecord>('POST', '/external/collect/add');
 
-export const listCollect = withRecord(api.listCollect);
+export const listCollect = withRecord<typeof api.listCollect>('GET', '/external/house/collect/list');
 
-export const listProjectCollect = withRecord(api.listProjectCollect);
+export const listProjectCollect = withRecord<typeof api.listProjectCollect>('GET', '/external/project/collection/list');
 
-export const getCollectRecordList = withRecord(api.getCollectRecordList);
+export const getCollectRecordList = withRecord<typeof api.getCollectRecordList>('GET', '/external/collect/list');

@@ -1,18 +1,18 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id.
-import * as api from '#api/account';
+import type * as api from '#api/account';
 import { withNothing, withPathValue, withRecord } from './define';
 
-export const getCode = withRecord(api.getCode);
+export const getCode = withRecord<typeof api.getCode>('POST', '/external/user/getSmsCode');
 
-export const upDataLogin = withRecord(api.upDataLogin);
+export const upDataLogin = withRecord<typeof api.upDataLogin>('POST', '/external/user/loginBySms');
 
 /** The user record a WeChat login puts together, with the phone number as WeChat encrypted it. */
-export const userLogin = withRecord(api.userLogin);
+export const userLogin = withRecord<typeof api.userLogin>('POST', '/external/user/add');
 
-export const editUser = withRecord(api.editUser);
+export const editUser = withRecord<typeof api.editUser>('POST', '/external/user/edit');
 
-export const getAppIdSecret = withNothing(api.getAppIdSecret);
+export const getAppIdSecret = withNothing<typeof api.getAppIdSecret>('GET', '/external/user/appIdSecret');
 
-export const wxLogin = withPathValue(api.wxLogin);
+export const wxLogin = withPathValue<typeof api.wxLogin>('GET', '/external/user/sns/jscode2session/:code');
 
-export const isVideoShow = withNothing(api.isVideoShow);
+export const isVideoShow = withNothing<typeof api.isVideoShow>('GET', '/external/user/video/show');

@@ -1,24 +1,24 @@
 // Community notes and their comments.
-import * as api from '#api/notes';
+import type * as api from '#api/notes';
 import { withPathValue, withRecord } from './define';
 
-export const getNoteList = withRecord(api.getNoteList);
+export const getNoteList = withRecord<typeof api.getNoteList>('GET', '/external/note/list');
 
-export const getNoteListByProjectId = withRecord(api.getNoteListByProjectId);
+export const getNoteListByProjectId = withRecord<typeof api.getNoteListByProjectId>('GET', '/external/project/note/list');
 
-export const getNoteDetail = withRecord(api.getNoteDetail);
+export const getNoteDetail = withRecord<typeof api.getNoteDetail>('GET', '/external/note/detail');
 
-export const addNote = withRecord(api.addNote);
+export const addNote = withRecord<typeof api.addNote>('POST', '/external/note');
 
 /** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch. */
-export const eidtNote = withRecord(api.eidtNote);
+export const eidtNote = withRecord<typeof api.eidtNote>('PUT', '/external/note');
 
-export const delNote = withPathValue(api.delNote);
+export const delNote = withPathValue<typeof api.delNote>('DELETE', '/external/note/:noteId');
 
-export const getNoteCommentList = withRecord(api.getNoteCommentList);
+export const getNoteCommentList = withRecord<typeof api.getNoteCommentList>('GET', '/external/comment/list');
 
-export const addNoteComment = withRecord(api.addNoteComment);
+export const addNoteComment = withRecord<typeof api.addNoteComment>('POST', '/external/comment');
 
-export const delNoteComment = withPathValue(api.delNoteComment);
+export const delNoteComment = withPathValue<typeof api.delNoteComment>('DELETE', '/external/comment/:noteCommentId');
 
-export const getBusinessLableList = withRecord(api.getBusinessLableList);
+export const getBusinessLableList = withRecord<typeof api.getBusinessLableList>('GET', '/external/business/label/type/list');

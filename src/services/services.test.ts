@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pathPrefix, type Endpoint } from '#api/endpoint';
+import { ENDPOINTS, type Endpoint } from '#api';
 import { PREFIX } from '../../server/config';
 import { createTestServer } from '../../server/testing/index';
 import { config } from '@/config';
@@ -50,7 +50,7 @@ const NOT_BUILT = [
   'PUT /external/project/update',
 ];
 
-type Service = ((value: unknown) => Promise<unknown>) & { endpoint?: Endpoint };
+type Service = (value: unknown) => Promise<unknown>;
 
 const modules = { index, login, collect, like, chat, note, noteHouse, house, projectAdmin, upload };
 const services = Object.entries(modules).flatMap(([module, exports]) =>
@@ -69,27 +69,30 @@ beforeEach(() => {
 const sentPath = () => t.http.requests.at(-1)!.url.slice(config.base_url.length).split('?')[0];
 
 describe('service functions', () => {
-  it('each call its endpoint, which the server serves unless it is on the list of endpoints not built yet', async () => {
-    const wrong: string[] = [];
+  /** The endpoint a request asked for: a path without values before one whose ":name" the value filled. */
+  const endpointOf = (method: string, path: string): Endpoint | undefined => {
+    const candidates = ENDPOINTS.filter(
+      (spec) => spec.method === method && new RegExp(`^${spec.path.replace(/:[A-Za-z]+/g, '[^/]+')}$`).test(path),
+    );
+    return candidates.find((spec) => spec.path === path) ?? candidates[0];
+  };
+
+  it('each call an endpoint of the API, which the server serves unless it is on the list of endpoints not built yet', async () => {
+    const called = new Set<Endpoint>();
+    const undescribed: string[] = [];
     for (const [name, fn] of services) {
-      const spec = fn.endpoint;
-      if (!spec) {
-        wrong.push(`${name}: names no endpoint`);
-        continue;
-      }
       void fn('v');
       const { method } = t.http.requests.at(-1)!;
-      const expected = spec.path.includes(':') ? `${pathPrefix(spec.path)}v` : spec.path;
-      if (method !== spec.method || sentPath() !== expected) wrong.push(`${name}: sent ${method} ${sentPath()}, not ${spec.method} ${expected}`);
+      const spec = endpointOf(method, sentPath());
+      if (spec) called.add(spec);
+      else undescribed.push(`${name}: ${method} ${sentPath()}`);
     }
-    expect(wrong).toEqual([]);
+    expect(undescribed).toEqual([]);
 
     const server = await createTestServer();
-    const endpoints = new Set(services.map(([, fn]) => `${fn.endpoint!.method} ${fn.endpoint!.path}`));
-    const unserved = [...endpoints].filter((key) => {
-      const [method, path] = key.split(' ');
-      return !server.app.hasRoute({ method: method as Endpoint['method'], url: PREFIX + path });
-    });
+    const unserved = [...called]
+      .filter((spec) => !server.app.hasRoute({ method: spec.method, url: PREFIX + spec.path }))
+      .map((spec) => `${spec.method} ${spec.path}`);
     await server.app.close();
     expect(unserved.sort()).toEqual([...NOT_BUILT].sort());
   });
