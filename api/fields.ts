@@ -2,7 +2,7 @@
 // numbers and ids are checked as patterns; their static types are what the app may hand over
 // (a number goes out as its text). A refused field is answered with the text of the keyword
 // that failed, from `errorMessage`, where "{label}" stands for the field's `title` or its name.
-import { Type, type SchemaOptions, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
 import { MAX_PAGE_SIZE } from './codes';
 import type { Id } from './ids';
 
@@ -108,14 +108,13 @@ export const Paging = {
   pageSize: Type.Optional(
     Type.Unsafe<Id | null>(
       Type.String({
+        // 1 to 99, or the most a page holds (100)
         pattern: `^(?:[1-9]|[1-9]\\d|${MAX_PAGE_SIZE})?$`,
         ...withMessages({ ...malformed, default: `{label}应为不大于${MAX_PAGE_SIZE}的正整数` }),
       }),
     ),
   ),
 };
-
-export type PagingQuery = Static<TObject<typeof Paging>>;
 
 /** A longer text (a comment, a description): line breaks and tabs are allowed, other control characters not. */
 export const LongText = (maxLength: number, options: SchemaOptions = {}) =>

@@ -6,7 +6,7 @@ import { reactive, toRaw } from 'vue';
 import { logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { getAreaList, type AreaListQuery } from '@/services/index';
-import { ADDRESS_TYPE, AREA_ROOT, type AreaNode, type HouseType, type Id } from '@/types';
+import { ADDRESS_TYPE, AREA_ROOT, HOUSE_TYPE, type AreaNode, type HouseType, type Id } from '@/types';
 import {
   readStoredQuery,
   removeStoredQuery,
@@ -39,7 +39,7 @@ export const FILTER_SHEET_TABS: readonly { code: FilterSheetTab; text: string }[
 ];
 
 /** The tabs whose store step records a kind of house; the others store without one. */
-const KIND_OF_TAB: Partial<Record<FilterSheetTab, HouseType>> = { '1003': '1001', '1004': '1002', '1005': '1003' };
+const KIND_OF_TAB: Partial<Record<FilterSheetTab, HouseType>> = { '1003': HOUSE_TYPE.office, '1004': HOUSE_TYPE.coWorking, '1005': HOUSE_TYPE.park };
 
 const METRO_TAB: FilterSheetTab = '1007';
 const DISTRICT_ROOT = AREA_ROOT.districts;
