@@ -39,7 +39,10 @@ export const Opaque = (maxLength: number, options: SchemaOptions = {}) =>
 
 /** A value that the client may send as null where it means "not given". */
 export const Nullable = <T extends TSchema>(schema: T) =>
-  Type.Union([schema, Type.Null()], { title: schema.title, [MESSAGE_KEYWORD]: schema[MESSAGE_KEYWORD] });
+  Type.Union([schema, Type.Null()], {
+    ...(schema.title === undefined ? {} : { title: schema.title }),
+    ...(schema[MESSAGE_KEYWORD] === undefined ? {} : { [MESSAGE_KEYWORD]: schema[MESSAGE_KEYWORD] }),
+  });
 
 /** A record id in a JSON body: a positive whole number, or its digits. */
 export const BodyId = (options: SchemaOptions = {}) =>

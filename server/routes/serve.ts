@@ -15,7 +15,7 @@ export interface ServeOptions {
 }
 
 /** The schemas of an endpoint as Fastify takes them. */
-export function schemaOf(spec: Endpoint, { withParams = true } = {}): FastifySchema {
+function schemaOf(spec: Endpoint, { withParams = true } = {}): FastifySchema {
   return {
     ...(spec.params && withParams ? { params: spec.params } : {}),
     ...(spec.query ? { querystring: spec.query } : {}),
