@@ -22,4 +22,12 @@ describe('settings', () => {
   ])('stops on a %s that is not a whole number', (name) => {
     for (const value of ['ten', '-1', '1.5']) expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
+
+  it('takes the public origin without its trailing slash and stops on anything else', () => {
+    expect(settingsFromEnv({ PUBLIC_ORIGIN: 'https://api.example.com/' }).publicOrigin).toBe('https://api.example.com');
+    expect(settingsFromEnv({}).publicOrigin).toBeUndefined();
+    for (const value of ['api.example.com', 'ftp://api.example.com', 'https://api.example.com/prod-api', 'https://a@api.example.com']) {
+      expect(() => settingsFromEnv({ PUBLIC_ORIGIN: value })).toThrow('PUBLIC_ORIGIN');
+    }
+  });
 });

@@ -35,6 +35,11 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** whether the app shows its header videos */
   videoShow: boolean;
+  /**
+   * The address clients reach this server at ("https://api.example.com"): picture and file
+   * addresses in replies start with it. Unset: the address the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 /** A whole-number setting; a value that is not one stops the start rather than turning a limit off. */
@@ -43,6 +48,17 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number`);
   return Number(text);
+}
+
+/** An http(s) origin without a path; a value that is not one stops the start. */
+function originOf(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`${name} must be an http(s) origin such as https://api.example.com`);
+  }
+  return url.origin;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -64,6 +80,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     connectionTimeoutMs: wholeNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     videoShow: env.VIDEO_SHOW === '1',
+    publicOrigin: originOf(env, 'PUBLIC_ORIGIN'),
   };
 }
 
