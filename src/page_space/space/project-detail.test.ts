@@ -434,6 +434,12 @@ describe('materials and notes', () => {
     const below = t.platform.navigation.pages().at(-2)!.instance as ProjectPage;
     void below.getProjectMaterialList();
     expect(sent(MATERIALS).at(-1)!.query).toEqual({ materialType: '1002', pageSize: '9', pageNum: '1', projectId: '12' });
+
+    // on the notes tab there is no material grid to reload
+    void below.picShow('1003');
+    const before = t.http.requests.length;
+    await below.getProjectMaterialList();
+    expect(t.http.requests.length).toBe(before);
   });
 
   it('a video plays in its sheet with its caption until closed', async () => {

@@ -10,11 +10,13 @@ import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
 import { useHeaderPictures, useHeaderVideo } from '@/components/media-header/headerMedia';
 import { storeImage } from '@/config';
+import type { QueryOf } from '#api/endpoint';
+import type * as api from '#api/reads';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { countProject, getProjectDetail as fetchProject, getWxHouseList, getZsList, type WxHouseListQuery } from '@/services/index';
+import { countProject, getProjectDetail as fetchProject, getWxHouseList, getZsList } from '@/services/index';
 import type { Agent, House, Id, Project } from '@/types';
 import { outcomeOf, type Outcome } from '@/utils/http';
 import { useProjectMaterials } from './projectMaterials';
@@ -24,6 +26,8 @@ const ENTRY_TAB = '/pages/space/space';
 const LISTED = '1002';
 const FIRST_HOUSES = 5;
 const PROJECT_COLLECT_TYPE = '1002';
+
+type WxHouseListQuery = QueryOf<typeof api.getWxHouseList>;
 /** px of scroll past which the header bar takes its scrolled style */
 const HEAD_SCROLLED_AFTER = 325;
 

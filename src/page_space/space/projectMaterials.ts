@@ -62,13 +62,15 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
 
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
 
+  /** The materials of the selected tab; on the notes tab there are none to load (nor a grid of them). */
   async function getProjectMaterialList(): Promise<void> {
     queryProjectMaterial.value.projectId = projectId();
-    const sent = { ...queryProjectMaterial.value };
+    const { materialType, ...rest } = queryProjectMaterial.value;
+    if (materialType === '1003') return;
     const ticket = ++latest;
-    const outcome = await outcomeOf(fetchMaterials({ ...sent, materialType: sent.materialType as '1001' | '1002' }));
+    const outcome = await outcomeOf(fetchMaterials({ ...rest, materialType }));
     if (outcome.kind === 'failed') log('materials not loaded', outcome.error);
-    if (outcome.kind !== 'done' || ticket !== latest || pic.value !== sent.materialType) return;
+    if (outcome.kind !== 'done' || ticket !== latest || pic.value !== materialType) return;
     projectMaterialList.value = (outcome.reply.rows ?? []) as unknown as MaterialRow[];
     projectMaterialTotal.value = outcome.reply.total ?? 0;
   }
