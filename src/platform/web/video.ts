@@ -12,7 +12,10 @@ interface IosVideo extends HTMLVideoElement {
 export function createWebVideoPlayers(topPage: () => HTMLElement | null): VideoPlayers {
   return {
     handle(name: string): VideoHandle {
-      const player = () => topPage()?.querySelector<IosVideo>(`video[${VIDEO_NAME_ATTRIBUTE}="${CSS.escape(name)}"]`) ?? null;
+      const player = () =>
+        [...(topPage()?.querySelectorAll<IosVideo>(`video[${VIDEO_NAME_ATTRIBUTE}]`) ?? [])].find(
+          (video) => video.getAttribute(VIDEO_NAME_ATTRIBUTE) === name,
+        ) ?? null;
       return {
         requestFullScreen({ direction = 0 } = {}) {
           const video = player();
