@@ -5,7 +5,6 @@ import { createDecipheriv } from 'node:crypto';
 import type { ServerSettings } from './config';
 import { ApiError, badRequest } from './reply';
 
-const CODE2SESSION_URL = 'https://api.weixin.qq.com/sns/jscode2session';
 const EXCHANGE_TIMEOUT_MS = 10_000;
 /** how long after the exchange the login may follow */
 const SESSION_TTL_MS = 30 * 60 * 1000;
@@ -33,7 +32,7 @@ export async function exchangeCode(settings: ServerSettings, code: string): Prom
   });
   let reply: { openid?: unknown; unionid?: unknown; session_key?: unknown; errcode?: unknown };
   try {
-    const response = await fetch(`${CODE2SESSION_URL}?${query}`, { signal: AbortSignal.timeout(EXCHANGE_TIMEOUT_MS) });
+    const response = await fetch(`${settings.wechatApiBase}/sns/jscode2session?${query}`, { signal: AbortSignal.timeout(EXCHANGE_TIMEOUT_MS) });
     if (!response.ok) throw exchangeFailed();
     reply = (await response.json()) as typeof reply;
   } catch {
@@ -70,6 +69,14 @@ export class WechatSessions {
   forget(openid: string): void {
     this.sessions.delete(openid);
   }
+}
+
+/**
+ * WeChat's gender code (1 male, 2 female, 0 unknown) as the profile's `sex` ("1" 先生, "0" 女士);
+ * unknown gives none, so the profile keeps its own.
+ */
+export function sexOfWechatGender(gender: string | undefined): '1' | '0' | undefined {
+  return gender === '1' ? '1' : gender === '2' ? '0' : undefined;
 }
 
 /**

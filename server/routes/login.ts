@@ -7,7 +7,7 @@ import { bodyOf, optionalText, requiredText, type Fields } from '../fields';
 import { badRequest, ok } from '../reply';
 import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
 import { bindWechat, createUser, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
-import { decryptPhoneNumber, exchangeCode, notConfigured, wechatConfigured, WechatSessions } from '../wechat';
+import { decryptPhoneNumber, exchangeCode, notConfigured, sexOfWechatGender, wechatConfigured, WechatSessions } from '../wechat';
 
 const NICKNAME_MAX = 30;
 const ADDRESS_MAX = 500;
@@ -73,8 +73,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/external/user/appIdSecret', async () => ok({ appId: settings.wechatAppId }));
 
-  // The client decrypts the phone number with the session key, so the reply carries it; the
-  // server keeps the session to check the login that follows.
+  // The session key stays here: the login that follows sends WeChat's encrypted phone record,
+  // which this server decrypts itself.
   const jscode2session = async (request: FastifyRequest<{ Params: { code?: string } }>, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store');
     if (!wechatConfigured(settings)) throw notConfigured();
@@ -83,7 +83,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!/^[A-Za-z0-9_-]{1,128}$/.test(code)) throw badRequest('微信登录凭证无效，请重新登录');
     const session = await exchangeCode(settings, code);
     wechatSessions.remember(session);
-    return ok({ openid: session.openid, unionid: session.unionid, sessionKey: session.sessionKey });
+    return ok({ openid: session.openid, unionid: session.unionid });
   };
   app.get('/external/user/sns/jscode2session/', jscode2session);
   app.get('/external/user/sns/jscode2session/:code', jscode2session);
@@ -105,8 +105,8 @@ const routes: FastifyPluginAsync = async (app) => {
       phonenumber,
       nickName: nickName(body),
       avatar: avatarAddress(request, body),
-      // WeChat's gender as it comes: 0 unknown, 1 male, 2 female
-      sex: sexOf(body, ['0', '1', '2']),
+      // the profile's gender sent as WeChat's code
+      sex: sexOfWechatGender(sexOf(body, ['0', '1', '2'])),
       openId: session.openid,
       unionId: session.unionid,
     };
