@@ -168,7 +168,8 @@ export const projectIdsOf = (query: Query) => {
 
 export const isAgentList = (query: Query) => flagOf(query, 'isZs');
 
-interface Clause {
+/** Conditions joined by AND, with their bound values. */
+export interface Clause {
   sql: string[];
   params: unknown[];
 }
@@ -315,7 +316,8 @@ export interface ListResult<Row> {
   total: number;
 }
 
-function run<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[] = []): ListResult<Row> {
+/** A page of rows (every row without paging) and the count of all matches. */
+export function run<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[] = []): ListResult<Row> {
   const where = clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : '';
   const page = paging ? 'LIMIT ? OFFSET ?' : '';
   const rows = prepared(db, `SELECT ${select} ${from} ${where} ORDER BY ${order} ${page}`).all(

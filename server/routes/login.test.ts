@@ -353,7 +353,7 @@ describe('WeChat', () => {
       [1, '1', '先生'],
       [2, '0', '女士'],
       ['0', '1', 'the default of a new account'],
-    ])('stores WeChat gender %j as the profile’s %j (%s), which a profile save takes back', async (gender, sex) => {
+    ])('stores WeChat gender %j as the profile’s %j (%s), which a profile save takes back', async (gender, sex, _meaning) => {
       const reply = await wechatLogin(await exchanged('13812345678'), { sex: gender });
       expect(reply.data.sex).toBe(sex);
       expect(await post('/edit', reply.data, { token: reply.token })).toMatchObject({ code: 200, data: { sex } });

@@ -13,17 +13,19 @@ export interface SmsLoginRequest {
   smsCode: string;
 }
 
-/** The user record a WeChat login puts together, with the phone number as WeChat encrypted it
- * for the session (the server decrypts it: a number from the client alone proves nothing). */
-export type WechatLoginRequest = Pick<UserInfo, 'openId' | 'unionId' | 'phonenumber' | 'nickName' | 'sex' | 'avatar'> & {
-  encryptedData: string;
-  iv: string;
-};
+/** The user record a WeChat login puts together, with the phone-number event's `encryptedData`
+ * and `iv`: the server decrypts the number with the session key it keeps, so a number from the
+ * client alone proves nothing. `sex` carries WeChat's gender code (1 male, 2 female, 0 unknown). */
+export type WechatLoginRequest = Pick<UserInfo, 'openId'> &
+  Partial<Pick<UserInfo, 'unionId' | 'phonenumber' | 'nickName' | 'sex' | 'avatar'>> & {
+    encryptedData: string;
+    iv: string;
+  };
 
+/** The code exchange: WeChat's ids of the user. The session key stays on the server. */
 export interface WechatSessionReply {
   openid: string;
-  unionid?: string;
-  sessionKey: string;
+  unionid: string;
 }
 
 export interface AppIdReply {

@@ -16,6 +16,21 @@ export interface NoteListQuery {
   createBy?: Id;
 }
 
+/** A note that mentions a project, as the project pages list it; addresses absolute. */
+export interface ProjectNote {
+  noteId: number;
+  noteTitle: string;
+  /** comma-joined picture addresses, the first the cover */
+  noteImg: string;
+  noteImgArray: string[];
+  labelType: string;
+  /** the author's user id */
+  createBy: number;
+  createTime: string;
+  userName: string;
+  userHeadImg: string;
+}
+
 export interface NoteDetailQuery {
   /** the viewer */
   createBy?: Id;
@@ -35,7 +50,8 @@ export interface NoteCommentRequest {
 
 export const getNoteList = withRecord<NoteListQuery, ListReply<Row>>('GET', '/external/note/list');
 
-export const getNoteListByProjectId = withRecord<{ projectId: Id }, ListReply<Row>>('GET', '/external/project/note/list');
+/** Published notes that everyone may see, newest first. */
+export const getNoteListByProjectId = withRecord<{ projectId: Id }, ListReply<ProjectNote>>('GET', '/external/project/note/list');
 
 export const getNoteDetail = withRecord<NoteDetailQuery, ApiReply<Row>>('GET', '/external/note/detail');
 

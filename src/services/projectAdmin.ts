@@ -31,6 +31,22 @@ export interface MaterialRequest {
   remark?: string;
 }
 
+/** A photo set or a video published for a project; addresses absolute. */
+export interface ProjectMaterial {
+  projectMaterialId: number;
+  projectId: number;
+  /** the publisher's user id, null when nobody was logged in */
+  createBy: number | null;
+  materialType: MaterialType;
+  /** comma-joined photo addresses, or the video's address */
+  materialUrl: string;
+  /** the video's cover picture, "" for photos */
+  materialCover: string;
+  remark: string;
+  createTime: string;
+}
+
+/** `projectId` (or, without it, `createBy`) names whose materials; newest first. */
 export interface MaterialListQuery {
   materialType?: MaterialType;
   projectId?: Id;
@@ -48,7 +64,7 @@ export const addProjectMaterial = withRecord<MaterialRequest>('post', '/external
 /** A public read spelled "get": it goes out with the content type header alone. */
 export const selectProjectMaterialDetail = withPathValue<ApiReply<Row>>('get', '/external/project/material/');
 
-export const getProjectMaterialList = withRecord<MaterialListQuery, ListReply<Row>>('GET', '/external/project/material/list');
+export const getProjectMaterialList = withRecord<MaterialListQuery, ListReply<ProjectMaterial>>('GET', '/external/project/material/list');
 
 export const updateProjectMaterial = withRecord<RequestFields>('PUT', '/external/project/material');
 
