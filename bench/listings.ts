@@ -9,10 +9,10 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import { openDatabase, type Db } from '../server/db/index';
-import { houseOrderOf, listHouses, listingFilterOf, listProjects, projectOrderOf, projectSummaries } from '../server/db/listings';
+import { houseOrderOf, listHouses, listingFilterOf, listProjects, projectOrderOf, projectSummaries, type ListingFields } from '../server/db/listings';
 import { metresBetween, seedCity, type SampleCity } from '../server/db/seed/city';
 import { seededRandom } from '../server/db/seed/random';
-import { pagingOf } from '../server/routes/query';
+import { pagingOf } from '../server/values';
 
 const PROJECTS = 5000;
 const HOUSES_PER_PROJECT = 20;
@@ -111,7 +111,7 @@ async function main() {
   const { station } = db
     .prepare('SELECT metro_station_id AS station FROM projects WHERE area_id = ? GROUP BY 1 ORDER BY count(*) DESC LIMIT 1')
     .get(area.addressId) as { station: number };
-  const query: Record<string, string> = {
+  const query: ListingFields = {
     pageNum: '1',
     pageSize: '10',
     houseStatus: '1002',
@@ -128,21 +128,21 @@ async function main() {
     beginCsHousePropertyTotalPrice: '500',
     endCsHousePropertyTotalPrice: '5000',
   };
-  const search = new URLSearchParams(query).toString();
+  const search = new URLSearchParams(query as Record<string, string>).toString();
 
   const app = await buildApp({ db, settings: { ...settingsFromEnv({}), staticDir: undefined, uploadDir: dir } });
   for (const [name, url, bare] of [
     [
       'house list',
       `/prod-api/external/house/list?${search}`,
-      () => listHouses(db, listingFilterOf(db, query), { paging: pagingOf(query), order: houseOrderOf(query) }),
+      () => listHouses(db, listingFilterOf(db, query), { paging: pagingOf(query), order: houseOrderOf(query.orderByColumn) }),
     ],
     [
       'project list',
       `/prod-api/external/project/list?${search}`,
       () => {
         const filter = listingFilterOf(db, query);
-        const { rows } = listProjects(db, filter, { paging: pagingOf(query), order: projectOrderOf(query) });
+        const { rows } = listProjects(db, filter, { paging: pagingOf(query), order: projectOrderOf(query.orderByColumn) });
         return projectSummaries(db, rows.map((r) => r.project_id), filter.houseStatus);
       },
     ],

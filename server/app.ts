@@ -11,12 +11,15 @@ import { answerClientError, refusalOf } from './errors';
 import { ApiError } from './reply';
 import { consoleSmsSender, type SmsSender } from './sms';
 import { apiRoutes } from './routes/registry';
+import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: ServerSettings;
     sms: SmsSender;
+    /** the origin that picture and file addresses in replies start with */
+    publicOrigin(): string;
   }
 }
 
@@ -24,6 +27,15 @@ export interface AppOptions {
   db: Db;
   settings: ServerSettings;
   sms?: SmsSender;
+}
+
+/** The public origin setting, or else the address the server listens on (before it listens: the configured one). */
+function publicOriginOf(app: FastifyInstance, settings: ServerSettings): string {
+  if (settings.publicOrigin) return settings.publicOrigin;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${port}`;
 }
 
 export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOptions): Promise<FastifyInstance> {
@@ -38,17 +50,29 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) =>
       void (reply as FastifyReply).code(200).send(refusalOf(error) ?? { code: 400, msg: '请求格式错误' }),
+    ajv: ajvOptions,
+    schemaErrorFormatter: (failures) => new Error(refusalText(failures)),
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms);
+  app.decorate('publicOrigin', () => publicOriginOf(app, settings));
+
+  // A request that takes no body (a DELETE, a GET) may still say it is JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message });
     const refusal = refusalOf(error);
     if (refusal) return reply.code(200).send(refusal);
-    if (error.validation || error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply.code(200).send({ code: 400, msg: '请求参数格式错误' });
+    if (error.validation) return reply.code(200).send({ code: 400, msg: error.message });
+    if (error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.code(200).send({ code: 400, msg: FORMAT_ERROR });
     }
     if (error.statusCode === 413) return reply.code(200).send({ code: 413, msg: '文件过大' });
     if (error.statusCode === 415) return reply.code(200).send({ code: 415, msg: '不支持的内容类型' });

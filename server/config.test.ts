@@ -45,4 +45,12 @@ describe('settings', () => {
   ])('stops on WECHAT_API_BASE %s, naming the setting', (value) => {
     expect(() => settingsFromEnv({ WECHAT_API_BASE: value })).toThrow(/^WECHAT_API_BASE must be an https address/);
   });
+
+  it('takes the public origin without its trailing slash and stops on anything else', () => {
+    expect(settingsFromEnv({ PUBLIC_ORIGIN: 'https://api.example.com/' }).publicOrigin).toBe('https://api.example.com');
+    expect(settingsFromEnv({}).publicOrigin).toBeUndefined();
+    for (const value of ['api.example.com', 'ftp://api.example.com', 'https://api.example.com/prod-api', 'https://a@api.example.com']) {
+      expect(() => settingsFromEnv({ PUBLIC_ORIGIN: value })).toThrow('PUBLIC_ORIGIN');
+    }
+  });
 });

@@ -37,6 +37,11 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** whether the app shows its header videos */
   videoShow: boolean;
+  /**
+   * The address clients reach this server at ("https://api.example.com"): picture and file
+   * addresses in replies start with it. Unset: the address the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 /** A whole-number setting; a value that is not one stops the start rather than turning a limit off. */
@@ -58,16 +63,23 @@ const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 function serviceAddress(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const text = env[name]?.trim();
   if (!text) return fallback;
-  const refused = new Error(`${name} must be an https address (plain http only on a loopback address): ${text}`);
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw refused;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname));
+  if (!url || !secure || url.username || url.password || url.search || url.hash) {
+    throw new Error(`${name} must be an https address (plain http only on a loopback address): ${text}`);
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname));
-  if (!secure || url.username || url.password || url.search || url.hash) throw refused;
   return url.href.replace(/\/+$/, '');
+}
+
+/** An http(s) origin without a path; a value that is not one stops the start. */
+function originOf(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`${name} must be an http(s) origin such as https://api.example.com`);
+  }
+  return url.origin;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -90,6 +102,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     connectionTimeoutMs: wholeNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     videoShow: env.VIDEO_SHOW === '1',
+    publicOrigin: originOf(env, 'PUBLIC_ORIGIN'),
   };
 }
 

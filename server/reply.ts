@@ -4,7 +4,6 @@
 export interface Envelope {
   code: number;
   msg: string;
-  [key: string]: unknown;
 }
 
 export class ApiError extends Error {
@@ -23,10 +22,16 @@ export const unauthorized = (msg = '请先登录') => new ApiError(401, msg);
 /** A valid session that may not do this (it names another user). */
 export const forbidden = (msg: string) => new ApiError(403, msg);
 
-export function ok(data?: unknown, extra: Record<string, unknown> = {}): Envelope {
-  return data === undefined ? { code: 200, msg: '操作成功', ...extra } : { code: 200, msg: '操作成功', data, ...extra };
+const DONE = '操作成功';
+
+/** Success with nothing more, or with `msg` in other words. */
+export const done = (msg = DONE): Envelope => ({ code: 200, msg });
+
+/** Success with `data`, and fields beside it (a login's `token`). */
+export function ok<T, Extra extends object = object>(data: T, extra?: Extra): Envelope & { data: T } & Extra {
+  return { code: 200, msg: DONE, data, ...(extra as Extra) };
 }
 
-export function okRows(rows: unknown[], total: number): Envelope {
+export function okRows<T>(rows: T[], total: number): Envelope & { rows: T[]; total: number } {
   return { code: 200, msg: '查询成功', rows, total };
 }

@@ -10,6 +10,7 @@
 // codes an hour over all numbers. Nothing in a reply tells whether a number has an account.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerSettings } from './config';
+import { PHONE_PATTERN } from '#api/codes';
 import type { Db } from './db/index';
 import { ApiError, badRequest } from './reply';
 
@@ -25,8 +26,6 @@ export const consoleSmsSender: SmsSender = {
   },
 };
 
-/** A mainland mobile number: 11 digits, "1" then 3 to 9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export const SMS_LIMITS = {
   /** how long a code stays valid */

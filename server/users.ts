@@ -1,10 +1,10 @@
 // User accounts: finding, creating and changing users, and the `UserInfo` record that replies
 // carry. Every route that returns a user goes through `toUserInfo`.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index';
 import { prepared } from './db/statements';
 import { absoluteUrl } from './urls';
+import type { UserInfo } from '#api/records';
 
 export interface UserRow {
   user_id: number;
@@ -18,19 +18,6 @@ export interface UserRow {
   dept_id: number | null;
 }
 
-/** The user record as the app stores it. */
-export interface UserInfo {
-  userId: number;
-  nickName: string;
-  /** absolute address, "" when the user has none */
-  avatar: string;
-  phonenumber: string;
-  sex: string;
-  openId: string;
-  unionId: string;
-  roleList: number[];
-  deptId?: number;
-}
 
 export interface NewUser {
   phonenumber: string;
@@ -99,11 +86,12 @@ export function roleIdsOf(db: Db, userId: number): number[] {
   return rows.map((row) => row.role_id);
 }
 
-export function toUserInfo(db: Db, request: FastifyRequest, row: UserRow): UserInfo {
+/** The user record as the app stores it, its avatar on the server's public `origin`. */
+export function toUserInfo(db: Db, origin: string, row: UserRow): UserInfo {
   return {
     userId: row.user_id,
     nickName: row.nick_name,
-    avatar: absoluteUrl(request, row.avatar),
+    avatar: absoluteUrl(origin, row.avatar),
     phonenumber: row.phonenumber ?? '',
     sex: row.sex,
     openId: row.open_id,

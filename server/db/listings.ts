@@ -6,31 +6,38 @@
 // constrains only houses of its own kind: once any range is set, a house matches when it is of a
 // kind that has a range and lies within every bound set for that kind. A project matches when at
 // least one of its houses of the asked status matches.
+import type { Static } from '@sinclair/typebox';
+import {
+  ADDRESS_TYPE,
+  AREA_ROOT,
+  COLLECT_KIND,
+  DEAL_FORM,
+  HOUSE_TYPE,
+  LISTING_STATUS,
+  OCCUPANCY,
+  type CollectKind,
+  type HouseType,
+  type Occupancy,
+} from '#api/codes';
+import { MEASURES, RANGE_KINDS, type ListingQuery, type Measure, type RangeKind } from '#api/listing';
 import type { Db } from './index';
 import { badRequest, notFound } from '../reply';
-import { boundOf, codeOf, flagOf, idList, optionalId, parseId, textOf, type Paging, type Query } from '../routes/query';
-import { placeholders, prepared } from './statements';
+import { boundOf, codeOf, flagOf, idList, optionalId, textOf } from '../values';
+import { placeholders, prepared, type Paging } from './statements';
 
-export const RANGE_KINDS = ['Dl', 'Lh', 'Cyy', 'Cs'] as const;
-export const MEASURES = ['HousePropertyTotalPrice', 'HouseArea', 'HouseUnitPrice'] as const;
-export type RangeKind = (typeof RANGE_KINDS)[number];
-export type Measure = (typeof MEASURES)[number];
+/** The listing states a list can show. */
+export type Status = typeof LISTING_STATUS.unlisted | typeof LISTING_STATUS.listed;
 
-/** The metro tree's root: its children are lines, theirs stations. */
-const METRO_ROOT_ID = 1;
+/** The listing filter's fields as a request sends them, in the form their schema checked. */
+export type ListingFields = Static<typeof ListingQuery>;
 
-const STATUSES = ['1001', '1002'] as const;
-const HOUSE_TYPES = ['1001', '1002', '1003'] as const;
-/** "1002" a sale, "1001" a rent */
-const DEAL_FORMS = ['1001', '1002'] as const;
-export type Status = (typeof STATUSES)[number];
-export type HouseType = (typeof HOUSE_TYPES)[number];
-
+// The codes below are constants of the API, never request values.
+const SALE = `'${DEAL_FORM.sale}'`;
 const KIND_SQL: Record<RangeKind, string> = {
-  Dl: "(h.house_type = '1001' AND h.house_deal_form <> '1002')",
-  Lh: "(h.house_type = '1002' AND h.house_deal_form <> '1002')",
-  Cyy: "(h.house_type = '1003' AND h.house_deal_form <> '1002')",
-  Cs: "h.house_deal_form = '1002'",
+  Dl: `(h.house_type = '${HOUSE_TYPE.office}' AND h.house_deal_form <> ${SALE})`,
+  Lh: `(h.house_type = '${HOUSE_TYPE.coWorking}' AND h.house_deal_form <> ${SALE})`,
+  Cyy: `(h.house_type = '${HOUSE_TYPE.park}' AND h.house_deal_form <> ${SALE})`,
+  Cs: `h.house_deal_form = ${SALE}`,
 };
 
 /**
@@ -81,12 +88,12 @@ export interface ListingFilter {
   withVideo?: boolean;
 }
 
-export function rangesOf(query: Query): Ranges {
+export function rangesOf(query: ListingFields): Ranges {
   const ranges: Ranges = {};
   for (const kind of RANGE_KINDS) {
     for (const measure of MEASURES) {
-      const begin = boundOf(query, `begin${kind}${measure}`);
-      const end = boundOf(query, `end${kind}${measure}`);
+      const begin = boundOf(query[`begin${kind}${measure}`]);
+      const end = boundOf(query[`end${kind}${measure}`]);
       if (begin === undefined && end === undefined) continue;
       (ranges[kind] ??= {})[measure] = { begin, end };
     }
@@ -95,21 +102,19 @@ export function rangesOf(query: Query): Ranges {
 }
 
 /** Business areas sent as "district/area" pairs joined by "," (or bare ids), plus `projectAreaId`. */
-function areaIdsOf(db: Db, query: Query): number[] | undefined {
-  const pairs = textOf(query, 'projectAreaIdArray', 2000);
+function areaIdsOf(db: Db, query: ListingFields): number[] | undefined {
+  const pairs = textOf(query.projectAreaIdArray);
   const ids = new Set<number>();
   for (const pair of pairs ? pairs.split(',') : []) {
-    // "district/area", or a bare area id
-    const parts = pair.split('/').map((part) => part.trim());
-    if (parts.length > 2) throw badRequest('projectAreaIdArray格式错误，应为"区域/商圈"');
-    if (parts.every((part) => part === '')) continue;
-    for (const part of parts) parseId(part, 'projectAreaIdArray');
-    ids.add(Number(parts.at(-1)));
+    // "district/area" or a bare area id; the area stands for the pair
+    const area = pair.split('/').filter(Boolean).at(-1);
+    if (area) ids.add(Number(area));
   }
-  const single = optionalId(query, 'projectAreaId');
+  const single = optionalId(query.projectAreaId);
   if (single !== undefined) ids.add(single);
   if (ids.size === 0) return undefined;
-  const found = prepared(db, `SELECT count(*) AS n FROM areas WHERE address_type = '1001' AND address_id IN (${placeholders(ids.size)})`).get(
+  const found = prepared(db, `SELECT count(*) AS n FROM areas WHERE address_type = ? AND address_id IN (${placeholders(ids.size)})`).get(
+    ADDRESS_TYPE.district,
     ...ids,
   ) as { n: number };
   if (found.n !== ids.size) throw notFound('所选区域不存在');
@@ -117,21 +122,21 @@ function areaIdsOf(db: Db, query: Query): number[] | undefined {
 }
 
 /** A station stands for every station of that name (interchanges); a line for its stations. */
-function stationIdsOf(db: Db, query: Query): number[] | undefined {
-  const id = optionalId(query, 'projectMetroId');
+function stationIdsOf(db: Db, query: ListingFields): number[] | undefined {
+  const id = optionalId(query.projectMetroId);
   if (id === undefined) return undefined;
-  const chosen = prepared(db, "SELECT parent_id, address_name FROM areas WHERE address_id = ? AND address_type = '1002'").get(id) as
+  const chosen = prepared(db, 'SELECT parent_id, address_name FROM areas WHERE address_id = ? AND address_type = ?').get(id, ADDRESS_TYPE.metro) as
     | { parent_id: number | null; address_name: string }
     | undefined;
   if (!chosen) throw notFound('所选地铁站不存在');
   if (chosen.parent_id === null) return undefined;
   const rows = (
-    chosen.parent_id === METRO_ROOT_ID
+    chosen.parent_id === AREA_ROOT.metro
       ? prepared(db, 'SELECT address_id FROM areas WHERE parent_id = ?').all(id)
       : prepared(
           db,
-          "SELECT address_id FROM areas WHERE address_type = '1002' AND address_name = ? AND parent_id IS NOT NULL AND parent_id <> ?",
-        ).all(chosen.address_name, METRO_ROOT_ID)
+          'SELECT address_id FROM areas WHERE address_type = ? AND address_name = ? AND parent_id IS NOT NULL AND parent_id <> ?',
+        ).all(ADDRESS_TYPE.metro, chosen.address_name, AREA_ROOT.metro)
   ) as Array<{ address_id: number }>;
   return rows.map((r) => r.address_id);
 }
@@ -142,31 +147,33 @@ export interface FilterDefaults {
 }
 
 /** The listing filter of a query (the entry tab's, the favourites', the map's and the pickers'). */
-export function listingFilterOf(db: Db, query: Query, defaults: FilterDefaults = { projectStatus: '1002' }): ListingFilter {
-  const dealForm = codeOf(query, 'houseDealForm', DEAL_FORMS);
-  const projectType = textOf(query, 'projectType', 4);
-  if (projectType !== undefined && !/^\d{4}$/.test(projectType)) throw badRequest('projectType取值无效');
+export function listingFilterOf(
+  db: Db,
+  query: ListingFields,
+  defaults: FilterDefaults = { projectStatus: LISTING_STATUS.listed },
+): ListingFilter {
+  const dealForm = codeOf(query.houseDealForm);
   return {
-    houseStatus: codeOf(query, 'houseStatus', STATUSES) ?? '1002',
-    projectStatus: codeOf(query, 'projectStatus', STATUSES) ?? defaults.projectStatus,
-    searchText: textOf(query, 'searchText', 50),
+    houseStatus: codeOf(query.houseStatus) ?? LISTING_STATUS.listed,
+    projectStatus: codeOf(query.projectStatus) ?? defaults.projectStatus,
+    searchText: textOf(query.searchText),
     areaIds: areaIdsOf(db, query),
     stationIds: stationIdsOf(db, query),
-    houseType: codeOf(query, 'houseType', HOUSE_TYPES),
-    dealForm: dealForm === undefined ? undefined : dealForm === '1002' ? 'sale' : 'rent',
-    projectType,
+    houseType: codeOf(query.houseType),
+    dealForm: dealForm === undefined ? undefined : dealForm === DEAL_FORM.sale ? 'sale' : 'rent',
+    projectType: codeOf(query.projectType),
     ranges: rangesOf(query),
     withVideo: false,
   };
 }
 
-/** The project ids a query restricts to: `projectId`, one id or several joined by ",". */
-export const projectIdsOf = (query: Query) => {
-  const ids = idList(query, 'projectId');
+/** The project ids a query restricts to: one id or several joined by ","; undefined for none. */
+export const projectIdsOf = (value: Parameters<typeof idList>[0]) => {
+  const ids = idList(value);
   return ids.length ? ids : undefined;
 };
 
-export const isAgentList = (query: Query) => flagOf(query, 'isZs');
+export const isAgentList = (query: { isZs?: Parameters<typeof flagOf>[0] }) => flagOf(query.isZs);
 
 /** Conditions joined by AND, with their bound values. */
 export interface Clause {
@@ -189,7 +196,7 @@ function houseConditions(f: ListingFilter): Clause {
     clause.sql.push('h.house_type = ?');
     clause.params.push(f.houseType);
   }
-  if (f.dealForm) clause.sql.push(f.dealForm === 'sale' ? "h.house_deal_form = '1002'" : "h.house_deal_form <> '1002'");
+  if (f.dealForm) clause.sql.push(f.dealForm === 'sale' ? `h.house_deal_form = ${SALE}` : `h.house_deal_form <> ${SALE}`);
   if (f.withVideo) clause.sql.push("h.house_video <> ''");
   const kinds: string[] = [];
   for (const kind of RANGE_KINDS) {
@@ -279,8 +286,8 @@ function orderOf(columns: OrderColumns, orderByColumn: string | undefined): stri
   return sql;
 }
 
-export const houseOrderOf = (query: Query) => orderOf(HOUSE_ORDER, textOf(query, 'orderByColumn'));
-export const projectOrderOf = (query: Query) => orderOf(PROJECT_ORDER, textOf(query, 'orderByColumn'));
+export const houseOrderOf = (orderByColumn: string | null | undefined) => orderOf(HOUSE_ORDER, textOf(orderByColumn));
+export const projectOrderOf = (orderByColumn: string | null | undefined) => orderOf(PROJECT_ORDER, textOf(orderByColumn));
 
 const HOUSE_COLUMNS = `h.house_id, h.project_id, p.project_name, d.address_name AS district_name, a.address_name AS area_name,
   p.metro_distance_line, p.metro_distance, h.update_date, h.house_unit, h.house_area, h.house_type, h.house_deal_form,
@@ -347,8 +354,8 @@ export function listHouses(db: Db, f: ListingFilter, { paging, order, favourites
   let from = `FROM houses h JOIN projects p ON p.project_id = h.project_id ${AREA_JOINS}`;
   if (favouritesOf) {
     from = `FROM favourites f JOIN houses h ON h.house_id = f.item_id JOIN projects p ON p.project_id = h.project_id ${AREA_JOINS}`;
-    clause.sql.unshift("f.user_id = ? AND f.collect_type = ''");
-    clause.params.unshift(favouritesOf.userId);
+    clause.sql.unshift('f.user_id = ? AND f.collect_type = ?');
+    clause.params.unshift(favouritesOf.userId, COLLECT_KIND.house);
   }
   const fallback = favouritesOf ? 'f.create_time DESC, f.collect_id DESC' : HOUSE_ORDER.updateDate;
   return run<HouseRow>(db, HOUSE_COLUMNS, from, clause, order ?? fallback, paging);
@@ -398,8 +405,8 @@ export function listProjects(db: Db, f: ListingFilter, options: ProjectListOptio
   let from = `FROM projects p ${AREA_JOINS}`;
   if (options.favouritesOf) {
     from = `FROM favourites f JOIN projects p ON p.project_id = f.item_id ${AREA_JOINS}`;
-    clause.sql.unshift("f.user_id = ? AND f.collect_type = '1002'");
-    clause.params.unshift(options.favouritesOf.userId);
+    clause.sql.unshift('f.user_id = ? AND f.collect_type = ?');
+    clause.params.unshift(options.favouritesOf.userId, COLLECT_KIND.project);
   }
   const orders: string[] = [];
   const orderParams: unknown[] = [];
@@ -426,7 +433,7 @@ export interface ProjectSummary {
   houseSaleUnitPrice: number | null;
   houseAreaList: string[];
   houseCount: number;
-  houseOccupancyStatus: '1001' | '1002';
+  houseOccupancyStatus: Occupancy;
 }
 
 const CHUNK = 500;
@@ -440,7 +447,7 @@ function chunks<T>(items: T[]): T[][] {
 const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 
 /** An area chip: "120m²", or the head count "8人" of co-working. */
-export const areaText = (houseType: string, area: number) => `${trimNumber(area)}${houseType === '1002' ? '人' : 'm²'}`;
+export const areaText = (houseType: string, area: number) => `${trimNumber(area)}${houseType === HOUSE_TYPE.coWorking ? '人' : 'm²'}`;
 
 /**
  * For each project: the lowest prices of its houses of the given status (any status when
@@ -461,7 +468,7 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
       houseSaleUnitPrice: null,
       houseAreaList: [],
       houseCount: 0,
-      houseOccupancyStatus: '1001',
+      houseOccupancyStatus: OCCUPANCY.available,
     });
     areas.set(id, new Map());
   }
@@ -470,14 +477,14 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
   for (const ids of chunks(projectIds)) {
     const groups = prepared(
       db,
-      `SELECT project_id, house_status, house_type = '1002' AS seat, house_deal_form = '1002' AS sale, house_area,
+      `SELECT project_id, house_status, house_type = '${HOUSE_TYPE.coWorking}' AS seat, house_deal_form = ${SALE} AS sale, house_area,
          MIN(house_unit_price) AS low, count(*) AS n
        FROM houses WHERE project_id IN (${placeholders(ids.length)})
        GROUP BY project_id, house_status, seat, sale, house_area`,
     ).all(...ids) as Array<{ project_id: number; house_status: string; seat: number; sale: number; house_area: number; low: number; n: number }>;
     for (const group of groups) {
       housed.add(group.project_id);
-      if (group.house_status === '1002') listed.add(group.project_id);
+      if (group.house_status === LISTING_STATUS.listed) listed.add(group.project_id);
       if (status !== undefined && group.house_status !== status) continue;
       const summary = summaries.get(group.project_id)!;
       summary.houseCount += group.n;
@@ -491,14 +498,14 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
     // Areas in m² first, then head counts, each from small to large.
     summary.houseAreaList = [...areas.get(id)!.values()]
       .sort((a, b) => Number(a.seat) - Number(b.seat) || a.area - b.area)
-      .map(({ seat, area }) => areaText(seat ? '1002' : '1001', area));
-    if (housed.has(id) && !listed.has(id)) summary.houseOccupancyStatus = '1002';
+      .map(({ seat, area }) => areaText(seat ? HOUSE_TYPE.coWorking : HOUSE_TYPE.office, area));
+    if (housed.has(id) && !listed.has(id)) summary.houseOccupancyStatus = OCCUPANCY.fullyLet;
   }
   return summaries;
 }
 
 /** Which of the items the user has collected ("1002" projects, "" houses). */
-export function collectedIds(db: Db, userId: number | undefined, collectType: '' | '1002', itemIds: number[]): Set<number> {
+export function collectedIds(db: Db, userId: number | undefined, collectType: CollectKind, itemIds: number[]): Set<number> {
   const collected = new Set<number>();
   if (userId === undefined || itemIds.length === 0) return collected;
   for (const ids of chunks(itemIds)) {
@@ -543,7 +550,7 @@ export function findProject(db: Db, projectId: number): ProjectDetailRow | undef
     db,
     `SELECT ${PROJECT_COLUMNS}, p.project_video, p.project_parameter, p.project_cost, p.project_detail, p.click_count,
        p.remark, p.create_by,
-       (SELECT count(*) FROM favourites f WHERE f.collect_type = '1002' AND f.item_id = p.project_id) AS collection_count
+       (SELECT count(*) FROM favourites f WHERE f.collect_type = '${COLLECT_KIND.project}' AND f.item_id = p.project_id) AS collection_count
      FROM projects p ${AREA_JOINS} WHERE p.project_id = ?`,
   ).get(projectId) as ProjectDetailRow | undefined;
 }
@@ -569,6 +576,6 @@ export function searchProjectNames(db: Db, text: string, limit = 20) {
   return prepared(
     db,
     `SELECT project_id AS projectId, project_name AS projectName, project_address AS projectAddress FROM projects
-     WHERE project_status = '1002' AND project_name LIKE ? ESCAPE '\\' ORDER BY project_name LIMIT ?`,
+     WHERE project_status = '${LISTING_STATUS.listed}' AND project_name LIKE ? ESCAPE '\\' ORDER BY project_name LIMIT ?`,
   ).all(likePattern(text), limit) as Array<{ projectId: number; projectName: string; projectAddress: string }>;
 }

@@ -1,7 +1,7 @@
 // Photo sets and videos that visitors publish for a project, newest first.
 import type { Db } from './index';
 import { run, type Clause, type ListResult } from './listings';
-import type { Paging } from '../routes/query';
+import type { Paging } from './statements';
 
 export type MaterialType = '1001' | '1002';
 

@@ -1,11 +1,8 @@
-// Agents and the area tree, as the read endpoints show them.
-import type { FastifyRequest } from 'fastify';
+// Agents and the area tree, as the read endpoints show them. Avatars are the stored,
+// root-relative addresses.
+import { AGENT_ROLE_IDS, type AddressType } from '#api/codes';
 import type { Db } from './index';
-import { absoluteUrl } from '../urls';
 import { prepared } from './statements';
-
-/** Role ids that make a user a leasing agent. */
-export const AGENT_ROLE_IDS = [1, 105, 112] as const;
 
 interface AgentRow {
   user_id: number;
@@ -19,7 +16,7 @@ interface AgentRow {
 const AGENT_COLUMNS = 'u.user_id, u.nick_name, u.avatar, u.phonenumber, u.user_name, u.company_name';
 
 /** The agents of a project, in their order on the project page. */
-export function agentsOfProject(db: Db, request: FastifyRequest, projectId: number) {
+export function agentsOfProject(db: Db, projectId: number) {
   const rows = prepared(
     db,
     `SELECT ${AGENT_COLUMNS} FROM project_agents pa JOIN users u ON u.user_id = pa.user_id
@@ -27,7 +24,7 @@ export function agentsOfProject(db: Db, request: FastifyRequest, projectId: numb
   ).all(projectId) as AgentRow[];
   return rows.map((row) => ({
     userId: row.user_id,
-    avatar: absoluteUrl(request, row.avatar),
+    avatar: row.avatar,
     nickName: row.nick_name,
     phonenumber: row.phonenumber ?? '',
   }));
@@ -37,7 +34,7 @@ export function agentsOfProject(db: Db, request: FastifyRequest, projectId: numb
  * An agent's card for their home page; undefined when the user is not an agent (holds no agent
  * role and manages no project). Agents publish their contact number; other users' stay private.
  */
-export function findAgent(db: Db, request: FastifyRequest, userId: number) {
+export function findAgent(db: Db, userId: number) {
   const row = prepared(
     db,
     `SELECT ${AGENT_COLUMNS} FROM users u WHERE u.user_id = ? AND (
@@ -47,7 +44,7 @@ export function findAgent(db: Db, request: FastifyRequest, userId: number) {
   if (!row) return undefined;
   return {
     userId: row.user_id,
-    avatar: absoluteUrl(request, row.avatar),
+    avatar: row.avatar,
     nickName: row.nick_name,
     phonenumber: row.phonenumber ?? '',
     // The author id of the agent's notes: the agent's own user id.
@@ -62,7 +59,7 @@ export function userExists(db: Db, userId: number): boolean {
 }
 
 /** The children of a node of the district tree ("1001") or the metro tree ("1002"). */
-export function areaChildren(db: Db, parentId: number, addressType: '1001' | '1002') {
+export function areaChildren(db: Db, parentId: number, addressType: AddressType) {
   return prepared(
     db,
     `SELECT address_id AS addressId, address_name AS addressName, coordinate, parent_id AS parentId FROM areas

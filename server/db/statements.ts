@@ -20,3 +20,9 @@ export function prepared(db: Db, sql: string): Statement {
 
 /** "?, ?, ?" for a list of bound values. */
 export const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+/** One page of a list: `limit` rows after the first `offset`. */
+export interface Paging {
+  limit: number;
+  offset: number;
+}

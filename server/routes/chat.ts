@@ -1,14 +1,14 @@
 // Chat between users is not offered yet: its endpoints answer so, plainly.
 import type { FastifyPluginAsync } from 'fastify';
+import * as api from '#api/chat';
 import { ApiError } from '../reply';
+import { serve } from './serve';
 
 const routes: FastifyPluginAsync = async (app) => {
-  const notOpen = async () => {
+  const notOpen = async (): Promise<never> => {
     throw new ApiError(501, '暂未开放');
   };
-  app.post('/api/chat/send', notOpen);
-  app.get('/api/chat/getSessionId', notOpen);
-  app.get('/api/chat/history', notOpen);
+  for (const spec of [api.chatSend, api.getSessionId, api.getSessionList]) serve(app, spec, notOpen);
 };
 
 export default routes;

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createSession } from '../auth';
+import { createTestServer } from '../testing/index';
 import { apiGet, createListingServer, type Json, type ListingTestServer, type Reply } from '../testing/listing';
 
 let server: ListingTestServer;
@@ -114,11 +117,27 @@ describe('malformed input', () => {
     ['/external/project/map/list', { lng: '113.9' }, 400, 'lat'],
     ['/external/area/list', { parentId: 2 }, 400, 'addressType'],
     ['/external/area/list', { parentId: 999999, addressType: '1001' }, 404, '区域'],
-    ['/external/user/getRoleIds', { userId: 999999 }, 404, '用户'],
   ] as const)('%s %j → %i', async (path, query, code, msgPart) => {
     const reply = await get(path, query);
     expect(reply.code).toBe(code);
     expect(reply.msg).toContain(msgPart);
+  });
+});
+
+describe('picture addresses', () => {
+  const firstPicture = async (app: FastifyInstance, host: string) => {
+    const res = await app.inject({ url: '/prod-api/external/house/detail?houseId=1', headers: { host } });
+    return (res.json().data.houseImg as string).split(',')[0];
+  };
+
+  it('start with the address the server is reached at, whatever Host a request names', async () => {
+    expect(await firstPicture(server.app, 'evil.example')).toMatch(/^http:\/\/127\.0\.0\.1:8080\/prod-api\/profile\/sample\//);
+    const behindProxy = await createTestServer({ publicOrigin: 'https://api.example.com' });
+    try {
+      expect(await firstPicture(behindProxy.app, 'evil.example')).toMatch(/^https:\/\/api\.example\.com\/prod-api\/profile\/sample\//);
+    } finally {
+      await behindProxy.app.close();
+    }
   });
 });
 
@@ -272,9 +291,22 @@ describe('agents, areas, roles and the caller', () => {
     expect((await get('/external/user/zs/abc')).code).toBe(400);
   });
 
-  it('answers role ids as a plain array', async () => {
-    const roles = await Promise.all([1, 2, 5, USER_A].map((userId) => get('/external/user/getRoleIds', { userId })));
+  it("answers the caller's own role ids as a plain array", async () => {
+    const roles = await Promise.all(
+      [1, 2, 5, USER_A].map((userId) => get('/external/user/getRoleIds', { userId }, createSession(server.app.db, userId))),
+    );
     expect(roles.map((r) => r.data)).toEqual([[105], [112], [1], []]);
+  });
+
+  // 401 is kept for a missing session (the app then forgets its stored one); a session that
+  // names somebody else is refused as such.
+  it.each([
+    ['without a session', 1, '', 401],
+    ['for another user', 1, 'A', 403],
+    ['for an id nobody has', 999999, 'A', 403],
+  ])('refuses the role ids %s', async (_case, userId, who, code) => {
+    const reply = await get('/external/user/getRoleIds', { userId }, who ? server.tokenA : '');
+    expect(reply).toEqual({ code, msg: expect.any(String) });
   });
 
   it('walks both area trees; line 3 is a line with stations', async () => {

@@ -226,7 +226,7 @@ describe('profile edit', () => {
       userId: a.userId,
       nickName: '小王',
       sex: '0',
-      avatar: 'http://localhost:80/prod-api/profile/upload/a.png',
+      avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/a.png',
       phonenumber: '13800000001',
       roleList: [],
       openId: '',
@@ -235,7 +235,7 @@ describe('profile edit', () => {
 
   it('keeps an address of this server root-relative and takes other http(s) addresses as they are', async () => {
     const a = await loginBySms(server, '13800000001');
-    await post('/edit', { userId: a.userId, avatar: 'http://localhost:80/prod-api/profile/upload/b.png' }, { token: a.token });
+    await post('/edit', { userId: a.userId, avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/b.png' }, { token: a.token });
     const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
     expect(row.avatar).toBe('/prod-api/profile/upload/b.png');
     const other = await post('/edit', { userId: a.userId, avatar: 'https://img.example.com/c.jpg' }, { token: a.token });
@@ -263,7 +263,7 @@ describe('profile edit', () => {
     [{ avatar: '//evil.example.com/a.png' }, '头像地址格式错误'],
     [{ avatar: 'data:text/html,<b>' }, '头像地址格式错误'],
     [{ avatar: 42 }, '头像地址格式错误'],
-    [{ avatar: 'http://localhost:80//evil.example.com/a.png' }, '头像地址格式错误'],
+    [{ avatar: 'http://127.0.0.1:8080//evil.example.com/a.png' }, '头像地址格式错误'],
   ])('refuses %j and changes nothing', async (change, msg) => {
     const a = await loginBySms(server, '13800000001');
     const reply = await post('/edit', { userId: a.userId, nickName: 'ok', ...change }, { token: a.token });

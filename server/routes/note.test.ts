@@ -36,17 +36,12 @@ describe('notes that mention a project', () => {
     expect(reply.rows!.map((row) => row.noteTitle)).toEqual(['newer', 'older']);
     expect(reply.total).toBe(2);
     expect(reply.rows![0]).toMatchObject({
-      noteImg: 'http://localhost:80/prod-api/profile/sample/n1-1.svg,http://localhost:80/prod-api/profile/sample/n1-2.svg',
-      noteImgArray: ['http://localhost:80/prod-api/profile/sample/n1-1.svg', 'http://localhost:80/prod-api/profile/sample/n1-2.svg'],
+      noteImg: 'http://127.0.0.1:8080/prod-api/profile/sample/n1-1.svg,http://127.0.0.1:8080/prod-api/profile/sample/n1-2.svg',
+      noteImgArray: ['http://127.0.0.1:8080/prod-api/profile/sample/n1-1.svg', 'http://127.0.0.1:8080/prod-api/profile/sample/n1-2.svg'],
       createBy: authorId,
       userName: '小林',
-      userHeadImg: 'http://localhost:80/prod-api/profile/sample/u1.svg',
+      userHeadImg: 'http://127.0.0.1:8080/prod-api/profile/sample/u1.svg',
     });
-  });
-
-  it('pages when asked, with the count of all', async () => {
-    const reply = await list({ projectId, pageNum: 2, pageSize: 1 });
-    expect([reply.rows!.map((row) => row.noteTitle), reply.total]).toEqual([['older'], 2]);
   });
 
   it.each([

@@ -1,13 +1,16 @@
 // Community notes as the public pages read them.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import * as api from '#api/notes';
+import type { ProjectNote } from '#api/records';
 import { projectExists } from '../db/listings';
 import { listProjectNotes, type ProjectNoteRow } from '../db/notes';
 import { notFound, okRows } from '../reply';
 import { absoluteUrl, absoluteUrlList } from '../urls';
-import { pagingOf, requiredId, type Query } from './query';
+import { idOf } from '../values';
+import { serve } from './serve';
 
-function noteOf(request: FastifyRequest, row: ProjectNoteRow) {
-  const noteImg = absoluteUrlList(request, row.note_img);
+function noteOf(origin: string, row: ProjectNoteRow): ProjectNote {
+  const noteImg = absoluteUrlList(origin, row.note_img);
   return {
     noteId: row.note_id,
     noteTitle: row.note_title,
@@ -17,7 +20,7 @@ function noteOf(request: FastifyRequest, row: ProjectNoteRow) {
     createBy: row.create_by,
     createTime: row.create_time,
     userName: row.user_name,
-    userHeadImg: absoluteUrl(request, row.user_head_img),
+    userHeadImg: absoluteUrl(origin, row.user_head_img),
   };
 }
 
@@ -25,11 +28,11 @@ const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   // The notes that mention a project: only those everyone may see.
-  app.get('/external/project/note/list', async (request: FastifyRequest<{ Querystring: Query }>) => {
-    const projectId = requiredId(request.query, 'projectId');
+  serve(app, api.getNoteListByProjectId, async (request) => {
+    const projectId = idOf(request.query.projectId);
     if (!projectExists(db, projectId)) throw notFound('项目不存在');
-    const result = listProjectNotes(db, projectId, pagingOf(request.query));
-    return okRows(result.rows.map((row) => noteOf(request, row)), result.total);
+    const result = listProjectNotes(db, projectId);
+    return okRows(result.rows.map((row) => noteOf(app.publicOrigin(), row)), result.total);
   });
 };
 

@@ -56,7 +56,7 @@ describe('project materials', () => {
 
   it('answers the material record with absolute addresses', async () => {
     const { rows } = await list({ projectId, pageNum: 1, pageSize: 9 });
-    const host = 'http://localhost:80';
+    const host = 'http://127.0.0.1:8080';
     expect(rows!.find((row) => row.remark === 'p2')).toEqual({
       projectMaterialId: ids.p2,
       projectId,
@@ -79,7 +79,7 @@ describe('project materials', () => {
     [{ projectId: 'x' }, 400, 'projectId格式错误，应为正整数'],
     [{ projectId: 99999999 }, 404, '项目不存在'],
     [{ createBy: 99999999 }, 404, '用户不存在'],
-    [{ projectId: 1, pageNum: 1, pageSize: 101 }, 400, 'pageSize不能大于100'],
+    [{ projectId: 1, pageNum: 1, pageSize: 101 }, 400, 'pageSize应为不大于100的正整数'],
   ])('refuses %j', async (query, code, msg) => {
     expect(await list(query)).toEqual({ code, msg });
   });

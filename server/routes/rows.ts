@@ -1,6 +1,7 @@
 // Listing rows as the app reads them: field names of the shared records, picture addresses
-// absolute, and `isCollect` for the caller.
-import type { FastifyRequest } from 'fastify';
+// absolute on the server's public `origin`, and `isCollect` for the caller.
+import { COLLECT_KIND, DEAL_FORM, HOUSE_TYPE_NAMES, type HouseType, type ListingStatus } from '#api/codes';
+import type { House, MapProjectRow, Project } from '#api/records';
 import type { Db } from '../db/index';
 import { absoluteUrl, absoluteUrlList } from '../urls';
 import {
@@ -13,8 +14,6 @@ import {
   type Status,
 } from '../db/listings';
 
-const HOUSE_TYPE_NAMES: Record<string, string> = { '1001': '独立办公', '1002': '联合办公', '1003': '产业园' };
-
 /** "南山区/科技园" */
 export const areaLabel = (district: string | null, area: string | null) => [district, area].filter(Boolean).join('/');
 
@@ -24,7 +23,7 @@ export function metroLabel(line: string, distance: number | null): string {
   return distance === null ? line : `${line} ${distance}m`;
 }
 
-function houseFields(request: FastifyRequest, row: HouseRow, isCollect: boolean) {
+function houseFields(origin: string, row: HouseRow, isCollect: boolean): House {
   return {
     houseId: row.house_id,
     projectId: row.project_id,
@@ -41,36 +40,36 @@ function houseFields(request: FastifyRequest, row: HouseRow, isCollect: boolean)
     houseTotalPrice: row.house_total_price,
     housePropertyTotalPrice: row.house_property_total_price,
     houseFeature: row.house_feature,
-    houseImg: absoluteUrlList(request, row.house_img),
-    houseStatus: row.house_status,
+    houseImg: absoluteUrlList(origin, row.house_img),
+    houseStatus: row.house_status as ListingStatus,
     isCollect,
   };
 }
 
-export function houseRows(db: Db, request: FastifyRequest, rows: HouseRow[], callerId: number | undefined) {
-  const collected = collectedIds(db, callerId, '', rows.map((r) => r.house_id));
-  return rows.map((row) => houseFields(request, row, collected.has(row.house_id)));
+export function houseRows(db: Db, origin: string, rows: HouseRow[], callerId: number | undefined): House[] {
+  const collected = collectedIds(db, callerId, COLLECT_KIND.house, rows.map((r) => r.house_id));
+  return rows.map((row) => houseFields(origin, row, collected.has(row.house_id)));
 }
 
-export function houseDetail(db: Db, request: FastifyRequest, row: HouseDetailRow, callerId: number | undefined) {
-  const isCollect = collectedIds(db, callerId, '', [row.house_id]).has(row.house_id);
+export function houseDetail(db: Db, origin: string, row: HouseDetailRow, callerId: number | undefined): House {
+  const isCollect = collectedIds(db, callerId, COLLECT_KIND.house, [row.house_id]).has(row.house_id);
   return {
-    ...houseFields(request, row, isCollect),
-    houseVideo: absoluteUrl(request, row.house_video),
+    ...houseFields(origin, row, isCollect),
+    houseVideo: absoluteUrl(origin, row.house_video),
     houseDetail: row.house_detail,
-    houseTypeStr: HOUSE_TYPE_NAMES[row.house_type] ?? '',
-    houseDealFormStr: row.house_deal_form === '1002' ? '出售' : '出租',
+    houseTypeStr: HOUSE_TYPE_NAMES[row.house_type as HouseType] ?? '',
+    houseDealFormStr: row.house_deal_form === DEAL_FORM.sale ? '出售' : '出租',
     clickCount: row.click_count,
     appointmentDate: row.appointment_date,
     appointmentTime: row.appointment_time,
   };
 }
 
-function projectFields(request: FastifyRequest, row: ProjectRow) {
+function projectFields(origin: string, row: ProjectRow) {
   return {
     projectId: row.project_id,
     projectName: row.project_name,
-    projectImg: absoluteUrlList(request, row.project_img),
+    projectImg: absoluteUrlList(origin, row.project_img),
     projectArea: areaLabel(row.district_name, row.area_name),
     projectAddress: row.project_address,
     coordinate: row.coordinate,
@@ -78,25 +77,25 @@ function projectFields(request: FastifyRequest, row: ProjectRow) {
     metroDistanceLine: row.metro_distance_line,
     metroDistance: row.metro_distance,
     projectType: row.project_type,
-    projectStatus: row.project_status,
+    projectStatus: row.project_status as ListingStatus,
   };
 }
 
 /** Project list rows with their houses' summary (houses of `status`) and the caller's mark. */
-export function projectRows(db: Db, request: FastifyRequest, rows: ProjectRow[], callerId: number | undefined, status: Status) {
+export function projectRows(db: Db, origin: string, rows: ProjectRow[], callerId: number | undefined, status: Status): Project[] {
   const ids = rows.map((r) => r.project_id);
   const summaries = projectSummaries(db, ids, status);
-  const collected = collectedIds(db, callerId, '1002', ids);
+  const collected = collectedIds(db, callerId, COLLECT_KIND.project, ids);
   return rows.map((row) => ({
-    ...projectFields(request, row),
+    ...projectFields(origin, row),
     ...summaries.get(row.project_id)!,
     isCollect: collected.has(row.project_id),
   }));
 }
 
 /** Map rows: a marker (`id`, `latitude`, `longitude`) with the card's fields. */
-export function mapRows(db: Db, request: FastifyRequest, rows: ProjectRow[], callerId: number | undefined, status: Status) {
-  return projectRows(db, request, rows, callerId, status).map((card, i) => ({
+export function mapRows(db: Db, origin: string, rows: ProjectRow[], callerId: number | undefined, status: Status): MapProjectRow[] {
+  return projectRows(db, origin, rows, callerId, status).map((card, i) => ({
     id: card.projectId,
     latitude: rows[i].latitude,
     longitude: rows[i].longitude,
@@ -107,21 +106,21 @@ export function mapRows(db: Db, request: FastifyRequest, rows: ProjectRow[], cal
 /** The project page: the summary counts houses of `status`, or every house when none is asked. */
 export function projectDetail(
   db: Db,
-  request: FastifyRequest,
+  origin: string,
   row: ProjectDetailRow,
   callerId: number | undefined,
   status: Status | undefined,
-) {
+): Project {
   const summary = projectSummaries(db, [row.project_id], status).get(row.project_id)!;
   return {
-    ...projectFields(request, row),
+    ...projectFields(origin, row),
     ...summary,
-    isCollect: collectedIds(db, callerId, '1002', [row.project_id]).has(row.project_id),
+    isCollect: collectedIds(db, callerId, COLLECT_KIND.project, [row.project_id]).has(row.project_id),
     latitude: row.latitude,
     longitude: row.longitude,
     collectionCount: row.collection_count,
     clickCount: row.click_count,
-    projectVideo: absoluteUrl(request, row.project_video),
+    projectVideo: absoluteUrl(origin, row.project_video),
     projectParameter: row.project_parameter,
     projectCost: row.project_cost,
     projectDetail: row.project_detail,
@@ -129,3 +128,6 @@ export function projectDetail(
     createBy: row.create_by,
   };
 }
+
+/** An agent's card with the avatar on the public origin. */
+export const agentCard = <A extends { avatar: string }>(origin: string, agent: A): A => ({ ...agent, avatar: absoluteUrl(origin, agent.avatar) });

@@ -63,7 +63,7 @@ describe('upload', () => {
   ])('stores a %s under a name of its own and serves it with its real type', async (extension, content, contentType) => {
     // The declared type and name say nothing: the content decides.
     const reply = await upload(content, { filename: '../../evil.html', type: 'text/html' });
-    expect(reply).toEqual({ code: 200, msg: '上传成功', imgUrl: expect.stringMatching(new RegExp(`^http://localhost:80/prod-api/profile/upload/[0-9a-f]{32}\\.${extension}$`)) });
+    expect(reply).toEqual({ code: 200, msg: '上传成功', imgUrl: expect.stringMatching(new RegExp(`^http://127.0.0.1:8080/prod-api/profile/upload/[0-9a-f]{32}\\.${extension}$`)) });
     const name = path.basename(reply.imgUrl);
     expect(storedFiles()).toEqual([name]);
     expect(server.app.db.prepare('SELECT content_type, size, uploaded_by FROM uploads WHERE stored_name = ?').get(name)).toEqual({

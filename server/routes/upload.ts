@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { callerOf } from '../auth';
 import { ApiError, badRequest } from '../reply';
 import { absoluteUrl } from '../urls';
+import { uploadPicFile } from '#api/upload';
 import { contentTypeOf, parseRange, STORED_NAME, storeUpload, UPLOAD_PATH } from '../uploads';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -23,17 +24,22 @@ const routes: FastifyPluginAsync = async (app) => {
   });
   const uploadsPerAddress = { rateLimit: { max: settings.uploadsPerAddressPerHour, timeWindow: 60 * 60 * 1000 } };
 
-  app.post('/external/common/upload/pic', { config: uploadsPerAddress }, async (request) => {
-    if (!request.isMultipart()) throw badRequest('请以表单方式上传文件');
-    const part = await request.file();
-    if (!part) throw badRequest('请选择要上传的文件');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw badRequest('上传的文件应放在 file 字段');
-    }
-    const stored = await storeUpload(db, settings.uploadDir, part.file, callerOf(db, request)?.userId ?? null);
-    return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(request, UPLOAD_PATH + stored.storedName) };
-  });
+  // Multipart: the reply alone has a schema.
+  app.post(
+    uploadPicFile.path,
+    { config: uploadsPerAddress, schema: { response: { 200: uploadPicFile.reply } } },
+    async (request) => {
+      if (!request.isMultipart()) throw badRequest('请以表单方式上传文件');
+      const part = await request.file();
+      if (!part) throw badRequest('请选择要上传的文件');
+      if (part.fieldname !== 'file') {
+        part.file.resume();
+        throw badRequest('上传的文件应放在 file 字段');
+      }
+      const stored = await storeUpload(db, settings.uploadDir, part.file, callerOf(db, request)?.userId ?? null);
+      return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(app.publicOrigin(), UPLOAD_PATH + stored.storedName) };
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/profile/upload/:name', async (request, reply) => {
     const { name } = request.params;

@@ -1,10 +1,9 @@
 // Chat messages and sessions.
-import type { ApiReply, Id } from '@/types';
-import type { RequestFields } from '@/utils/http';
+import type * as api from '#api/chat';
 import { withRecord } from './define';
 
-export const chatSend = withRecord<RequestFields>('POST', '/api/chat/send');
+export const chatSend = withRecord<typeof api.chatSend>('POST', '/api/chat/send');
 
-export const getSessionId = withRecord<{ receiverId: Id }, ApiReply<{ sessionId: string }>>('GET', '/api/chat/getSessionId');
+export const getSessionId = withRecord<typeof api.getSessionId>('GET', '/api/chat/getSessionId');
 
-export const getSessionList = withRecord<RequestFields>('GET', '/api/chat/history');
+export const getSessionList = withRecord<typeof api.getSessionList>('GET', '/api/chat/history');

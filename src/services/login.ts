@@ -1,50 +1,18 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id.
-import type { ApiReply, UserInfo } from '@/types';
+import type * as api from '#api/account';
 import { withNothing, withPathValue, withRecord } from './define';
 
-export interface SmsCodeRequest {
-  /** the 11-digit mobile number */
-  phoneNumber: string;
-}
+export const getCode = withRecord<typeof api.getCode>('POST', '/external/user/getSmsCode');
 
-export interface SmsLoginRequest {
-  phoneNumber: string;
-  /** the 4-digit code */
-  smsCode: string;
-}
+export const upDataLogin = withRecord<typeof api.upDataLogin>('POST', '/external/user/loginBySms');
 
-/** The user record a WeChat login puts together, with the phone-number event's `encryptedData`
- * and `iv`: the server decrypts the number with the session key it keeps, so a number from the
- * client alone proves nothing. `sex` carries WeChat's gender code (1 male, 2 female, 0 unknown). */
-export type WechatLoginRequest = Pick<UserInfo, 'openId'> &
-  Partial<Pick<UserInfo, 'unionId' | 'phonenumber' | 'nickName' | 'sex' | 'avatar'>> & {
-    encryptedData: string;
-    iv: string;
-  };
+/** The user record a WeChat login puts together, with the phone number as WeChat encrypted it. */
+export const userLogin = withRecord<typeof api.userLogin>('POST', '/external/user/add');
 
-/** The code exchange: WeChat's ids of the user. The session key stays on the server. */
-export interface WechatSessionReply {
-  openid: string;
-  unionid: string;
-}
+export const editUser = withRecord<typeof api.editUser>('POST', '/external/user/edit');
 
-export interface AppIdReply {
-  appId: string;
-}
+export const getAppIdSecret = withNothing<typeof api.getAppIdSecret>('GET', '/external/user/appIdSecret');
 
-/** A login reply: the user record in `data`, the session token beside it. */
-export type LoginReply = ApiReply<UserInfo> & { token?: string };
+export const wxLogin = withPathValue<typeof api.wxLogin>('GET', '/external/user/sns/jscode2session/:code');
 
-export const getCode = withRecord<SmsCodeRequest>('POST', '/external/user/getSmsCode');
-
-export const upDataLogin = withRecord<SmsLoginRequest, LoginReply>('POST', '/external/user/loginBySms');
-
-export const userLogin = withRecord<WechatLoginRequest, LoginReply>('POST', '/external/user/add');
-
-export const editUser = withRecord<UserInfo>('POST', '/external/user/edit');
-
-export const getAppIdSecret = withNothing<ApiReply<AppIdReply>>('GET', '/external/user/appIdSecret');
-
-export const wxLogin = withPathValue<ApiReply<WechatSessionReply>>('GET', '/external/user/sns/jscode2session/');
-
-export const isVideoShow = withNothing('GET', '/external/user/video/show');
+export const isVideoShow = withNothing<typeof api.isVideoShow>('GET', '/external/user/video/show');

@@ -1,71 +1,24 @@
 // Community notes and their comments.
-import type { ApiReply, Id, ListingStatus, ListReply } from '@/types';
-import type { RequestFields } from '@/utils/http';
-import { type Row, withPathValue, withRecord } from './define';
+import type * as api from '#api/notes';
+import { withPathValue, withRecord } from './define';
 
-export interface NoteListQuery {
-  pageNum: number;
-  pageSize?: number;
-  isRecommend?: boolean;
-  /** "需求", "推介" or "城市" */
-  labelType?: string;
-  noteStatus?: ListingStatus;
-  /** the feed's search text */
-  noteTitle?: string;
-  /** an author's user id */
-  createBy?: Id;
-}
+export const getNoteList = withRecord<typeof api.getNoteList>('GET', '/external/note/list');
 
-/** A note that mentions a project, as the project pages list it; addresses absolute. */
-export interface ProjectNote {
-  noteId: number;
-  noteTitle: string;
-  /** comma-joined picture addresses, the first the cover */
-  noteImg: string;
-  noteImgArray: string[];
-  labelType: string;
-  /** the author's user id */
-  createBy: number;
-  createTime: string;
-  userName: string;
-  userHeadImg: string;
-}
+export const getNoteListByProjectId = withRecord<typeof api.getNoteListByProjectId>('GET', '/external/project/note/list');
 
-export interface NoteDetailQuery {
-  /** the viewer */
-  createBy?: Id;
-  noteId: Id;
-}
+export const getNoteDetail = withRecord<typeof api.getNoteDetail>('GET', '/external/note/detail');
 
-export interface NoteCommentRequest {
-  noteId: Id;
-  createBy: Id | undefined;
-  commentContent: string;
-  commentImg?: string;
-  /** a house cited in the comment */
-  houseId?: Id;
-  commentParentId?: Id;
-  replyUser?: Id;
-}
-
-export const getNoteList = withRecord<NoteListQuery, ListReply<Row>>('GET', '/external/note/list');
-
-/** Published notes that everyone may see, newest first. */
-export const getNoteListByProjectId = withRecord<{ projectId: Id }, ListReply<ProjectNote>>('GET', '/external/project/note/list');
-
-export const getNoteDetail = withRecord<NoteDetailQuery, ApiReply<Row>>('GET', '/external/note/detail');
-
-export const addNote = withRecord<RequestFields>('POST', '/external/note');
+export const addNote = withRecord<typeof api.addNote>('POST', '/external/note');
 
 /** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch. */
-export const eidtNote = withRecord<RequestFields>('PUT', '/external/note');
+export const eidtNote = withRecord<typeof api.eidtNote>('PUT', '/external/note');
 
-export const delNote = withPathValue('DELETE', '/external/note/');
+export const delNote = withPathValue<typeof api.delNote>('DELETE', '/external/note/:noteId');
 
-export const getNoteCommentList = withRecord<{ noteId: Id }, ListReply<Row>>('GET', '/external/comment/list');
+export const getNoteCommentList = withRecord<typeof api.getNoteCommentList>('GET', '/external/comment/list');
 
-export const addNoteComment = withRecord<NoteCommentRequest>('POST', '/external/comment');
+export const addNoteComment = withRecord<typeof api.addNoteComment>('POST', '/external/comment');
 
-export const delNoteComment = withPathValue('DELETE', '/external/comment/');
+export const delNoteComment = withPathValue<typeof api.delNoteComment>('DELETE', '/external/comment/:noteCommentId');
 
-export const getBusinessLableList = withRecord<RequestFields>('GET', '/external/business/label/type/list');
+export const getBusinessLableList = withRecord<typeof api.getBusinessLableList>('GET', '/external/business/label/type/list');

@@ -1,29 +1,12 @@
 // Houses linked to a demand post.
-import type { Id, ListingStatus, ListReply } from '@/types';
-import type { RequestFields } from '@/utils/http';
-import { type Row, withPathValue, withRecord } from './define';
+import type * as api from '#api/notes';
+import { withPathValue, withRecord } from './define';
 
-export interface NoteHouseListQuery {
-  noteId: Id;
-  pageNum?: number;
-  pageSize?: number;
-  houseStatus?: ListingStatus;
-  /** 1: the recommended houses only */
-  isRecommend?: 1;
-  searchText?: string;
-}
+export const getNoteHouseList = withRecord<typeof api.getNoteHouseList>('GET', '/external/note/house/list');
 
-export interface NoteHouseLink {
-  noteId: Id;
-  houseId: Id;
-  createBy?: Id;
-}
-
-export const getNoteHouseList = withRecord<NoteHouseListQuery, ListReply<Row>>('GET', '/external/note/house/list');
-
-export const addNoteHouse = withRecord<NoteHouseLink>('POST', '/external/note/house');
+export const addNoteHouse = withRecord<typeof api.addNoteHouse>('POST', '/external/note/house');
 
 /** The whole linked-house row, with its recommendation flag flipped. */
-export const editNoteHouse = withRecord<RequestFields>('PUT', '/external/note/house');
+export const editNoteHouse = withRecord<typeof api.editNoteHouse>('PUT', '/external/note/house');
 
-export const delNoteHouse = withPathValue('DELETE', '/external/note/house/');
+export const delNoteHouse = withPathValue<typeof api.delNoteHouse>('DELETE', '/external/note/house/:noteHouseId');

@@ -1,12 +1,13 @@
 // Texts that the project and house cards show, worked out from the rows as the server sends them.
+import { DEAL_FORM, HOUSE_TYPE, OCCUPANCY } from '#api/codes';
 import type { House, Project } from '@/types';
 
 /** A sale; every other deal form is a rent. */
-export const SALE_DEAL_FORM = '1002';
+export const SALE_DEAL_FORM = DEAL_FORM.sale;
 /** Co-working: the area counts workstations, so the unit is people. */
-export const CO_WORKING_TYPE = '1002';
+export const CO_WORKING_TYPE = HOUSE_TYPE.coWorking;
 /** A project whose houses are all let. */
-export const FULLY_LET = '1002';
+export const FULLY_LET = OCCUPANCY.fullyLet;
 /** Beyond this many area chips the row fades out and the house count shows. */
 export const VISIBLE_CHIPS = 3;
 

@@ -2,7 +2,9 @@
 // edits, kept on the device under `queryParams`. Both writers start from a complete record,
 // so a stored record always holds the paging fields and all 24 range keys.
 import type { KeyValueStore } from '@/platform/types';
-import type { HouseType, Id } from '@/types';
+import { LISTING_STATUS, type HouseType, type Id } from '@/types';
+
+const LISTED = LISTING_STATUS.listed;
 
 export const QUERY_PARAMS_KEY = 'queryParams';
 
@@ -27,7 +29,7 @@ export type ListingQuery = Record<RangeKey, RangeValue> & {
   pageNum: number;
   /** 10 from the filter sheet's records, 5 from the entry tab's */
   pageSize: number;
-  houseStatus: '1002';
+  houseStatus: typeof LISTED;
   orderByColumn: string;
   searchText?: string;
   /** bare business-area ids under the district `areaSelected`, in the order they are listed */
@@ -41,7 +43,7 @@ export type ListingQuery = Record<RangeKey, RangeValue> & {
   houseType?: HouseType;
   userId?: Id;
   collectUserId?: Id;
-  projectStatus?: '1002';
+  projectStatus?: typeof LISTED;
   projectId?: Id;
 };
 
@@ -57,7 +59,7 @@ export function sheetDefaultQuery(): ListingQuery {
   return {
     pageNum: 1,
     pageSize: 10,
-    houseStatus: '1002',
+    houseStatus: LISTED,
     orderByColumn: '',
     searchText: '',
     ...unboundedRanges(),
@@ -67,12 +69,12 @@ export function sheetDefaultQuery(): ListingQuery {
 
 /** What "清空" leaves: no search text, no areas, no station, no kind, no user ids. */
 export function resetQuery(): ListingQuery {
-  return { pageNum: 1, pageSize: 10, houseStatus: '1002', orderByColumn: '', ...unboundedRanges() };
+  return { pageNum: 1, pageSize: 10, houseStatus: LISTED, orderByColumn: '', ...unboundedRanges() };
 }
 
 /** The entry tab's start, used while nothing is stored. */
 export function entryDefaultQuery(): ListingQuery {
-  return { pageNum: 1, pageSize: 5, houseStatus: '1002', orderByColumn: '', searchText: '', ...unboundedRanges() };
+  return { pageNum: 1, pageSize: 5, houseStatus: LISTED, orderByColumn: '', searchText: '', ...unboundedRanges() };
 }
 
 /** The stored record, or undefined when nothing (or something that is not a record) is stored. */

@@ -7,7 +7,7 @@ import { logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { getAreaList, type AreaListQuery } from '@/services/index';
 import { outcomeOf } from '@/utils/http';
-import type { AreaNode, HouseType, Id } from '@/types';
+import { ADDRESS_TYPE, AREA_ROOT, HOUSE_TYPE, type AreaNode, type HouseType, type Id } from '@/types';
 import {
   readStoredQuery,
   removeStoredQuery,
@@ -40,11 +40,11 @@ export const FILTER_SHEET_TABS: readonly { code: FilterSheetTab; text: string }[
 ];
 
 /** The tabs whose store step records a kind of house; the others store without one. */
-const KIND_OF_TAB: Partial<Record<FilterSheetTab, HouseType>> = { '1003': '1001', '1004': '1002', '1005': '1003' };
+const KIND_OF_TAB: Partial<Record<FilterSheetTab, HouseType>> = { '1003': HOUSE_TYPE.office, '1004': HOUSE_TYPE.coWorking, '1005': HOUSE_TYPE.park };
 
 const METRO_TAB: FilterSheetTab = '1007';
-const DISTRICT_ROOT = 2;
-const METRO_ROOT = 1;
+const DISTRICT_ROOT = AREA_ROOT.districts;
+const METRO_ROOT = AREA_ROOT.metro;
 /** the line whose stations 地铁环线 shows on entry */
 const DEFAULT_LINE = 3;
 
@@ -168,7 +168,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
   }
 
   async function showStations(lineId: Id): Promise<void> {
-    const stations = await loadingInto('metroChildList', () => loadNodes({ parentId: lineId, addressType: '1002' }));
+    const stations = await loadingInto('metroChildList', () => loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro }));
     if (stations) state.metroChildList = stations;
   }
 
@@ -203,10 +203,10 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
       state.areaActive = '1002';
       // the lines are asked for once the districts are in: they wait from the start
       await loadingInto('metroList', async () => {
-        const districts = await loadingInto('areaList', () => loadNodes({ parentId: DISTRICT_ROOT, addressType: '1001' }));
+        const districts = await loadingInto('areaList', () => loadNodes({ parentId: DISTRICT_ROOT, addressType: ADDRESS_TYPE.district }));
         if (!districts) return;
         state.areaList = districts;
-        const lines = await loadNodes({ parentId: METRO_ROOT, addressType: '1002' });
+        const lines = await loadNodes({ parentId: METRO_ROOT, addressType: ADDRESS_TYPE.metro });
         if (lines) state.metroList = lines;
       });
     },
@@ -218,7 +218,7 @@ export function createSearch({ platform, props, emit }: SearchOptions) {
 
     async selectArea(district: AreaNode): Promise<void> {
       state.areaSelected = district.addressId;
-      const areas = await loadingInto('areaChildList', () => loadNodes({ parentId: district.addressId, addressType: '1001' }));
+      const areas = await loadingInto('areaChildList', () => loadNodes({ parentId: district.addressId, addressType: ADDRESS_TYPE.district }));
       if (!areas) return;
       state.areaChildList = areas;
       state.queryParams.areaSelected = district.addressId;

@@ -16,12 +16,12 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import type { House, ListReply, Project } from '@/types';
+import { LISTING_STATUS, type House, type ListReply, type Project } from '@/types';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
 
-const LISTED = '1002';
+const LISTED = LISTING_STATUS.listed;
 
 /** "0", "" and the like open the page in house mode. */
 const readsAsZero = (value: string | undefined) => value !== undefined && Number(value) === 0;

@@ -15,15 +15,15 @@ import {
   type HouseCollectQuery,
   type ProjectCollectQuery,
 } from '@/services/collect';
-import type { House, ListReply, Project } from '@/types';
+import { COLLECT_KIND, LISTING_STATUS, type House, type ListReply, type Project } from '@/types';
 import { goUser as sendToLogin } from '@/utils/user';
 
 /** The load-more footer: more may come, or the list is complete. */
 export type FooterState = 'loadmore' | 'nomore';
 
-const LISTED = '1002';
+const LISTED = LISTING_STATUS.listed;
 const PAGE_SIZE = 10;
-const PROJECT_COLLECT_TYPE = '1002';
+const PROJECT_COLLECT_TYPE = COLLECT_KIND.project;
 
 function projectQuery(): ProjectCollectQuery {
   return { pageNum: 1, pageSize: PAGE_SIZE, projectStatus: LISTED, searchText: '' };

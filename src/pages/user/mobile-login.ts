@@ -2,6 +2,7 @@
 // record and the session token and restarts the app at the entry tab. The send control and
 // the login button each ignore taps while their request is under way.
 import { reactive } from 'vue';
+import { PHONE_PATTERN } from '#api/codes';
 import { useBusy } from '@/composables/busy';
 import { definePage } from '@/platform';
 import type { PageContext, TimerHandle } from '@/platform/types';
@@ -9,7 +10,6 @@ import { getCode, upDataLogin } from '@/services/login';
 import { outcomeOf } from '@/utils/http';
 import { storeToken, storeUserInfo } from '@/utils/user';
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 4;
 const COUNTDOWN_SECONDS = 60;

@@ -1,0 +1,45 @@
+// The codes that travel between the app and the server, each named once (free of the schema
+// library, which the app does not ship).
+
+/** A listing's state: unlisted, listed (what every public list shows), or kept for notes only. */
+export const LISTING_STATUS = { unlisted: '1001', listed: '1002', notesOnly: '1003' } as const;
+export type ListingStatus = (typeof LISTING_STATUS)[keyof typeof LISTING_STATUS];
+
+/** The kind of a house: an independent office, co-working seats, a unit in an industrial park. */
+export const HOUSE_TYPE = { office: '1001', coWorking: '1002', park: '1003' } as const;
+export type HouseType = (typeof HOUSE_TYPE)[keyof typeof HOUSE_TYPE];
+export const HOUSE_TYPE_NAMES: Record<HouseType, string> = { '1001': '独立办公', '1002': '联合办公', '1003': '产业园' };
+
+/** "1002" is a sale; any other value (the agent form sends "") is a rent. */
+export const DEAL_FORM = { rent: '1001', sale: '1002' } as const;
+export type HouseDealForm = string;
+
+/** A project counts as fully let ("1002") when it has houses and none of them is listed. */
+export const OCCUPANCY = { available: '1001', fullyLet: '1002' } as const;
+export type Occupancy = (typeof OCCUPANCY)[keyof typeof OCCUPANCY];
+
+/** What a favourite names: a project carries "1002", a house no kind at all. */
+export const COLLECT_KIND = { project: '1002', house: '' } as const;
+export type CollectKind = (typeof COLLECT_KIND)[keyof typeof COLLECT_KIND];
+
+/** The two area trees: districts with their business areas, metro lines with their stations. */
+export const ADDRESS_TYPE = { district: '1001', metro: '1002' } as const;
+export type AddressType = (typeof ADDRESS_TYPE)[keyof typeof ADDRESS_TYPE];
+/** The roots of the two trees. */
+export const AREA_ROOT = { metro: 1, districts: 2 } as const;
+
+/** What a like names: a note. */
+export const LIKE_ITEM_TYPE = { note: '1001' } as const;
+
+/** A project material: a photo set or a video. */
+export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;
+export type MaterialType = (typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE];
+
+/** Role ids that make a user a leasing agent and open the agent workspace. */
+export const AGENT_ROLE_IDS = [1, 105, 112] as const;
+
+/** A mainland mobile number: 11 digits, "1" then 3 to 9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** The most rows one page of any list holds; a larger `pageSize` is refused. */
+export const MAX_PAGE_SIZE = 100;

@@ -1,0 +1,74 @@
+// Project writes and project materials, photo sets and videos (the app's `projectAdmin`
+// services). The server serves the material list; the writes are not built yet.
+import { Type } from '@sinclair/typebox';
+import { LISTING_STATUS, MATERIAL_TYPE } from './codes';
+import { DataReply, Done, endpoint, RowsReply } from './endpoint';
+import { BodyId, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
+import { OpenRecord, ProjectMaterial } from './records';
+
+const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE]>(
+  Type.String({ enum: Object.values(MATERIAL_TYPE), errorMessage: { default: '{label}取值无效', required: '缺少{label}' } }),
+);
+
+/** Saves the project's pictures: comma-joined addresses, the first the cover. */
+export const updateProject = endpoint({
+  method: 'PUT',
+  path: '/external/project/update',
+  body: Type.Object({ projectId: BodyId(), projectImg: Text(5000, { title: '项目图片' }) }),
+  reply: Done,
+});
+
+/** A listed project managed by the agent `userId`. */
+export const addProject = endpoint({
+  method: 'POST',
+  path: '/external/project/add',
+  body: Type.Object({
+    projectName: Text(50, { title: '项目名称' }),
+    projectAddress: Text(200, { title: '项目地址' }),
+    /** latitude and longitude joined by "," */
+    coordinate: Text(64, { title: '坐标' }),
+    remark: Type.Optional(Text(500, { title: '备注' })),
+    userId: OptionalBodyId(),
+    projectStatus: Type.Literal(LISTING_STATUS.listed),
+  }),
+  reply: Done,
+});
+
+export const addProjectMaterial = endpoint({
+  method: 'POST',
+  path: '/external/project/material',
+  body: Type.Object({
+    projectId: BodyId(),
+    createBy: Type.Optional(OptionalBodyId()),
+    materialType,
+    materialUrl: Text(2000, { title: '素材地址' }),
+    materialCover: Type.Optional(Text(500, { title: '封面' })),
+    remark: Type.Optional(Text(500, { title: '备注' })),
+  }),
+  reply: Done,
+});
+
+export const selectProjectMaterialDetail = endpoint({
+  method: 'GET',
+  path: '/external/project/material/:projectMaterialId',
+  params: Type.Object({ projectMaterialId: QueryId() }),
+  reply: DataReply(OpenRecord),
+});
+
+/** A project's materials (`projectId`) or, without it, an author's (`createBy`), newest first; both kinds without `materialType`. */
+export const getProjectMaterialList = endpoint({
+  method: 'GET',
+  path: '/external/project/material/list',
+  query: Type.Object({
+    materialType: QueryCode(Object.values(MATERIAL_TYPE)),
+    projectId: OptionalQueryId(),
+    createBy: OptionalQueryId(),
+    ...Paging,
+  }),
+  reply: RowsReply(ProjectMaterial),
+});
+
+export const updateProjectMaterial = endpoint({ method: 'PUT', path: '/external/project/material', body: OpenRecord, reply: Done });
+
+/** Takes no body: the caller's material is not sent. */
+export const delProjectMaterial = endpoint({ method: 'DELETE', path: '/external/project/material', reply: Done });

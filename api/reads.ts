@@ -1,0 +1,128 @@
+// Reads of houses, projects, agents, areas and roles (the app's `index` services).
+import { Type } from '@sinclair/typebox';
+import { ADDRESS_TYPE } from './codes';
+import { DataReply, endpoint, RowsReply } from './endpoint';
+import { OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryIdList, QueryNumber, QueryText, Text } from './fields';
+import { HouseListQuery, LIST_STATUSES, listingFields, ListingQuery } from './listing';
+import { Agent, AgentContact, AreaNode, House, MapProjectRow, Project, ProjectSearchHit, UserInfo } from './records';
+
+/** The project list: the listing filter, a picker's search, an agent's or an account's projects. */
+export const ProjectListQuery = Type.Object({
+  ...listingFields,
+  /** only these projects: one id or several joined by "," */
+  projectId: QueryIdList(),
+  /** a picker's chosen projects, which come first */
+  projectIdList: QueryIdList(),
+  /** with `userId`: the projects that agent manages */
+  isZs: QueryFlag(),
+  /** an account name: the projects it created */
+  createBy: QueryText(64),
+});
+
+export const MapQuery = Type.Object({ ...listingFields, lng: QueryNumber(), lat: QueryNumber() });
+
+export const getHouseList = endpoint({ method: 'GET', path: '/external/house/list', query: HouseListQuery, reply: RowsReply(House) });
+
+export const getlistVideo = endpoint({ method: 'GET', path: '/external/house/list/video', query: HouseListQuery, reply: RowsReply(House) });
+
+/** The number of houses the filter matches. */
+export const countHouseUser = endpoint({ method: 'GET', path: '/external/house/count', query: HouseListQuery, reply: DataReply(Type.Integer()) });
+
+export const getHouseDetail = endpoint({
+  method: 'GET',
+  path: '/external/house/detail',
+  query: Type.Object({ houseId: QueryId(), userId: OptionalQueryId() }),
+  reply: DataReply(House),
+});
+
+/** The houses of one project, every one when no page is asked. */
+export const getWxHouseList = endpoint({
+  method: 'GET',
+  path: '/external/house/wx/list',
+  query: Type.Object({ projectId: QueryId(), houseStatus: QueryCode(LIST_STATUSES), userId: OptionalQueryId(), orderByColumn: QueryText(100), ...Paging }),
+  reply: RowsReply(House),
+});
+
+/** The project page; its summary counts houses of `houseStatus`, or every house when none is asked. */
+export const getProjectDetail = endpoint({
+  method: 'GET',
+  path: '/external/project/detail',
+  query: Type.Object({ projectId: QueryId(), userId: OptionalQueryId(), houseStatus: QueryCode(LIST_STATUSES) }),
+  reply: DataReply(Project),
+});
+
+/** A visit of the project page: counted, and the new count answered. */
+export const countProject = endpoint({
+  method: 'GET',
+  path: '/external/project/count',
+  query: Type.Object({ projectId: QueryId() }),
+  reply: DataReply(Type.Integer()),
+});
+
+export const getProjectList = endpoint({ method: 'GET', path: '/external/project/list', query: ProjectListQuery, reply: RowsReply(Project) });
+
+/** An agent's projects for their home page. */
+export const getZsProjectListByZsId = endpoint({
+  method: 'GET',
+  path: '/external/project/zs/list',
+  query: Type.Object({ ...listingFields, userId: QueryId(), isZs: QueryFlag() }),
+  reply: RowsReply(Project),
+});
+
+/** Listed projects whose name holds the text. */
+export const getSearchProjectList = endpoint({
+  method: 'GET',
+  path: '/external/project/search/list/:text',
+  params: Type.Object({ text: Text(50, { title: '搜索内容' }) }),
+  reply: DataReply(Type.Array(ProjectSearchHit)),
+});
+
+/** Projects to mark on the map, nearest to `lat`/`lng` first when both are given; no paging. */
+export const getMapProjectList = endpoint({ method: 'GET', path: '/external/project/map/list', query: MapQuery, reply: RowsReply(MapProjectRow) });
+
+export const getZsList = endpoint({
+  method: 'GET',
+  path: '/external/user/zs',
+  query: Type.Object({ projectId: QueryId() }),
+  reply: DataReply(Type.Array(Agent)),
+});
+
+export const getZsDetail = endpoint({
+  method: 'GET',
+  path: '/external/user/zs/:userId',
+  params: Type.Object({ userId: QueryId() }),
+  reply: DataReply(Agent),
+});
+
+/** The caller's own role ids: `userId` must be the caller. */
+export const getRoleIds = endpoint({
+  method: 'GET',
+  path: '/external/user/getRoleIds',
+  query: Type.Object({ userId: QueryId() }),
+  reply: DataReply(Type.Array(Type.Integer())),
+});
+
+export const getAreaList = endpoint({
+  method: 'GET',
+  path: '/external/area/list',
+  query: Type.Object({
+    parentId: QueryId(),
+    addressType: Type.Unsafe<(typeof ADDRESS_TYPE)[keyof typeof ADDRESS_TYPE]>(
+      Type.String({ enum: Object.values(ADDRESS_TYPE), errorMessage: { default: '{label}取值无效', required: '缺少{label}' } }),
+    ),
+  }),
+  reply: DataReply(Type.Array(AreaNode)),
+});
+
+export const getUserZsList = endpoint({
+  method: 'GET',
+  path: '/external/project/zs/:projectId',
+  params: Type.Object({ projectId: QueryId() }),
+  reply: DataReply(Type.Array(AgentContact)),
+});
+
+/** The caller's user record. */
+export const getUserInfo = endpoint({ method: 'GET', path: '/getInfo', query: Type.Object({}), reply: DataReply(UserInfo) });
+
+/** The projects the caller manages, with the listing filter. */
+export const getAuthProjectList = endpoint({ method: 'GET', path: '/qv/project/list', query: ListingQuery, reply: RowsReply(Project) });

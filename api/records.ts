@@ -1,0 +1,197 @@
+// The records that travel, as both sides name them. Fields a list row may lack are optional
+// (the app builds partial rows of its own); ids are numbers on the way out.
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { HouseType, ListingStatus, MaterialType } from './codes';
+import type { Id } from './fields';
+
+const OutId = () => Type.Unsafe<Id>(Type.Integer());
+const Maybe = <T extends TSchema>(schema: T) => Type.Optional(schema);
+const MaybeNull = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
+const Code = <T extends string>() => Type.Unsafe<T>(Type.String());
+
+export const UserInfo = Type.Object({
+  userId: OutId(),
+  nickName: Maybe(Type.String()),
+  /** a picture address, "" when the user has none */
+  avatar: Maybe(Type.String()),
+  phonenumber: Maybe(Type.String()),
+  /** "1" 先生, "0" 女士 */
+  sex: Maybe(Type.String()),
+  openId: Maybe(Type.String()),
+  unionId: Maybe(Type.String()),
+  roleList: Maybe(Type.Array(Type.Integer())),
+  deptId: Maybe(OutId()),
+});
+export type UserInfo = Static<typeof UserInfo>;
+
+/** The fields a project list row and the project page share. */
+const projectFields = {
+  projectId: OutId(),
+  projectName: Maybe(Type.String()),
+  /** comma-joined picture addresses, the first the cover */
+  projectImg: Maybe(Type.String()),
+  projectArea: Maybe(Type.String()),
+  projectAddress: Maybe(Type.String()),
+  /** latitude and longitude joined by "," */
+  coordinate: Maybe(Type.String()),
+  updateDate: Maybe(Type.String()),
+  metroDistanceLine: Maybe(Type.String()),
+  metroDistance: MaybeNull(Type.Number()),
+  projectType: Maybe(Type.String()),
+  projectStatus: Maybe(Code<ListingStatus>()),
+  /** the lowest prices of its houses: rent per m² and day, co-working per seat and month, sale per m² */
+  houseUnitPrice: MaybeNull(Type.Number()),
+  houseGwUnitPrice: MaybeNull(Type.Number()),
+  houseSaleUnitPrice: MaybeNull(Type.Number()),
+  houseAreaList: MaybeNull(Type.Array(Type.String())),
+  houseCount: MaybeNull(Type.Integer()),
+  houseOccupancyStatus: Maybe(Type.String()),
+  isCollect: Maybe(Type.Boolean()),
+};
+
+export const Project = Type.Object({
+  ...projectFields,
+  // the project page only
+  latitude: MaybeNull(Type.Number()),
+  longitude: MaybeNull(Type.Number()),
+  collectionCount: Maybe(Type.Integer()),
+  clickCount: Maybe(Type.Integer()),
+  projectVideo: Maybe(Type.String()),
+  /** server-written HTML */
+  projectParameter: Maybe(Type.String()),
+  projectCost: Maybe(Type.String()),
+  projectDetail: Maybe(Type.String()),
+  remark: Maybe(Type.String()),
+  createBy: Maybe(Type.String()),
+});
+export type Project = Static<typeof Project>;
+
+/** A project as the map shows it: a marker (`id`, `latitude`, `longitude`) with the card's fields. */
+export const MapProjectRow = Type.Object({
+  ...projectFields,
+  id: OutId(),
+  latitude: Type.Union([Type.Number(), Type.Null()]),
+  longitude: Type.Union([Type.Number(), Type.Null()]),
+});
+export type MapProjectRow = Static<typeof MapProjectRow>;
+
+export const House = Type.Object({
+  houseId: OutId(),
+  projectId: Maybe(OutId()),
+  projectName: Maybe(Type.String()),
+  projectArea: Maybe(Type.String()),
+  metroInfo: Maybe(Type.String()),
+  updateDate: Maybe(Type.String()),
+  houseUnit: Maybe(Type.String()),
+  /** m², or seats when co-working */
+  houseArea: MaybeNull(Type.Number()),
+  houseType: Maybe(Type.Unsafe<HouseType | string>(Type.String())),
+  houseDealForm: Maybe(Type.String()),
+  houseUnitPrice: MaybeNull(Type.Number()),
+  housePropertyFee: MaybeNull(Type.Number()),
+  houseTotalPrice: MaybeNull(Type.Number()),
+  housePropertyTotalPrice: MaybeNull(Type.Number()),
+  houseFeature: Maybe(Type.String()),
+  /** comma-joined picture addresses */
+  houseImg: Maybe(Type.String()),
+  houseStatus: Maybe(Code<ListingStatus>()),
+  isCollect: Maybe(Type.Boolean()),
+  // the house page only
+  houseVideo: Maybe(Type.String()),
+  /** server-written HTML */
+  houseDetail: Maybe(Type.String()),
+  houseTypeStr: Maybe(Type.String()),
+  houseDealFormStr: Maybe(Type.String()),
+  clickCount: Maybe(Type.Integer()),
+  appointmentDate: Maybe(Type.String()),
+  appointmentTime: Maybe(Type.String()),
+});
+export type House = Static<typeof House>;
+
+/** A leasing agent, who is a user; the agent's home page also has `wxUserId` and the account fields. */
+export const Agent = Type.Object({
+  userId: OutId(),
+  nickName: Maybe(Type.String()),
+  avatar: Maybe(Type.String()),
+  phonenumber: Maybe(Type.String()),
+  /** the author id of the agent's notes */
+  wxUserId: Maybe(OutId()),
+  userName: Maybe(Type.String()),
+  companyName: Maybe(Type.String()),
+});
+export type Agent = Static<typeof Agent>;
+
+/** A project's agent as its call button shows them. */
+export const AgentContact = Type.Object({ nickName: Maybe(Type.String()), phonenumber: Maybe(Type.String()) });
+export type AgentContact = Static<typeof AgentContact>;
+
+export const AreaNode = Type.Object({
+  addressId: OutId(),
+  addressName: Maybe(Type.String()),
+  coordinate: Maybe(Type.String()),
+  parentId: Maybe(OutId()),
+  /** the app's own selection mark: `false` means selected; the server never sends it */
+  disable: Maybe(Type.Boolean()),
+});
+export type AreaNode = Static<typeof AreaNode>;
+
+export const ProjectSearchHit = Type.Object({ projectId: OutId(), projectName: Type.String(), projectAddress: Maybe(Type.String()) });
+export type ProjectSearchHit = Static<typeof ProjectSearchHit>;
+
+/** One favourite as the record list shows it. */
+export const CollectRecord = Type.Object({
+  collectId: OutId(),
+  userId: OutId(),
+  itemId: OutId(),
+  collectType: Type.String(),
+  createTime: Type.String(),
+});
+export type CollectRecord = Static<typeof CollectRecord>;
+
+export const LikeRecord = Type.Object({
+  likeId: OutId(),
+  itemType: Type.String(),
+  itemId: OutId(),
+  createBy: OutId(),
+  createTime: Type.String(),
+});
+export type LikeRecord = Static<typeof LikeRecord>;
+
+/** A photo set or a video published for a project. */
+export const ProjectMaterial = Type.Object({
+  projectMaterialId: OutId(),
+  projectId: OutId(),
+  /** the publisher's user id; null when nobody was logged in */
+  createBy: Type.Union([OutId(), Type.Null()]),
+  materialType: Code<MaterialType>(),
+  /** photos: comma-joined picture addresses; a video: its address */
+  materialUrl: Type.String(),
+  /** a video's cover picture; "" for photos */
+  materialCover: Type.String(),
+  remark: Type.String(),
+  createTime: Type.String(),
+});
+export type ProjectMaterial = Static<typeof ProjectMaterial>;
+
+/** A note as the project pages list those that mention the project. */
+export const ProjectNote = Type.Object({
+  noteId: OutId(),
+  noteTitle: Type.String(),
+  /** comma-joined picture addresses, the first the cover */
+  noteImg: Type.String(),
+  noteImgArray: Type.Array(Type.String()),
+  labelType: Type.String(),
+  /** the author's user id */
+  createBy: OutId(),
+  createTime: Type.String(),
+  userName: Type.String(),
+  userHeadImg: Type.String(),
+});
+export type ProjectNote = Static<typeof ProjectNote>;
+
+/**
+ * A record of a part the server does not serve yet (notes, comments, linked houses, materials):
+ * passed on whole until its page describes it.
+ */
+export const OpenRecord = Type.Record(Type.String(), Type.Unknown());
+export type OpenRecord = Static<typeof OpenRecord>;

@@ -1,0 +1,71 @@
+// The routes carry their endpoints' schemas: what a schema refuses never reaches a handler and is
+// answered with a clear message; what a reply schema does not list never leaves the server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../testing/index';
+import { loginBySms, type TestLogin } from '../testing/session';
+
+let server: TestServer;
+let user: TestLogin;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  user = await loginBySms(server, '13800000009');
+});
+afterAll(() => server.app.close());
+
+const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, options: { payload?: string | object; headers?: Record<string, string> } = {}) =>
+  server.app.inject({ method, url: `/prod-api${url}`, ...options, headers: { token: user.token, ...options.headers } }).then((r) => r.json());
+
+describe('schemas on the routes', () => {
+  it('refuses what the schema refuses by name, and answers only the fields the reply schema lists', async () => {
+    expect(await inject('GET', '/external/project/zs/x1')).toEqual({ code: 400, msg: 'projectId格式错误，应为正整数' });
+    // The agents of a project are read with their ids and avatars; the contact list shows neither.
+    const contacts = await inject('GET', '/external/project/zs/1');
+    expect(contacts.data.length).toBeGreaterThan(0);
+    for (const contact of contacts.data) expect(Object.keys(contact).sort()).toEqual(['nickName', 'phonenumber']);
+  });
+
+  it.each([
+    ['NUL', 'a\u0000b'],
+    ['a line break', 'a\nb'],
+    ['a zero-width space', 'a\u200bb'],
+    ['a right-to-left override', '\u202eabc'],
+    ['a byte order mark', '\ufeffabc'],
+  ])('refuses %s in a short text field', async (_case, text) => {
+    expect(await inject('POST', '/external/user/edit', { payload: { nickName: text } })).toEqual({ code: 400, msg: '昵称含有无效字符' });
+    expect(await inject('GET', `/external/house/list?searchText=${encodeURIComponent(text)}`)).toEqual({
+      code: 400,
+      msg: 'searchText含有无效字符',
+    });
+    expect(await inject('GET', `/external/project/search/list/${encodeURIComponent(text)}`)).toEqual({
+      code: 400,
+      msg: '搜索内容含有无效字符',
+    });
+  });
+
+  it('takes emoji and Chinese punctuation in texts', async () => {
+    const reply = await inject('POST', '/external/user/edit', { payload: { nickName: '小王🏢·办公' } });
+    expect(reply).toMatchObject({ code: 200, data: { nickName: '小王🏢·办公' } });
+  });
+
+  it.each([
+    '/external/house/list',
+    '/external/project/list',
+    '/external/house/wx/list?projectId=1',
+    '/external/house/collect/list',
+    '/external/project/collection/list',
+    '/external/collect/list',
+    '/external/qv/like/list',
+  ])('%s refuses a page of more than 100 rows', async (path) => {
+    const url = `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=101`;
+    expect(await inject('GET', url)).toEqual({ code: 400, msg: 'pageSize应为不大于100的正整数' });
+  });
+
+  it('takes a request without a body that says it is JSON', async () => {
+    const json = { 'content-type': 'application/json' };
+    expect(await inject('DELETE', '/external/qv/like/999', { headers: json })).toEqual({ code: 404, msg: '点赞记录不存在' });
+    expect(await inject('GET', '/external/user/video/show', { headers: json })).toMatchObject({ code: 200 });
+    // A write still needs its body.
+    expect(await inject('POST', '/external/collect/add', { headers: json })).toEqual({ code: 400, msg: '请求参数格式错误' });
+  });
+});
