@@ -28,6 +28,8 @@ export interface WechatStandIn {
   appId: string;
   /** the server settings that point at this stand-in */
   settings: Pick<ServerSettings, 'wechatApiBase' | 'wechatAppId' | 'wechatAppSecret'>;
+  /** the same as environment variables, for a server started as a process (browser tests) */
+  env: Record<'WECHAT_API_BASE' | 'WECHAT_APP_ID' | 'WECHAT_APP_SECRET', string>;
   /** the query of every code exchange asked for, oldest first */
   exchanges: Array<Record<string, string>>;
   /**
@@ -90,6 +92,7 @@ export async function startWechatStandIn(appId = 'wx5f0c1a2b3c4d5e6f', appSecret
     base,
     appId,
     settings: { wechatApiBase: base, wechatAppId: appId, wechatAppSecret: appSecret },
+    env: { WECHAT_API_BASE: base, WECHAT_APP_ID: appId, WECHAT_APP_SECRET: appSecret },
     exchanges,
     login(phoneNumber, options = {}) {
       let user = users.get(phoneNumber);
