@@ -20,6 +20,9 @@ export const wechatConfigured = (settings: ServerSettings) => Boolean(settings.w
 
 export const notConfigured = () => new ApiError(503, '微信登录未配置');
 
+/** WeChat's refusals of the login code itself (invalid, used, a user WeChat holds back): the user logs in again. */
+const CODE_REFUSALS = new Set([40029, 40163, 40226]);
+
 const exchangeFailed = () => new ApiError(502, '微信登录失败，请重试');
 
 /** Exchanges a login code with WeChat. Errors say nothing of the request, which holds the secret. */
@@ -38,7 +41,12 @@ export async function exchangeCode(settings: ServerSettings, code: string): Prom
   } catch {
     throw exchangeFailed();
   }
-  if (reply.errcode) throw badRequest('微信登录凭证无效，请重新登录');
+  if (reply.errcode) {
+    if (CODE_REFUSALS.has(Number(reply.errcode))) throw badRequest('微信登录凭证无效，请重新登录');
+    // WeChat refuses the app itself (its id or secret): the operator's to mend, not the user's.
+    console.error(`[wechat] code exchange refused: errcode ${Number(reply.errcode)}`);
+    throw exchangeFailed();
+  }
   if (typeof reply.openid !== 'string' || !reply.openid || typeof reply.session_key !== 'string' || !reply.session_key) {
     throw exchangeFailed();
   }

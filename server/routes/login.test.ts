@@ -378,6 +378,14 @@ describe('WeChat', () => {
       expect(await exchange('c0ffee')).toEqual({ code: 400, msg: '微信登录凭证无效，请重新登录' });
     });
 
+    it('answers a secret WeChat refuses as its own failure, and tells the operator without the secret', async () => {
+      await server.app.close();
+      server = await createTestServer({ ...wechat.settings, wechatAppSecret: 'not-the-secret' });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await exchange(wechat.login('13812345678').code)).toEqual({ code: 502, msg: '微信登录失败，请重试' });
+      expect(error.mock.calls).toEqual([['[wechat] code exchange refused: errcode 40125']]);
+    });
+
     it.each([
       ['a reply without a session key', async () => new Response(JSON.stringify({ openid: 'o' }), { status: 200 })],
       ['a failed connection', async (url: string) => Promise.reject(new Error(`connect failed: ${url}`))],
@@ -425,5 +433,22 @@ describe('log lines', () => {
     const text = lines.join('\n');
     expect(text).not.toContain('13812345678');
     expect(text).not.toContain(a.token);
+  });
+
+  it('of a WeChat login never carry its number, its encrypted record, the secret or the token', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    }
+    const wechat = await startWechatStandIn();
+    server = await createTestServer(wechat.settings);
+    const login = wechat.login('13912345678');
+    await get(`/sns/jscode2session/${login.code}`);
+    await get(`/sns/jscode2session/${login.code}`);
+    const reply = await post('/add', { openId: login.openid, ...login.event });
+    await post('/add', { openId: login.openid, ...login.event });
+    await wechat.close();
+    const text = lines.join('\n');
+    for (const secret of ['13912345678', login.event.encryptedData, wechat.settings.wechatAppSecret, reply.token]) expect(text).not.toContain(secret);
   });
 });
