@@ -195,6 +195,7 @@ function seedShowcase(db: Db, people: SamplePeople, lastMaterialId: number): voi
     insertMaterial.run(materialId, projectId, authors[i].userId, '1002', SAMPLE_VIDEO, sampleAddress(`m${materialId}-1`), remark, `2025-06-2${8 - i} 16:00:00`);
   }
 
+  // after the projects a note names itself
   const mention = db.prepare('INSERT OR IGNORE INTO note_projects (note_id, project_id, sort) VALUES (?, ?, 9)');
   const notes = db
     .prepare("SELECT note_id AS noteId FROM notes WHERE label_type = '推介' AND note_img <> '' ORDER BY note_id")
