@@ -12,7 +12,7 @@ const PhoneNumber = Type.String({ pattern: PHONE_PATTERN.source, errorMessage: {
 export const NICKNAME_MAX = 30;
 export const ADDRESS_MAX = 500;
 
-/** The profile fields a user may change. `sex`: "1" 先生, "0" 女士 (WeChat adds "2"); the route checks the set. */
+/** The profile fields a user may change. `sex`: "1" 先生, "0" 女士 (a WeChat login sends WeChat's code, "2" female); the route checks the set. */
 const profileFields = {
   nickName: Type.Optional(Nullable(Text(NICKNAME_MAX, { title: '昵称' }))),
   /** http(s) or root-relative */
@@ -78,12 +78,12 @@ export const getAppIdSecret = endpoint({
   reply: DataReply(Type.Object({ appId: Type.String() })),
 });
 
-/** The server exchanges the WeChat login code; the client decrypts the phone number with the session key. */
+/** The server exchanges the WeChat login code and keeps the session key: the login decrypts the phone number there. */
 export const wxLogin = endpoint({
   method: 'GET',
   path: '/external/user/sns/jscode2session/:code',
   params: Type.Object({ code: Opaque(256, { title: '微信登录凭证' }) }),
-  reply: DataReply(Type.Object({ openid: Type.String(), unionid: Type.Optional(Type.String()), sessionKey: Type.String() })),
+  reply: DataReply(Type.Object({ openid: Type.String(), unionid: Type.String() })),
 });
 
 export const isVideoShow = endpoint({ method: 'GET', path: '/external/user/video/show', reply: DataReply(Type.Boolean()) });

@@ -1,11 +1,11 @@
 // Community notes, their comments and the houses linked to a demand post (the app's `note` and
-// `noteHouse` services). The server does not serve these yet: the records pass whole until the
-// community pages describe them.
+// `noteHouse` services). The server serves the notes that mention a project; the rest is not
+// built yet: those records pass whole until the community pages describe them.
 import { Type } from '@sinclair/typebox';
 import { LISTING_STATUS } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
-import { OpenRecord } from './records';
+import { OpenRecord, ProjectNote } from './records';
 
 /** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`); a reply names its parent and the user it answers. */
 const commentFields = {
@@ -34,11 +34,12 @@ export const NoteListQuery = Type.Object({
 
 export const getNoteList = endpoint({ method: 'GET', path: '/external/note/list', query: NoteListQuery, reply: RowsReply(OpenRecord) });
 
+/** The notes that mention a project, newest first: published ones that everyone may see. */
 export const getNoteListByProjectId = endpoint({
   method: 'GET',
   path: '/external/project/note/list',
   query: Type.Object({ projectId: QueryId() }),
-  reply: RowsReply(OpenRecord),
+  reply: RowsReply(ProjectNote),
 });
 
 export const getNoteDetail = endpoint({

@@ -1,10 +1,10 @@
 // Project writes and project materials, photo sets and videos (the app's `projectAdmin`
-// services). The server does not serve these yet.
+// services). The server serves the material list; the writes are not built yet.
 import { Type } from '@sinclair/typebox';
 import { LISTING_STATUS, MATERIAL_TYPE } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
-import { OpenRecord } from './records';
+import { OpenRecord, ProjectMaterial } from './records';
 
 const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE]>(
   Type.String({ enum: Object.values(MATERIAL_TYPE), errorMessage: { default: '{label}取值无效', required: '缺少{label}' } }),
@@ -55,7 +55,7 @@ export const selectProjectMaterialDetail = endpoint({
   reply: DataReply(OpenRecord),
 });
 
-/** A project's materials (`projectId`) or an author's (`createBy`). */
+/** A project's materials (`projectId`) or, without it, an author's (`createBy`), newest first; both kinds without `materialType`. */
 export const getProjectMaterialList = endpoint({
   method: 'GET',
   path: '/external/project/material/list',
@@ -65,7 +65,7 @@ export const getProjectMaterialList = endpoint({
     createBy: OptionalQueryId(),
     ...Paging,
   }),
-  reply: RowsReply(OpenRecord),
+  reply: RowsReply(ProjectMaterial),
 });
 
 export const updateProjectMaterial = endpoint({ method: 'PUT', path: '/external/project/material', body: OpenRecord, reply: Done });

@@ -1,7 +1,7 @@
 // The records that travel, as both sides name them. Fields a list row may lack are optional
 // (the app builds partial rows of its own); ids are numbers on the way out.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { HouseType, ListingStatus } from './codes';
+import type { HouseType, ListingStatus, MaterialType } from './codes';
 import type { Id } from './fields';
 
 const OutId = () => Type.Unsafe<Id>(Type.Integer());
@@ -156,6 +156,38 @@ export const LikeRecord = Type.Object({
   createTime: Type.String(),
 });
 export type LikeRecord = Static<typeof LikeRecord>;
+
+/** A photo set or a video published for a project. */
+export const ProjectMaterial = Type.Object({
+  projectMaterialId: OutId(),
+  projectId: OutId(),
+  /** the publisher's user id; null when nobody was logged in */
+  createBy: Type.Union([OutId(), Type.Null()]),
+  materialType: Code<MaterialType>(),
+  /** photos: comma-joined picture addresses; a video: its address */
+  materialUrl: Type.String(),
+  /** a video's cover picture; "" for photos */
+  materialCover: Type.String(),
+  remark: Type.String(),
+  createTime: Type.String(),
+});
+export type ProjectMaterial = Static<typeof ProjectMaterial>;
+
+/** A note as the project pages list those that mention the project. */
+export const ProjectNote = Type.Object({
+  noteId: OutId(),
+  noteTitle: Type.String(),
+  /** comma-joined picture addresses, the first the cover */
+  noteImg: Type.String(),
+  noteImgArray: Type.Array(Type.String()),
+  labelType: Type.String(),
+  /** the author's user id */
+  createBy: OutId(),
+  createTime: Type.String(),
+  userName: Type.String(),
+  userHeadImg: Type.String(),
+});
+export type ProjectNote = Static<typeof ProjectNote>;
 
 /**
  * A record of a part the server does not serve yet (notes, comments, linked houses, materials):

@@ -23,6 +23,29 @@ describe('settings', () => {
     for (const value of ['ten', '-1', '1.5']) expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
 
+  it.each([
+    [undefined, 'https://api.weixin.qq.com'],
+    ['https://wx-proxy.example.com/', 'https://wx-proxy.example.com'],
+    ['https://wx-proxy.example.com/wechat', 'https://wx-proxy.example.com/wechat'],
+    ['http://127.0.0.1:9123', 'http://127.0.0.1:9123'],
+    ['http://localhost:9123/', 'http://localhost:9123'],
+    ['http://[::1]:9123', 'http://[::1]:9123'],
+  ])('takes WECHAT_API_BASE %j as %j', (value, base) => {
+    expect(settingsFromEnv(value === undefined ? {} : { WECHAT_API_BASE: value }).wechatApiBase).toBe(base);
+  });
+
+  it.each([
+    'http://api.weixin.qq.com',
+    'http://10.0.0.5:9123',
+    'http://127.0.0.1.example.com',
+    'ftp://127.0.0.1',
+    'https://user:pass@wx-proxy.example.com',
+    'https://wx-proxy.example.com/?x=1',
+    'api.weixin.qq.com',
+  ])('stops on WECHAT_API_BASE %s, naming the setting', (value) => {
+    expect(() => settingsFromEnv({ WECHAT_API_BASE: value })).toThrow(/^WECHAT_API_BASE must be an https address/);
+  });
+
   it('takes the public origin without its trailing slash and stops on anything else', () => {
     expect(settingsFromEnv({ PUBLIC_ORIGIN: 'https://api.example.com/' }).publicOrigin).toBe('https://api.example.com');
     expect(settingsFromEnv({}).publicOrigin).toBeUndefined();

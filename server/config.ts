@@ -15,6 +15,8 @@ export interface ServerSettings {
   /** WeChat mini-program credentials: both empty means WeChat is not configured */
   wechatAppId: string;
   wechatAppSecret: string;
+  /** WeChat's service address (no trailing "/"): https, or plain http on a loopback address */
+  wechatApiBase: string;
   /** upload size limit in bytes */
   uploadLimitBytes: number;
   /** SMS codes one address may ask for per hour */
@@ -50,6 +52,25 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return Number(text);
 }
 
+const WECHAT_API_BASE = 'https://api.weixin.qq.com';
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * WeChat's service address. The exchange sends the app secret, so plain http is allowed only to
+ * a stand-in on this machine; the address names a server and nothing else (no user, query or
+ * fragment).
+ */
+function serviceAddress(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname));
+  if (!url || !secure || url.username || url.password || url.search || url.hash) {
+    throw new Error(`${name} must be an https address (plain http only on a loopback address): ${text}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /** An http(s) origin without a path; a value that is not one stops the start. */
 function originOf(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const text = env[name]?.trim();
@@ -70,6 +91,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     staticDir: env.STATIC_DIR ?? path.join(root, 'dist'),
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    wechatApiBase: serviceAddress(env, 'WECHAT_API_BASE', WECHAT_API_BASE),
     uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 50 * 1024 * 1024),
     smsSendsPerAddressPerHour: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 10),
     smsSendsPerNumberPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_DAY', 10),

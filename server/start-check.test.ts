@@ -44,6 +44,7 @@ describe('the start check', () => {
     ['a database folder that is a file', () => fs.writeFileSync(at('data'), ''), { DB_PATH: 'data/app.db' }, /^DB_PATH .*: the database cannot be written there/],
     ['an upload folder that is a file', () => fs.writeFileSync(at('uploads'), ''), {}, /^UPLOAD_DIR .*uploads: not a folder/],
     ['a limit that is not a number', () => {}, { UPLOADS_PER_ADDRESS_PER_HOUR: 'many' }, /^UPLOADS_PER_ADDRESS_PER_HOUR must be a whole number$/],
+    ['a WeChat address in plain http off this machine', () => {}, { WECHAT_API_BASE: 'http://api.weixin.qq.com' }, /^WECHAT_API_BASE must be an https address \(plain http only on a loopback address\): http:\/\/api\.weixin\.qq\.com$/],
   ])('stops on %s, naming the setting', (_case, arrange, env, line) => {
     arrange();
     const settings: Record<string, string> = { DB_PATH: 'app.db', UPLOAD_DIR: 'uploads', ...env };

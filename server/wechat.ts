@@ -5,7 +5,6 @@ import { createDecipheriv } from 'node:crypto';
 import type { ServerSettings } from './config';
 import { ApiError, badRequest } from './reply';
 
-const CODE2SESSION_URL = 'https://api.weixin.qq.com/sns/jscode2session';
 const EXCHANGE_TIMEOUT_MS = 10_000;
 /** how long after the exchange the login may follow */
 const SESSION_TTL_MS = 30 * 60 * 1000;
@@ -21,6 +20,9 @@ export const wechatConfigured = (settings: ServerSettings) => Boolean(settings.w
 
 export const notConfigured = () => new ApiError(503, '微信登录未配置');
 
+/** WeChat's refusals of the login code itself (invalid, used, a user WeChat holds back): the user logs in again. */
+const CODE_REFUSALS = new Set([40029, 40163, 40226]);
+
 const exchangeFailed = () => new ApiError(502, '微信登录失败，请重试');
 
 /** Exchanges a login code with WeChat. Errors say nothing of the request, which holds the secret. */
@@ -33,13 +35,18 @@ export async function exchangeCode(settings: ServerSettings, code: string): Prom
   });
   let reply: { openid?: unknown; unionid?: unknown; session_key?: unknown; errcode?: unknown };
   try {
-    const response = await fetch(`${CODE2SESSION_URL}?${query}`, { signal: AbortSignal.timeout(EXCHANGE_TIMEOUT_MS) });
+    const response = await fetch(`${settings.wechatApiBase}/sns/jscode2session?${query}`, { signal: AbortSignal.timeout(EXCHANGE_TIMEOUT_MS) });
     if (!response.ok) throw exchangeFailed();
     reply = (await response.json()) as typeof reply;
   } catch {
     throw exchangeFailed();
   }
-  if (reply.errcode) throw badRequest('微信登录凭证无效，请重新登录');
+  if (reply.errcode) {
+    if (CODE_REFUSALS.has(Number(reply.errcode))) throw badRequest('微信登录凭证无效，请重新登录');
+    // WeChat refuses the app itself (its id or secret): the operator's to mend, not the user's.
+    console.error(`[wechat] code exchange refused: errcode ${Number(reply.errcode)}`);
+    throw exchangeFailed();
+  }
   if (typeof reply.openid !== 'string' || !reply.openid || typeof reply.session_key !== 'string' || !reply.session_key) {
     throw exchangeFailed();
   }
@@ -70,6 +77,14 @@ export class WechatSessions {
   forget(openid: string): void {
     this.sessions.delete(openid);
   }
+}
+
+/**
+ * WeChat's gender code (1 male, 2 female, 0 unknown) as the profile's `sex` ("1" 先生, "0" 女士);
+ * unknown gives none, so the profile keeps its own.
+ */
+export function sexOfWechatGender(gender: string | undefined): '1' | '0' | undefined {
+  return gender === '1' ? '1' : gender === '2' ? '0' : undefined;
 }
 
 /**

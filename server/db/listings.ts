@@ -175,7 +175,8 @@ export const projectIdsOf = (value: Parameters<typeof idList>[0]) => {
 
 export const isAgentList = (query: { isZs?: Parameters<typeof flagOf>[0] }) => flagOf(query.isZs);
 
-interface Clause {
+/** Conditions joined by AND, with their bound values. */
+export interface Clause {
   sql: string[];
   params: unknown[];
 }
@@ -322,7 +323,8 @@ export interface ListResult<Row> {
   total: number;
 }
 
-function run<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[] = []): ListResult<Row> {
+/** A page of rows (every row without paging) and the count of all matches. */
+export function run<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[] = []): ListResult<Row> {
   const where = clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : '';
   const page = paging ? 'LIMIT ? OFFSET ?' : '';
   const rows = prepared(db, `SELECT ${select} ${from} ${where} ORDER BY ${order} ${page}`).all(

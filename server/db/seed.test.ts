@@ -54,7 +54,27 @@ describe('sample city', () => {
     expect(all(db, 'SELECT project_id FROM projects WHERE project_id NOT IN (SELECT project_id FROM project_agents)')).toEqual([]);
     expect(all(db, "SELECT DISTINCT label_type FROM notes ORDER BY 1")).toHaveLength(3);
     expect(all(db, 'SELECT 1 FROM note_comments WHERE comment_parent_id IS NOT NULL').length).toBeGreaterThan(0);
-    expect(all(db, 'SELECT DISTINCT material_type FROM project_materials')).toEqual([{ material_type: '1001' }]);
+  });
+
+  it('gives the first project of the entry tab a video, a house with a video, a full material grid and mentioning notes', () => {
+    const first = db
+      .prepare("SELECT project_id AS id, project_video AS video FROM projects WHERE project_status = '1002' ORDER BY update_date DESC, project_id DESC LIMIT 1")
+      .get() as { id: number; video: string };
+    expect(first.video).toBe('/prod-api/profile/sample/media/clip.mp4');
+    expect(all(db, `SELECT 1 FROM houses WHERE project_id = ${first.id} AND house_status = '1002' AND house_video = '${first.video}'`)).toHaveLength(1);
+    const materials = Object.fromEntries(
+      (all(db, `SELECT material_type AS type, count(*) AS n FROM project_materials WHERE project_id = ${first.id} GROUP BY 1`) as Array<{ type: string; n: number }>).map((r) => [r.type, r.n]),
+    );
+    expect(materials['1001']).toBeGreaterThan(9);
+    expect(materials['1002']).toBeGreaterThan(0);
+    expect(all(db, `SELECT DISTINCT material_url FROM project_materials WHERE material_type = '1002'`)).toEqual([{ material_url: first.video }]);
+    // among them notes its page must not list
+    expect(all(db, `SELECT DISTINCT n.note_status, n.is_show FROM note_projects np JOIN notes n USING (note_id) WHERE np.project_id = ${first.id} ORDER BY 1, 2`)).toEqual([
+      { note_status: '1001', is_show: 1 },
+      { note_status: '1002', is_show: 0 },
+      { note_status: '1002', is_show: 1 },
+      { note_status: '1003', is_show: 1 },
+    ]);
   });
 
   it('is the same city every time, and is written once', () => {

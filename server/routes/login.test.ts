@@ -1,4 +1,3 @@
-import { createCipheriv, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { settingsFromEnv } from '../config';
@@ -6,6 +5,7 @@ import { openDatabase } from '../db/index';
 import { consoleSmsSender } from '../sms';
 import { createTestServer, type TestServer } from '../testing/index';
 import { loginBySms } from '../testing/session';
+import { startWechatStandIn, type StandInLogin, type WechatStandIn } from '../testing/wechat';
 
 const API = '/prod-api/external/user';
 
@@ -274,25 +274,6 @@ describe('profile edit', () => {
 });
 
 describe('WeChat', () => {
-  const appId = 'wx0123456789abcdef';
-  const appSecret = 'super-secret-value';
-  const sessionKey = randomBytes(16).toString('base64');
-
-  /** WeChat's phone record as the platform hands it to the app, encrypted with the session key. */
-  function encryptPhone(phone: string, key = sessionKey, watermarkAppId = appId) {
-    const iv = randomBytes(16);
-    const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'base64'), iv);
-    const plain = JSON.stringify({ phoneNumber: phone, purePhoneNumber: phone, countryCode: '86', watermark: { appid: watermarkAppId, timestamp: 1 } });
-    const encryptedData = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-    return { encryptedData, iv: iv.toString('base64') };
-  }
-
-  function stubCode2Session(reply: unknown = { openid: 'o-abc', unionid: 'u-abc', session_key: sessionKey }) {
-    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(reply), { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
-    return fetchMock;
-  }
-
   describe('while not configured', () => {
     beforeEach(async () => {
       server = await createTestServer();
@@ -312,100 +293,128 @@ describe('WeChat', () => {
     });
   });
 
-  describe('when configured', () => {
+  describe('against the stand-in WeChat service', () => {
+    let wechat: WechatStandIn;
     beforeEach(async () => {
-      server = await createTestServer({ wechatAppId: appId, wechatAppSecret: appSecret });
+      wechat = await startWechatStandIn();
+      server = await createTestServer(wechat.settings);
     });
+    afterEach(() => wechat.close());
+
+    const exchange = async (code: string) => (await get(`/sns/jscode2session/${code}`)).json();
+    /** The phone's login code exchanged on the server: what the app holds before the login. */
+    const exchanged = async (phone: string, appId?: string) => {
+      const login = wechat.login(phone, { appId });
+      expect((await exchange(login.code)).code).toBe(200);
+      return login;
+    };
+    const wechatLogin = (login: StandInLogin, extra: Record<string, unknown> = {}) =>
+      post('/add', { openId: login.openid, encryptedData: login.event.encryptedData, iv: login.event.iv, ...extra });
 
     it('answers the app id alone: the secret never leaves the server', async () => {
       const res = await get('/appIdSecret');
-      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { appId } });
-      expect(res.body).not.toContain(appSecret);
+      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { appId: wechat.appId } });
+      expect(res.body).not.toContain(wechat.settings.wechatAppSecret);
     });
 
-    it('exchanges the login code with WeChat and answers the session, not to be cached', async () => {
-      const fetchMock = stubCode2Session();
-      const res = await get('/sns/jscode2session/code-1');
-      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { openid: 'o-abc', unionid: 'u-abc', sessionKey } });
+    it('logs a phone in end to end, and the session token collects', async () => {
+      const login = wechat.login('13812345678');
+      const res = await get(`/sns/jscode2session/${login.code}`);
+      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { openid: login.openid, unionid: login.unionid } });
       expect(res.headers['cache-control']).toBe('no-store');
-      const url = new URL(fetchMock.mock.calls[0][0]);
-      expect(url.origin + url.pathname).toBe('https://api.weixin.qq.com/sns/jscode2session');
-      expect(Object.fromEntries(url.searchParams)).toEqual({
-        appid: appId,
-        secret: appSecret,
-        js_code: 'code-1',
-        grant_type: 'authorization_code',
-      });
-      expect(fetchMock.mock.calls[0][1]?.signal).toBeInstanceOf(AbortSignal);
-    });
+      expect(wechat.exchanges).toEqual([
+        { appid: wechat.appId, secret: wechat.settings.wechatAppSecret, js_code: login.code, grant_type: 'authorization_code' },
+      ]);
 
-    it.each([
-      ['an empty code', '/sns/jscode2session/', null, 400],
-      ['a code with odd characters', '/sns/jscode2session/a%20b', null, 400],
-      ['a code WeChat refuses', '/sns/jscode2session/c', { errcode: 40029, errmsg: 'invalid code' }, 400],
-      ['a reply without a session key', '/sns/jscode2session/c', { openid: 'o' }, 502],
-    ])('refuses %s', async (_case, path, reply, code) => {
-      const fetchMock = stubCode2Session(reply);
-      const answer = (await get(path)).json();
-      expect(answer.code).toBe(code);
-      expect(answer.msg).toMatch(/微信/);
-      if (reply === null) expect(fetchMock).not.toHaveBeenCalled();
-    });
-
-    it('answers a failed exchange without a word of the request', async () => {
-      vi.stubGlobal('fetch', vi.fn(async (url: string) => Promise.reject(new Error(`connect failed: ${url}`))));
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const res = await get('/sns/jscode2session/c');
-      expect(res.json()).toEqual({ code: 502, msg: '微信登录失败，请重试' });
-      expect(JSON.stringify(error.mock.calls)).not.toContain(appSecret);
-    });
-
-    async function exchange() {
-      stubCode2Session();
-      expect((await get('/sns/jscode2session/code-1')).json().code).toBe(200);
-    }
-
-    it('logs in with the phone number WeChat encrypted for a session this server established', async () => {
-      await exchange();
-      const reply = await post('/add', {
-        openId: 'o-abc',
-        unionId: 'forged-union',
-        phonenumber: '13812345678',
-        nickName: '微信用户',
-        sex: 2,
-        avatar: 'https://thirdwx.qlogo.cn/a.png',
-        ...encryptPhone('13812345678'),
-      });
+      const reply = await wechatLogin(login, { unionId: 'forged', phonenumber: '13812345678', nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png' });
       expect(reply).toMatchObject({
         code: 200,
         token: expect.any(String),
-        data: { phonenumber: '13812345678', openId: 'o-abc', unionId: 'u-abc', nickName: '微信用户', sex: '2', avatar: 'https://thirdwx.qlogo.cn/a.png', roleList: [] },
+        data: { phonenumber: '13812345678', openId: login.openid, unionId: login.unionid, nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png', roleList: [] },
       });
+      const collect = await server.app.inject({
+        method: 'POST',
+        url: '/prod-api/external/collect/add',
+        headers: { token: reply.token },
+        payload: { itemId: 1, collectType: '1002', userId: reply.data.userId },
+      });
+      expect(collect.json().code).toBe(200);
       // The session serves one login.
-      expect((await post('/add', { openId: 'o-abc', ...encryptPhone('13812345678') })).msg).toBe('微信登录已失效，请重新授权');
+      expect((await wechatLogin(login)).msg).toBe('微信登录已失效，请重新授权');
+    });
+
+    it('takes a login code once', async () => {
+      const login = await exchanged('13812345678');
+      expect(await exchange(login.code)).toEqual({ code: 400, msg: '微信登录凭证无效，请重新登录' });
+    });
+
+    it.each([
+      ['1', '1', '先生'],
+      [1, '1', '先生'],
+      [2, '0', '女士'],
+      ['0', '1', 'the default of a new account'],
+    ])('stores WeChat gender %j as the profile’s %j (%s), which a profile save takes back', async (gender, sex, _meaning) => {
+      const reply = await wechatLogin(await exchanged('13812345678'), { sex: gender });
+      expect(reply.data.sex).toBe(sex);
+      expect(await post('/edit', reply.data, { token: reply.token })).toMatchObject({ code: 200, data: { sex } });
     });
 
     it('binds WeChat to the account of that number and keeps its profile', async () => {
       const sms = await loginBySms(server, '13812345678');
-      await exchange();
-      const reply = await post('/add', { openId: 'o-abc', nickName: 'other', ...encryptPhone('13812345678') });
-      expect(reply.data).toMatchObject({ userId: sms.userId, nickName: sms.user.nickName, openId: 'o-abc', unionId: 'u-abc' });
+      const login = await exchanged('13812345678');
+      const reply = await wechatLogin(login, { nickName: 'other', sex: 2 });
+      expect(reply.data).toMatchObject({ userId: sms.userId, nickName: sms.user.nickName, sex: sms.user.sex, openId: login.openid, unionId: login.unionid });
     });
 
     it.each([
-      ['an openid this server never exchanged', { openId: 'o-other', ...encryptPhone('13812345678') }, '微信登录已失效，请重新授权'],
-      ['a phone number the client claims alone', { openId: 'o-abc', phonenumber: '13812345678' }, '缺少手机号授权数据'],
-      ['a claim that differs from WeChat’s number', { openId: 'o-abc', phonenumber: '13900000000', ...encryptPhone('13812345678') }, '手机号与微信授权不一致'],
-      ['data encrypted with another key', { openId: 'o-abc', ...encryptPhone('13812345678', randomBytes(16).toString('base64')) }, '微信手机号授权无效，请重新授权'],
-      ['data meant for another app', { openId: 'o-abc', ...encryptPhone('13812345678', sessionKey, 'wx-other') }, '微信手机号授权无效，请重新授权'],
-      ['a number that is not a mobile number', { openId: 'o-abc', ...encryptPhone('+1 555 0100') }, '请输入正确的手机号'],
-      ['a malformed sex', { openId: 'o-abc', sex: '9', ...encryptPhone('13812345678') }, '性别格式错误'],
-      ['no openId', { ...encryptPhone('13812345678') }, '缺少openId'],
+      ['an empty code', ''],
+      ['a code with odd characters', 'a%20b'],
+    ])('refuses %s without asking WeChat', async (_case, code) => {
+      expect((await exchange(code)).code).toBe(400);
+      expect(wechat.exchanges).toEqual([]);
+    });
+
+    it('refuses a code WeChat never issued', async () => {
+      expect(await exchange('c0ffee')).toEqual({ code: 400, msg: '微信登录凭证无效，请重新登录' });
+    });
+
+    it('answers a secret WeChat refuses as its own failure, and tells the operator without the secret', async () => {
+      await server.app.close();
+      server = await createTestServer({ ...wechat.settings, wechatAppSecret: 'not-the-secret' });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await exchange(wechat.login('13812345678').code)).toEqual({ code: 502, msg: '微信登录失败，请重试' });
+      expect(error.mock.calls).toEqual([['[wechat] code exchange refused: errcode 40125']]);
+    });
+
+    it.each([
+      ['a reply without a session key', async () => new Response(JSON.stringify({ openid: 'o' }), { status: 200 })],
+      ['a failed connection', async (url: string) => Promise.reject(new Error(`connect failed: ${url}`))],
+    ])('answers %s without a word of the request', async (_case, reply) => {
+      vi.stubGlobal('fetch', vi.fn(reply));
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await exchange('c')).toEqual({ code: 502, msg: '微信登录失败，请重试' });
+      expect(JSON.stringify(error.mock.calls)).not.toContain(wechat.settings.wechatAppSecret);
+    });
+
+    it.each([
+      ['an openid this server never exchanged', (own: StandInLogin) => ({ ...own.event, openId: wechat.login('13812345678').openid + 'x' }), '微信登录已失效，请重新授权'],
+      ['a phone number the client claims alone', (own: StandInLogin) => ({ openId: own.openid, phonenumber: '13812345678' }), '缺少手机号授权数据'],
+      ['a claim that differs from WeChat’s number', (own: StandInLogin) => ({ ...own.event, openId: own.openid, phonenumber: '13900000000' }), '手机号与微信授权不一致'],
+      ['the record of another session', (own: StandInLogin) => ({ ...wechat.login('13812345678').event, openId: own.openid }), '微信手机号授权无效，请重新授权'],
+      ['a malformed sex', (own: StandInLogin) => ({ ...own.event, openId: own.openid, sex: '9' }), '性别格式错误'],
+      ['no openId', (own: StandInLogin) => ({ ...own.event }), '缺少openId'],
     ])('refuses %s and writes nothing', async (_case, body, msg) => {
-      await exchange();
+      const own = await exchanged('13812345678');
       const before = server.app.db.prepare('SELECT count(*) AS n FROM users').get();
-      expect(await post('/add', body)).toEqual({ code: 400, msg });
+      expect(await post('/add', body(own))).toEqual({ code: 400, msg });
       expect(server.app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual(before);
+    });
+
+    it.each([
+      ['a record meant for another app', '13812345678', 'wx-other', '微信手机号授权无效，请重新授权'],
+      ['a number that is not a mobile number', '+1 555 0100', undefined, '请输入正确的手机号'],
+    ])('refuses %s from WeChat', async (_case, phone, appId, msg) => {
+      expect(await wechatLogin(await exchanged(phone, appId))).toEqual({ code: 400, msg });
     });
   });
 });
@@ -424,5 +433,22 @@ describe('log lines', () => {
     const text = lines.join('\n');
     expect(text).not.toContain('13812345678');
     expect(text).not.toContain(a.token);
+  });
+
+  it('of a WeChat login never carry its number, its encrypted record, the secret or the token', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    }
+    const wechat = await startWechatStandIn();
+    server = await createTestServer(wechat.settings);
+    const login = wechat.login('13912345678');
+    await get(`/sns/jscode2session/${login.code}`);
+    await get(`/sns/jscode2session/${login.code}`);
+    const reply = await post('/add', { openId: login.openid, ...login.event });
+    await post('/add', { openId: login.openid, ...login.event });
+    await wechat.close();
+    const text = lines.join('\n');
+    for (const secret of ['13912345678', login.event.encryptedData, wechat.settings.wechatAppSecret, reply.token]) expect(text).not.toContain(secret);
   });
 });

@@ -8,7 +8,7 @@ import { badRequest, done, ok } from '../reply';
 import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
 import { bindWechat, createUser, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
 import { textOf } from '../values';
-import { decryptPhoneNumber, exchangeCode, notConfigured, wechatConfigured, WechatSessions } from '../wechat';
+import { decryptPhoneNumber, exchangeCode, notConfigured, sexOfWechatGender, wechatConfigured, WechatSessions } from '../wechat';
 import { serve } from './serve';
 
 /**
@@ -61,15 +61,15 @@ const routes: FastifyPluginAsync = async (app) => {
 
   serve(app, api.getAppIdSecret, async () => ok({ appId: settings.wechatAppId }));
 
-  // The client decrypts the phone number with the session key, so the reply carries it; the
-  // server keeps the session to check the login that follows.
+  // The session key stays here: the login that follows sends WeChat's encrypted phone record,
+  // which this server decrypts itself.
   const jscode2session = async (code: string, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store');
     if (!code) throw badRequest('缺少微信登录凭证');
     if (!/^[A-Za-z0-9_-]{1,128}$/.test(code)) throw badRequest('微信登录凭证无效，请重新登录');
     const session = await exchangeCode(settings, code);
     wechatSessions.remember(session);
-    return ok({ openid: session.openid, unionid: session.unionid, sessionKey: session.sessionKey });
+    return ok({ openid: session.openid, unionid: session.unionid });
   };
   serve(app, api.wxLogin, (request, reply) => jscode2session(request.params.code, reply), { onRequest: wechatOnly });
   serve(app, api.wxLogin, (_request, reply) => jscode2session('', reply), { onRequest: wechatOnly, url: '/external/user/sns/jscode2session/' });
@@ -90,8 +90,8 @@ const routes: FastifyPluginAsync = async (app) => {
         phonenumber,
         nickName: nickName(body.nickName),
         avatar: avatarAddress(origin(), body.avatar),
-        // WeChat's gender as it comes: 0 unknown, 1 male, 2 female
-        sex: sexOf(body.sex, ['0', '1', '2']),
+        // the profile's gender, sent as WeChat's code
+        sex: sexOfWechatGender(sexOf(body.sex, ['0', '1', '2'])),
         openId: session.openid,
         unionId: session.unionid,
       };

@@ -7,5 +7,7 @@ import like from './like';
 import upload from './upload';
 import chat from './chat';
 import sample from './sample';
+import note from './note';
+import projectAdmin from './projectAdmin';
 
-export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, upload, chat, sample];
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, note, projectAdmin, upload, chat, sample];

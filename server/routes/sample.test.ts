@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/index';
 
@@ -37,5 +39,25 @@ describe('sample pictures', () => {
 
   it.each(['p999999-1.svg', 'x1.svg', 'p1-1.png', '..%2Fp1-1.svg', 'p0-1.svg'])('answers 404 to %s', async (name) => {
     expect((await fetchPicture(name)).statusCode).toBe(404);
+  });
+});
+
+describe('sample video', () => {
+  const clip = fs.readFileSync(path.join(import.meta.dirname, '../db/seed/media/clip.mp4'));
+  const fetchVideo = (name: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ url: `/prod-api/profile/sample/media/${name}`, headers });
+
+  it('is a small MP4 of a few seconds, served whole and by byte range', async () => {
+    expect(clip.length).toBeLessThan(300 * 1024);
+    const whole = await fetchVideo('clip.mp4');
+    expect([whole.statusCode, whole.headers['content-type'], whole.headers['x-content-type-options']]).toEqual([200, 'video/mp4', 'nosniff']);
+    expect(whole.rawPayload.equals(clip)).toBe(true);
+    const part = await fetchVideo('clip.mp4', { range: 'bytes=100-199' });
+    expect([part.statusCode, part.headers['content-range']]).toEqual([206, `bytes 100-199/${clip.length}`]);
+    expect(part.rawPayload.equals(clip.subarray(100, 200))).toBe(true);
+  });
+
+  it.each(['missing.mp4', '..%2Fmedia%2Fclip.mp4', '%2e%2e%2fpictures.ts', '..%2Fpictures.ts'])('knows no %s', async (name) => {
+    expect((await fetchVideo(name)).json()).toMatchObject({ code: 404 });
   });
 });

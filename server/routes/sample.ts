@@ -1,10 +1,13 @@
 // The sample city's pictures, drawn on request: GET /profile/sample/<name>.svg, where the name
 // says what is shown: p<projectId>-<n> a project's building, h<houseId>-<n> a house's rooms,
 // n<noteId>-<n> a note's photo, m<materialId>-<n> a project material, u<userId> an avatar.
+// The sample video is a file of the repository, served by byte range under media/.
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import type { Db } from '../db/index';
-import { SAMPLE_PATH } from '../db/seed/pictures';
+import { SAMPLE_MEDIA_DIR, SAMPLE_PATH } from '../db/seed/pictures';
 import { avatar, facade, interior } from './sample-art';
 
 const NAME = /^([phnmu])([1-9]\d{0,8})(?:-([1-9]\d?))?\.svg$/;
@@ -45,7 +48,20 @@ function draw(db: Db, subject: Subject, id: number, variant: number): string | u
   }
 }
 
+const SAMPLE_MEDIA = new Set(fs.readdirSync(SAMPLE_MEDIA_DIR).filter((name) => /^[a-z0-9-]+\.mp4$/.test(name)));
+
 const routes: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyStatic, {
+    root: SAMPLE_MEDIA_DIR,
+    prefix: `${SAMPLE_PATH}/media/`,
+    decorateReply: false,
+    index: false,
+    // the files that are there and nothing else: no directory walk, no hidden file
+    allowedPath: (pathname) => SAMPLE_MEDIA.has(pathname.slice(1)),
+    maxAge: '1d',
+    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
+  });
+
   app.get<{ Params: { name: string } }>(`${SAMPLE_PATH}/:name`, async (request, reply) => {
     const match = NAME.exec(request.params.name);
     const svg = match && draw(app.db, match[1] as Subject, Number(match[2]), Number(match[3] ?? 1));

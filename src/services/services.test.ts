@@ -32,8 +32,6 @@ const NOT_BUILT = [
   'GET /external/note/house/list',
   'GET /external/note/list',
   'GET /external/project/material/:projectMaterialId',
-  'GET /external/project/material/list',
-  'GET /external/project/note/list',
   'POST /external/comment',
   'POST /external/house/comment',
   'POST /external/house/record',

@@ -3,7 +3,7 @@
 import type { Db } from '../index';
 import type { SamplePeople } from './people';
 import type { SampleListings } from './projects';
-import { sampleAddress, sampleAddresses } from './pictures';
+import { sampleAddress, sampleAddresses, SAMPLE_VIDEO } from './pictures';
 import type { Random } from './random';
 
 const PHOTO_NOTES = [
@@ -142,7 +142,6 @@ export function seedCommunity(db: Db, random: Random, people: SamplePeople, list
     `INSERT INTO project_materials (project_material_id, project_id, create_by, material_type, material_url, material_cover, remark, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  // Photo sets only: the project draws its pictures, and it has no way to make a sample video.
   let materialId = 0;
   for (const project of listings.projects) {
     for (let n = random.int(0, 3); n > 0; n--) {
@@ -159,4 +158,47 @@ export function seedCommunity(db: Db, random: Random, people: SamplePeople, list
       );
     }
   }
+  seedShowcase(db, people, materialId);
+}
+
+const SHOWCASE_PHOTOS = ['大堂实拍', '前台', '公区走廊', '样板间', '会议室', '茶水间', '电梯厅', '园区环境', '周边配套', '停车场', '夜景', '楼顶花园'];
+
+/**
+ * The first project of the entry tab shows everything its page can: a video in its header and
+ * on one of its houses, more photo sets than its grid holds, videos among its materials, and
+ * notes that mention it, among them one under review, one sent back and one its author keeps
+ * to themselves (none of which its page may list).
+ */
+function seedShowcase(db: Db, people: SamplePeople, lastMaterialId: number): void {
+  const { projectId } = db
+    .prepare("SELECT project_id AS projectId FROM projects WHERE project_status = '1002' ORDER BY update_date DESC, project_id DESC LIMIT 1")
+    .get() as { projectId: number };
+  db.prepare('UPDATE projects SET project_video = ? WHERE project_id = ?').run(SAMPLE_VIDEO, projectId);
+  db.prepare(
+    `UPDATE houses SET house_video = ? WHERE house_id =
+       (SELECT min(house_id) FROM houses WHERE project_id = ? AND house_status = '1002' AND house_img <> '')`,
+  ).run(SAMPLE_VIDEO, projectId);
+
+  const insertMaterial = db.prepare(
+    `INSERT INTO project_materials (project_material_id, project_id, create_by, material_type, material_url, material_cover, remark, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const authors = people.users;
+  let materialId = lastMaterialId;
+  SHOWCASE_PHOTOS.forEach((remark, i) => {
+    materialId++;
+    const time = `2025-06-${String(29 - i).padStart(2, '0')} 10:00:00`;
+    insertMaterial.run(materialId, projectId, authors[i % authors.length].userId, '1001', sampleAddresses(`m${materialId}`, (i % 3) + 1), sampleAddress(`m${materialId}-1`), remark, time);
+  });
+  for (const [i, remark] of ['园区航拍', '大堂一圈'].entries()) {
+    materialId++;
+    insertMaterial.run(materialId, projectId, authors[i].userId, '1002', SAMPLE_VIDEO, sampleAddress(`m${materialId}-1`), remark, `2025-06-2${8 - i} 16:00:00`);
+  }
+
+  // after the projects a note names itself
+  const mention = db.prepare('INSERT OR IGNORE INTO note_projects (note_id, project_id, sort) VALUES (?, ?, 9)');
+  const notes = db
+    .prepare("SELECT note_id AS noteId FROM notes WHERE label_type = '推介' AND note_img <> '' ORDER BY note_id")
+    .all() as Array<{ noteId: number }>;
+  for (const { noteId } of notes) mention.run(noteId, projectId);
 }
