@@ -79,6 +79,23 @@ describe('project page', () => {
       expect(total).toBeGreaterThan(5);
       expect(await detail.getByRole('button', { name: '查看更多' }).count()).toBe(0);
 
+      // the photo materials, nine at most with the total on the ninth; the videos; the notes
+      const projectId = new URL(page.url()).searchParams.get('projectId');
+      const listed = (path: string) =>
+        fetch(`${baseUrl}prod-api/external${path}`).then((r) => r.json() as Promise<{ rows: unknown[]; total: number }>);
+      const photoTotal = (await listed(`/project/material/list?materialType=1001&projectId=${projectId}&pageNum=1&pageSize=9`)).total;
+      expect(photoTotal).toBeGreaterThan(9);
+      const photoGrid = detail.getByTestId('photo-grid');
+      await photoGrid.waitFor();
+      expect(await photoGrid.locator('.materials__cell').count()).toBe(9);
+      expect(await photoGrid.locator('.materials__pill').innerText()).toBe(`+${photoTotal}`);
+      await detail.locator('[data-tab="1002"]').click();
+      await detail.getByTestId('video-grid').waitFor();
+      await detail.locator('[data-tab="1003"]').click();
+      const notes = (await listed(`/project/note/list?projectId=${projectId}`)).rows.length;
+      await expect.poll(() => detail.getByTestId('note-grid').locator('.materials__cell').count()).toBe(notes);
+      expect(notes).toBeGreaterThan(0);
+
       // the parameter sheet
       await detail.getByRole('button', { name: '查看项目参数和入驻费用体系' }).click();
       const sheet = detail.getByTestId('param-sheet');

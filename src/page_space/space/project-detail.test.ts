@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestServer } from '../../../server/testing';
+import { startWechatStandIn } from '../../../server/testing/wechat';
 import { storeImage } from '@/config';
 import { createTestPlatform, PHONE_NUMBER_OK, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { parseQuery } from '@/platform/stack';
@@ -453,5 +455,35 @@ describe('materials and notes', () => {
   it('works the cell height out from the window width', async () => {
     const page = await open();
     expect(page.state.cellHeight).toBeCloseTo(375 / 3 - 13.4);
+  });
+});
+
+describe('against the local server and a stand-in WeChat', () => {
+  it('the phone-number login logs a new user in, and the next collect of the project succeeds', async () => {
+    const wechat = await startWechatStandIn();
+    const server = await createTestServer(wechat.settings);
+    try {
+      const phone = wechat.login('13900001111');
+      t = createTestPlatform({ server: server.app, registry });
+      t.wechat.login = async () => ({ code: phone.code });
+      t.wechat.grant(phone.event.encryptedData, phone.event.iv);
+      const page = await t.openPage<ProjectPage>(ROUTE, { projectId: '1' });
+      expect(page.state).toMatchObject({ key: wechat.appId, code: phone.code, isLogin: false, projectArrived: true });
+
+      await page.login({ detail: await t.platform.wechat.getPhoneNumber() });
+      await t.flush();
+      expect(page.state.isLogin).toBe(true);
+      expect(t.storage.get('userInfo')).toMatchObject({ phonenumber: '13900001111', openId: phone.openid });
+      expect(t.storage.get('token')).toEqual(expect.any(String));
+
+      const before = page.state.projectDetail.collectionCount ?? 0;
+      await page.collectProject(page.state.projectDetail);
+      expect(t.http.requests.at(-1)!.path).toBe(COLLECT);
+      expect(t.toasts).toEqual([]);
+      expect(page.state.projectDetail).toMatchObject({ isCollect: true, collectionCount: before + 1 });
+    } finally {
+      await server.app.close();
+      await wechat.close();
+    }
   });
 });
