@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
+import { startWechatStandIn } from '../server/testing/wechat';
 import { withApp, type AppRun } from './harness';
 
 const SPACE = '/pages/space/space';
@@ -160,4 +161,44 @@ describe('project page', () => {
         await expect.poll(() => count.innerText()).toBe(String(expected));
       }
     }));
+
+  it('in a shell that offers WeChat, the phone-number login logs a user in and the next collect succeeds', async () => {
+    const wechat = await startWechatStandIn();
+    try {
+      await withApp(async ({ page, baseUrl, consoleLines }) => {
+        const phone = wechat.login('13900002222');
+        // the hosting shell's WeChat: the stand-in's login code, and the user agrees to hand the number over
+        await page.addInitScript(({ code, event }) => {
+          Object.assign(window, {
+            qigeWechat: {
+              login: async () => ({ code }),
+              getUserInfo: () => Promise.reject({ errMsg: 'getUserInfo:fail' }),
+              getPhoneNumber: async () => event,
+            },
+          });
+        }, phone);
+        await openFirstProject(page, baseUrl);
+        const detail = frameOf(page, DETAIL);
+        const block = detail.getByTestId('collect-block');
+        const count = detail.getByTestId('collect-count');
+        await detail.locator('.project__name').waitFor();
+        const before = Number(await count.innerText());
+
+        const loggedIn = page.waitForResponse((r) => pathOf(r.request()).endsWith('/user/add'));
+        await block.getByTestId('phone-number-button').click();
+        expect(await (await loggedIn).json()).toMatchObject({ code: 200, data: { phonenumber: '13900002222' } });
+        await block.getByTestId('phone-number-button').waitFor({ state: 'detached' });
+        expect(new URL(page.url()).pathname).toBe(DETAIL);
+        expect(wechat.exchanges.map((query) => query.js_code)).toEqual([phone.code]);
+
+        const toggled = page.waitForResponse((r) => pathOf(r.request()).endsWith('/collect/add'));
+        await block.click();
+        expect(await (await toggled).json()).toMatchObject({ code: 200 });
+        await expect.poll(() => count.innerText()).toBe(String(before + 1));
+        expect(consoleLines.join('\n')).not.toContain('13900002222');
+      }, wechat.env);
+    } finally {
+      await wechat.close();
+    }
+  });
 });

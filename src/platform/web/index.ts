@@ -10,7 +10,7 @@ import { createVantNotices } from './notices';
 import { createWebShare } from './share';
 import { createLocalStore } from './storage';
 import { createWebVideoPlayers } from './video';
-import { createAbsentWechat } from './wechat';
+import { createWebWechat, hostWechatBridge } from './wechat';
 
 const timers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -40,7 +40,7 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     dialer: createTelDialer(),
     share: createWebShare(),
     video: createWebVideoPlayers(topPage),
-    wechat: createAbsentWechat(),
+    wechat: createWebWechat(hostWechatBridge()),
     log: (line) => console.log(line),
   };
   return { platform, frame };
