@@ -126,6 +126,18 @@ describe('project page', () => {
       expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     }));
 
+  it('the video thumbnail plays the project video in full screen; leaving full screen removes the player', () =>
+    withApp(async ({ page, baseUrl }) => {
+      await openFirstProject(page, baseUrl);
+      const detail = frameOf(page, DETAIL);
+      const player = detail.locator('video[data-video-name="myVideo"]');
+      await detail.getByTestId('video-thumb').click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-video-name'))).toBe('myVideo');
+      await page.evaluate(() => document.exitFullscreen());
+      await player.waitFor({ state: 'detached' });
+      expect(await detail.getByTestId('picture-thumb').count()).toBeGreaterThan(0);
+    }));
+
   it('logged out: "联系" and the collect icon open the SMS login, and no collect request leaves', () =>
     withApp(async ({ page, baseUrl }) => {
       await openFirstProject(page, baseUrl);
