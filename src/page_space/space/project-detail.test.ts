@@ -446,7 +446,7 @@ describe('materials and notes', () => {
 
   it('a video plays in its sheet with its caption until closed', async () => {
     const page = await load(await open());
-    page.playMaterialVideo({ projectMaterialId: 8, materialUrl: 'https://m/v.mp4', remark: '大堂' });
+    page.playMaterialVideo({ materialUrl: 'https://m/v.mp4', remark: '大堂' });
     expect(page.state).toMatchObject({ materialVideoShow: true, materialUrl: 'https://m/v.mp4', remark: '大堂' });
     page.closeMaterialVideo();
     expect(page.state.materialVideoShow).toBe(false);

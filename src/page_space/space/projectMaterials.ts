@@ -3,6 +3,8 @@
 // the project under "笔记". A reply for a tab that is no longer selected (or for a request that
 // a later one of the same tab replaced) is dropped, so the grid always shows the selected tab.
 import { ref } from 'vue';
+import type { MaterialType } from '#api/codes';
+import type { ProjectMaterial, ProjectNote } from '#api/records';
 import type { Push } from '@/composables/push';
 import { storeImage } from '@/config';
 import { errorText, logLine } from '@/platform/log';
@@ -13,25 +15,13 @@ import type { Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 
 /** "1001" photos, "1002" videos, "1003" the notes tab (never a stored material type). */
-export type MaterialTab = '1001' | '1002' | '1003';
+export type MaterialTab = MaterialType | '1003';
 
 export interface MaterialTabEntry {
   code: MaterialTab;
   name: string;
   icon: string;
   activeIcon: string;
-}
-
-export interface MaterialRow {
-  projectMaterialId: Id;
-  materialUrl?: string;
-  materialCover?: string;
-  remark?: string;
-}
-
-export interface NoteCell {
-  noteId: Id;
-  noteImg?: string;
 }
 
 export const MATERIAL_TABS: readonly MaterialTabEntry[] = [
@@ -50,9 +40,9 @@ export const hasSeveral = (joined: string | undefined) => (joined ?? '').split('
 export function useProjectMaterials({ platform, push, projectId }: { platform: Platform; push: Push; projectId: () => string }) {
   const pic = ref<MaterialTab>('1001');
   const queryProjectMaterial = ref({ materialType: '1001' as MaterialTab, pageSize: GRID_SIZE, pageNum: 1, projectId: '' });
-  const projectMaterialList = ref<MaterialRow[]>([]);
+  const projectMaterialList = ref<ProjectMaterial[]>([]);
   const projectMaterialTotal = ref(0);
-  const noteList = ref<NoteCell[]>([]);
+  const noteList = ref<ProjectNote[]>([]);
   const materialVideoShow = ref(false);
   const materialUrl = ref('');
   const remark = ref('');
@@ -71,7 +61,7 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
     const outcome = await outcomeOf(fetchMaterials({ ...rest, materialType }));
     if (outcome.kind === 'failed') log('materials not loaded', outcome.error);
     if (outcome.kind !== 'done' || ticket !== latest || pic.value !== materialType) return;
-    projectMaterialList.value = (outcome.reply.rows ?? []) as unknown as MaterialRow[];
+    projectMaterialList.value = outcome.reply.rows ?? [];
     projectMaterialTotal.value = outcome.reply.total ?? 0;
   }
 
@@ -80,7 +70,7 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
     const outcome = await outcomeOf(getNoteListByProjectId({ projectId: projectId() }));
     if (outcome.kind === 'failed') log('notes not loaded', outcome.error);
     if (outcome.kind !== 'done' || ticket !== latest || pic.value !== '1003') return;
-    noteList.value = (outcome.reply.rows ?? []) as unknown as NoteCell[];
+    noteList.value = outcome.reply.rows ?? [];
   }
 
   return {
@@ -113,11 +103,11 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
 
     goProjectMaterialDetail: () => push('/page_space/space/project-material-detail', { projectId: projectId(), picStatus: pic.value }),
 
-    goWorkStyleDetail: (note: NoteCell) => push('/pages/workstyle/workstyle-detail', { noteId: note.noteId }),
+    goWorkStyleDetail: (note: Pick<ProjectNote, 'noteId'>) => push('/pages/workstyle/workstyle-detail', { noteId: note.noteId }),
 
-    playMaterialVideo(material: MaterialRow): void {
-      materialUrl.value = material.materialUrl ?? '';
-      remark.value = material.remark ?? '';
+    playMaterialVideo(material: Pick<ProjectMaterial, 'materialUrl' | 'remark'>): void {
+      materialUrl.value = material.materialUrl;
+      remark.value = material.remark;
       materialVideoShow.value = true;
     },
 
