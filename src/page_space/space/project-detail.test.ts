@@ -404,13 +404,14 @@ describe('materials and notes', () => {
     expect(page.state.noteList).toEqual([]);
   });
 
-  it('keeps the rows held when a tab switch fails', async () => {
+  it('keeps the rows held when a tab switch fails, and waits no longer', async () => {
     const page = await load(await open());
     void page.picShow('1001');
     await pending(MATERIALS).reply(ok({ rows: photos(2), total: 2 }));
     void page.picShow('1002');
+    expect(page.state.materialsPending).toBe(true);
     await pending(MATERIALS).reply({ code: 500, msg: '服务繁忙' });
-    expect([page.state.pic, page.state.projectMaterialList.length]).toEqual(['1002', 2]);
+    expect([page.state.pic, page.state.projectMaterialList.length, page.state.materialsPending]).toEqual(['1002', 2, false]);
   });
 
   it('publish, the total pill, a photo and a note open their pages with the keys they need', async () => {

@@ -49,6 +49,8 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
   // a third of the window, less the gaps between cells
   const cellHeight = ref(platform.device.windowSize().width / 3 - 13.4);
   let latest = 0;
+  /** a load of the selected tab is awaited (so is the first one, until the page starts it) */
+  const materialsPending = ref(true);
 
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
 
@@ -58,7 +60,9 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
     const { materialType, ...rest } = queryProjectMaterial.value;
     if (materialType === '1003') return;
     const ticket = ++latest;
+    materialsPending.value = true;
     const outcome = await outcomeOf(fetchMaterials({ ...rest, materialType }));
+    if (ticket === latest) materialsPending.value = false;
     if (outcome.kind === 'failed') log('materials not loaded', outcome.error);
     if (outcome.kind !== 'done' || ticket !== latest || pic.value !== materialType) return;
     projectMaterialList.value = outcome.reply.rows ?? [];
@@ -67,7 +71,9 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
 
   async function getNoteList(): Promise<void> {
     const ticket = ++latest;
+    materialsPending.value = true;
     const outcome = await outcomeOf(getNoteListByProjectId({ projectId: projectId() }));
+    if (ticket === latest) materialsPending.value = false;
     if (outcome.kind === 'failed') log('notes not loaded', outcome.error);
     if (outcome.kind !== 'done' || ticket !== latest || pic.value !== '1003') return;
     noteList.value = outcome.reply.rows ?? [];
@@ -85,6 +91,7 @@ export function useProjectMaterials({ platform, push, projectId }: { platform: P
       materialUrl,
       remark,
       cellHeight,
+      materialsPending,
     },
     getProjectMaterialList,
     getNoteList,
