@@ -13,12 +13,12 @@ const LOAD_SECONDS = 10;
 /** GET over one kept-alive connection; resolves with the body once it has all arrived. */
 function getter(baseUrl: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const get = (url: string) =>
+  const get = (url: string, headers: Record<string, string> = { 'accept-encoding': 'br, gzip' }) =>
     new Promise<string>((resolve, reject) => {
-      const request = http.get(new URL(url, baseUrl), { agent, headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      const request = http.get(new URL(url, baseUrl), { agent, headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
         response.on('error', reject);
       });
       request.on('error', reject);
@@ -33,14 +33,17 @@ export async function timeEndpoints(city: string, baseUrl: string, databaseFile:
   try {
     for (const list of listCases(db)) {
       const url = listUrl(list.path, list.query);
-      const probe = (await (await fetch(new URL(url, baseUrl))).json()) as { code: number; total: number; rows: unknown[] };
+      // the first ask finds no kept count: what a request meets after a write
+      const start = performance.now();
+      const probe = JSON.parse(await client.get(url, { 'accept-encoding': 'identity' })) as { code: number; total: number; rows: unknown[] };
+      const first = performance.now() - start;
       const bare = list.bare();
       const agrees = probe.code === 200 && probe.total === bare.total && probe.rows.length === bare.ids.length;
       const endpoint = await timeRuns(() => client.get(url), RUNS);
       const direct = await timeRuns(list.bare, RUNS);
       console.log(
         `  ${city}, ${list.name} (${bare.total} matches${agrees ? '' : `; THE SERVER ANSWERS ${probe.code}/${probe.total}`}): ` +
-          `HTTP median ${ms(median(endpoint))}, p95 ${ms(percentile(endpoint, 0.95))}; ` +
+          `first ask ${ms(first)}; HTTP median ${ms(median(endpoint))}, p95 ${ms(percentile(endpoint, 0.95))}; ` +
           `bare SQL median ${ms(median(direct))}; ratio ${ratio(median(endpoint), median(direct))}`,
       );
     }

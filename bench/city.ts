@@ -8,6 +8,7 @@ import { seededRandom } from '../server/db/seed/random';
 export const PROJECTS = 5000;
 const HOUSES_PER_PROJECT = 20;
 
+/** Left without planner statistics (no ANALYZE), as the server's own database is. */
 export function buildBigCity(file: string): void {
   const db = openDatabase(file);
   seedIfEmpty(db);
@@ -55,6 +56,5 @@ function fillCity(db: Db): void {
       }
     }
   })();
-  db.exec('ANALYZE');
 }
 

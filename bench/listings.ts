@@ -85,20 +85,26 @@ export function listCases(db: Db): ListCase[] {
     AND p.metro_station_id IN (${stations.join(', ')})
     AND (p.project_name LIKE @like OR p.project_address LIKE @like OR d.address_name LIKE @like OR a.address_name LIKE @like)`;
 
+  // The count joins the area names only where the search text needs them, and counts the
+  // houses project by project (the faster order).
   const houses = (where: string, limit: number, ...params: unknown[]) => {
-    const from = `FROM houses h JOIN projects p ON p.project_id = h.project_id ${AREAS}
-      WHERE h.house_status = '1002' AND p.project_status = '1002' ${where}`;
-    const rows = db.prepare(`SELECT ${HOUSE_COLUMNS} ${from} ORDER BY h.update_date DESC, h.house_id DESC LIMIT ${limit}`);
-    const count = db.prepare(`SELECT count(*) AS total ${from}`);
+    const conditions = `WHERE h.house_status = '1002' AND p.project_status = '1002' ${where}`;
+    const areas = where.includes('@like') ? AREAS : '';
+    const rows = db.prepare(
+      `SELECT ${HOUSE_COLUMNS} FROM houses h JOIN projects p ON p.project_id = h.project_id ${AREAS} ${conditions}
+       ORDER BY h.update_date DESC, h.house_id DESC LIMIT ${limit}`,
+    );
+    const count = db.prepare(`SELECT count(*) AS total FROM projects p CROSS JOIN houses h ON h.project_id = p.project_id ${areas} ${conditions}`);
     return () => {
       const ids = (rows.all(...params) as Array<{ id: number }>).map((row) => row.id);
       return { ids, total: (count.get(...params) as { total: number }).total };
     };
   };
   const projects = (where: string, limit: number, ...params: unknown[]) => {
-    const from = `FROM projects p ${AREAS} WHERE p.project_status = '1002' ${where}`;
-    const rows = db.prepare(`SELECT ${PROJECT_COLUMNS} ${from} ORDER BY p.update_date DESC, p.project_id DESC LIMIT ${limit}`);
-    const count = db.prepare(`SELECT count(*) AS total ${from}`);
+    const conditions = `WHERE p.project_status = '1002' ${where}`;
+    const areas = where.includes('@like') ? AREAS : '';
+    const rows = db.prepare(`SELECT ${PROJECT_COLUMNS} FROM projects p ${AREAS} ${conditions} ORDER BY p.update_date DESC, p.project_id DESC LIMIT ${limit}`);
+    const count = db.prepare(`SELECT count(*) AS total FROM projects p ${areas} ${conditions}`);
     const summary = db.prepare(SUMMARY);
     return () => {
       const ids = (rows.all(...params) as Array<{ id: number }>).map((row) => row.id);
