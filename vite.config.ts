@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { entryPreload } from './scripts/entry-preload';
+import { fontFiles } from './scripts/font-files';
 import { defineConfig } from 'vitest/config';
 
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
@@ -9,6 +10,8 @@ const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     vue(),
+    // Vant's icon font as a file of its own, fetched once an icon shows
+    fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
     // brotli and gzip forms beside each text file, for the server to pick by Accept-Encoding
@@ -28,7 +31,7 @@ export default defineConfig({
   },
   server: { proxy: { '/prod-api': API_TARGET } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -52,6 +52,8 @@ function recorder(cardSelector: string) {
     },
   };
   window.bench = bench;
+  // a long list's pictures would fill the default 250 entries
+  performance.setResourceTimingBufferSize(100_000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -242,7 +244,7 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
     }, SPACE);
     const at = (pageNum: number) => costs[pageNum - 2];
     console.log(
-      `  further project pages, reply → frame: page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, ` +
+      `  further project pages on the big city (4× CPU, no network slowdown), reply → frame: page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, ` +
         `40 ${ms(at(LONG_LIST_PAGES))} (40 against 2: ${ratio(at(LONG_LIST_PAGES), at(2))}); ` +
         `${counts.elements} elements and ${counts.pictures} pictures on the page`,
     );
