@@ -92,6 +92,8 @@ interface FirstView {
   fcp: number;
   lcp: number;
   firstCard: number;
+  /** when the first list request left */
+  listRequest: number;
   /** script and style whose download ended before the first card showed */
   beforeCard: Loaded[];
 }
@@ -104,10 +106,12 @@ async function openAndMeasure(browser: Browser, url: string): Promise<FirstView>
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
       const { fcp, lcp, firstCard } = window.bench;
-      const beforeCard = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const listRequest = Math.min(...loaded.filter((entry) => entry.name.includes('/external/')).map((entry) => entry.startTime));
+      const beforeCard = loaded
         .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && entry.responseEnd <= firstCard!)
         .map((entry) => ({ url: entry.name, encodedBodySize: entry.encodedBodySize }));
-      return { fcp: fcp ?? NaN, lcp: lcp ?? NaN, firstCard: firstCard!, beforeCard };
+      return { fcp: fcp ?? NaN, lcp: lcp ?? NaN, firstCard: firstCard!, listRequest, beforeCard };
     });
   } finally {
     await page.context().close();
@@ -138,10 +142,10 @@ async function firstViews(browser: Browser, baseUrl: string, staticDir: string):
     const order = pair % 2 ? ([plain, app] as const) : ([app, plain] as const);
     for (const views of order) views.push(await openAndMeasure(browser, views === app ? baseUrl : `${baseUrl}${PLAIN_PAGE}`));
   }
-  for (const key of ['firstCard', 'fcp', 'lcp'] as const) {
+  for (const key of ['firstCard', 'fcp', 'lcp', 'listRequest'] as const) {
     const ours = median(app.map((view) => view[key]));
     const theirs = median(plain.map((view) => view[key]));
-    const label = { firstCard: 'first card', fcp: 'FCP', lcp: 'LCP' }[key];
+    const label = { firstCard: 'first card', fcp: 'FCP', lcp: 'LCP', listRequest: 'first list request leaves' }[key];
     console.log(`  ${label}: entry tab ${ms(ours)}, plain page ${ms(theirs)}; ratio ${ratio(ours, theirs)}`);
   }
   printLoads(staticDir, app[0].beforeCard);
