@@ -31,6 +31,9 @@ export async function timeEndpoints(city: string, baseUrl: string, databaseFile:
   const db = new Database(databaseFile, { readonly: true });
   const client = getter(baseUrl);
   try {
+    // what any reply costs over this connection: an unknown address, answered without the database
+    const floor = await timeRuns(() => client.get('/prod-api/external/none'), RUNS);
+    console.log(`  ${city}, the smallest reply: HTTP median ${ms(median(floor))}`);
     for (const list of listCases(db)) {
       const url = listUrl(list.path, list.query);
       // the first ask finds no kept count: what a request meets after a write

@@ -46,9 +46,10 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
 
   await app.register(
     async (api) => {
-      // Replies above 1 KiB go compressed to clients that accept it; media types (uploaded
+      // Replies above 1 KiB go compressed to clients that accept it: gzip first, which packs a
+      // small JSON reply about as tight as brotli for half the time. Media types (uploaded
       // pictures and videos, served by byte range) are not compressible and go as they are.
-      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await api.register(fastifyCompress, { encodings: ['gzip', 'br'], threshold: 1024 });
       for (const routes of apiRoutes) await api.register(routes);
     },
     { prefix: PREFIX },

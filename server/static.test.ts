@@ -88,8 +88,8 @@ describe('API reply compression', () => {
   const LIST = '/prod-api/external/project/list?pageNum=1&pageSize=5';
 
   it.each([
-    ['br, gzip', 'br'],
-    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['br', 'br'],
     [undefined, undefined],
   ])('compresses a list reply for Accept-Encoding %s as %s', async (accepted, encoding) => {
     const res = await server.app.inject({ url: LIST, headers: accepted ? { 'accept-encoding': accepted } : {} });
