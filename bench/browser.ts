@@ -23,7 +23,7 @@ declare global {
       fcp?: number;
       lcp?: number;
       firstCard?: number;
-      /** per batch of changes inside the watched element: when it came and the frame after it */
+      /** per batch of new or changed nodes inside the watched element: when it came and the frame after it */
       changes: Array<{ at: number; frame?: number }>;
       watch(selector: string): void;
     };
@@ -48,7 +48,7 @@ function recorder(cardSelector: string) {
         const change: { at: number; frame?: number } = { at: performance.now() };
         bench.changes.push(change);
         afterFrame((at) => (change.frame = at));
-      }).observe(document.querySelector(selector)!, { childList: true, subtree: true, characterData: true, attributes: true });
+      }).observe(document.querySelector(selector)!, { childList: true, subtree: true, characterData: true });
     },
   };
   window.bench = bench;
