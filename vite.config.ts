@@ -1,5 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
+import { entryPreload } from './build/entry-preload.ts';
+import { fontFiles } from './build/font-files.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
 
@@ -7,7 +10,16 @@ const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [logSites(SRC), vue()],
+  plugins: [
+    logSites(SRC),
+    vue(),
+    // Vant's icon font as a file of its own, fetched once an icon shows
+    fontFiles(/\/vant\/es\/icon\/index\.css$/),
+    // the entry page's view and logic, with all they import
+    entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
+    // brotli and gzip forms beside each text file, for the server to pick by Accept-Encoding
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+  ],
   resolve: { alias: { '@': SRC } },
   build: {
     outDir: 'dist',

@@ -1,9 +1,8 @@
 // Builds the Fastify instance: the API under the path prefix, uploaded files, and the built app
 // with a fallback to its index page so that a reload of any page address opens that page.
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import type { Db } from './db/index';
 import type { ServerSettings } from './config';
 import { connectionLimits, PREFIX } from './config';
@@ -12,6 +11,7 @@ import { ApiError } from './reply';
 import { consoleSmsSender, type SmsSender } from './sms';
 import { apiRoutes } from './routes/registry';
 import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
+import { serveBuiltApp } from './static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -83,22 +83,22 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
 
   await app.register(
     async (api) => {
+      // Replies above 1 KiB go compressed to clients that accept it: gzip first, which packs a
+      // small JSON reply about as tight as brotli for half the time. Media types (uploaded
+      // pictures and videos, served by byte range) are not compressible and go as they are.
+      await api.register(fastifyCompress, { encodings: ['gzip', 'br'], threshold: 1024 });
       for (const routes of apiRoutes) await api.register(routes);
     },
     { prefix: PREFIX },
   );
 
-  const staticDir = settings.staticDir;
-  const hasApp = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+  const serveIndex = await serveBuiltApp(app, settings.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url === PREFIX || request.url.startsWith(`${PREFIX}/`)) {
       return reply.code(200).send({ code: 404, msg: `接口不存在：${request.method} ${request.url.split('?')[0]}` });
     }
-    if (hasApp && request.method === 'GET' && !path.extname(request.url.split('?')[0])) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    if (serveIndex && request.method === 'GET' && !path.extname(request.url.split('?')[0])) return serveIndex(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 

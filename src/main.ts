@@ -1,5 +1,5 @@
 // Boots the app on the web platform: the frame, the platform for every component, the app hooks.
-import 'vant/lib/index.css';
+import '@/vant-styles';
 import { createApp } from 'vue';
 import { createAppHooks } from '@/App';
 import { registry } from '@/pages';

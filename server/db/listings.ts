@@ -23,6 +23,7 @@ import { MEASURES, RANGE_KINDS, type ListingQuery, type Measure, type RangeKind 
 import type { Db } from './index';
 import { badRequest, notFound } from '../reply';
 import { boundOf, codeOf, flagOf, idList, optionalId, textOf } from '../values';
+import { countMatches } from './counts';
 import { placeholders, prepared, type Paging } from './statements';
 
 /** The listing states a list can show. */
@@ -323,8 +324,17 @@ export interface ListResult<Row> {
   total: number;
 }
 
-/** A page of rows (every row without paging) and the count of all matches. */
-export function run<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[] = []): ListResult<Row> {
+/** `countFrom`: the FROM of the count, when a cheaper one than the rows' gives the same count. */
+export function run<Row>(
+  db: Db,
+  select: string,
+  from: string,
+  clause: Clause,
+  order: string,
+  paging: Paging | null,
+  orderParams: unknown[] = [],
+  countFrom = from,
+): ListResult<Row> {
   const where = clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : '';
   const page = paging ? 'LIMIT ? OFFSET ?' : '';
   const rows = prepared(db, `SELECT ${select} ${from} ${where} ORDER BY ${order} ${page}`).all(
@@ -333,8 +343,7 @@ export function run<Row>(db: Db, select: string, from: string, clause: Clause, o
     ...(paging ? [paging.limit, paging.offset] : []),
   ) as Row[];
   if (!paging) return { rows, total: rows.length };
-  const { total } = prepared(db, `SELECT count(*) AS total ${from} ${where}`).get(...clause.params) as { total: number };
-  return { rows, total };
+  return { rows, total: countMatches(db, `SELECT count(*) AS total ${countFrom} ${where}`, clause.params) };
 }
 
 export interface HouseListOptions {
@@ -358,7 +367,12 @@ export function listHouses(db: Db, f: ListingFilter, { paging, order, favourites
     clause.params.unshift(favouritesOf.userId, COLLECT_KIND.house);
   }
   const fallback = favouritesOf ? 'f.create_time DESC, f.collect_id DESC' : HOUSE_ORDER.updateDate;
-  return run<HouseRow>(db, HOUSE_COLUMNS, from, clause, order ?? fallback, paging);
+  // Counted project by project, each project's houses from its index; the area names only
+  // when the search text needs them (a project has at most one of each, so they add no rows).
+  const countFrom = favouritesOf
+    ? from
+    : `FROM projects p CROSS JOIN houses h ON h.project_id = p.project_id ${f.searchText ? AREA_JOINS : ''}`;
+  return run<HouseRow>(db, HOUSE_COLUMNS, from, clause, order ?? fallback, paging, [], countFrom);
 }
 
 const PROJECT_COLUMNS = `p.project_id, p.project_name, p.project_img, d.address_name AS district_name, a.address_name AS area_name,
@@ -402,9 +416,9 @@ export function listProjects(db: Db, f: ListingFilter, options: ProjectListOptio
     );
     clause.params.push(f.houseStatus, ...houses.params);
   }
-  let from = `FROM projects p ${AREA_JOINS}`;
+  let projects = 'FROM projects p';
   if (options.favouritesOf) {
-    from = `FROM favourites f JOIN projects p ON p.project_id = f.item_id ${AREA_JOINS}`;
+    projects = 'FROM favourites f JOIN projects p ON p.project_id = f.item_id';
     clause.sql.unshift('f.user_id = ? AND f.collect_type = ?');
     clause.params.unshift(options.favouritesOf.userId, COLLECT_KIND.project);
   }
@@ -424,7 +438,10 @@ export function listProjects(db: Db, f: ListingFilter, options: ProjectListOptio
     orderParams.push(latitude, latitude, longitude, longitude, squeeze);
   }
   orders.push(options.order ?? (options.favouritesOf ? 'f.create_time DESC, f.collect_id DESC' : PROJECT_ORDER.updateDate));
-  return run<ProjectRow>(db, PROJECT_COLUMNS, from, clause, orders.join(', '), options.paging, orderParams);
+  const from = `${projects} ${AREA_JOINS}`;
+  // the area names only when the search text needs them: a project has at most one of each
+  const countFrom = f.searchText ? from : projects;
+  return run<ProjectRow>(db, PROJECT_COLUMNS, from, clause, orders.join(', '), options.paging, orderParams, countFrom);
 }
 
 export interface ProjectSummary {

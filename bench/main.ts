@@ -1,0 +1,63 @@
+// `npm run bench`: what a user meets, side by side in one run. Prints figures and ratios;
+// asserts nothing. Needs the built app (npm run build) and Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { startServer, type LocalServer } from '../e2e/harness';
+import { loadEndpoints, timeEndpoints } from './api';
+import { browserFigures, launch, PLAIN_PAGE } from './browser';
+import { buildBigCity, PROJECTS } from './city';
+import { ms } from './stats';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** The built app with the plain page beside it, compressed the way the build compresses. */
+function staticDirWithPlainPage(dir: string): string {
+  const dist = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('the bench serves the built app: run npm run build first');
+  const target = path.join(dir, 'static');
+  fs.cpSync(dist, target, { recursive: true });
+  const plain = fs.readFileSync(path.join(import.meta.dirname, 'plain.html'));
+  fs.writeFileSync(path.join(target, PLAIN_PAGE), plain);
+  fs.writeFileSync(path.join(target, `${PLAIN_PAGE}.gz`), gzipSync(plain, { level: 9 }));
+  fs.writeFileSync(path.join(target, `${PLAIN_PAGE}.br`), brotliCompressSync(plain));
+  return target;
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qige-bench-'));
+  const servers: LocalServer[] = [];
+  try {
+    const staticDir = staticDirWithPlainPage(dir);
+    const seededDb = path.join(dir, 'seeded.db');
+    const bigDb = path.join(dir, 'big.db');
+    const started = performance.now();
+    buildBigCity(bigDb);
+    console.log(`big city: ${PROJECTS} projects, ${PROJECTS * 20} houses, built in ${ms(performance.now() - started)}`);
+    const seeded = await startServer({ DB_PATH: seededDb, STATIC_DIR: staticDir });
+    const big = await startServer({ DB_PATH: bigDb, STATIC_DIR: staticDir });
+    servers.push(seeded, big);
+
+    console.log('\nlist endpoints over HTTP (one keep-alive connection) against their bare SQL');
+    await timeEndpoints('seeded city', seeded.baseUrl, seededDb);
+    await timeEndpoints('big city', big.baseUrl, bigDb);
+
+    console.log('\nentry tab first requests under load');
+    await loadEndpoints('seeded city', seeded.baseUrl);
+    await loadEndpoints('big city', big.baseUrl);
+
+    console.log('\nin Chromium: phone viewport, 4× CPU slowdown, 150 ms latency, 1.6 Mbps');
+    const browser = await launch();
+    try {
+      await browserFigures(browser, { baseUrl: seeded.baseUrl, staticDir }, { baseUrl: big.baseUrl });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const server of servers) await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

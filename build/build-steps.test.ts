@@ -1,0 +1,51 @@
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { entryFiles } from './entry-preload';
+import { fontFiles } from './font-files';
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
+  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports: [], viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
+
+describe('entry preload', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/app/src/main.ts', ['assets/vue.js']),
+      chunk('assets/vue.js', null, []),
+      chunk('assets/space-view.js', '/app/src/pages/space/space.vue', ['assets/list.js', 'assets/vue.js'], ['assets/space.css']),
+      chunk('assets/space-logic.js', '/app/src/pages/space/space.ts', ['assets/services.js']),
+      chunk('assets/list.js', null, ['assets/services.js'], ['assets/list.css']),
+      chunk('assets/services.js', null, []),
+      // loaded later: the filter sheet and the detail package
+      chunk('assets/sheet.js', '/app/src/components/search/Search.vue', ['assets/list.js'], ['assets/sheet.css']),
+      chunk('assets/page_space.js', '/app/src/page_space/space/project-detail.vue', ['assets/services.js']),
+    ].map((c) => [c.fileName, c]),
+  );
+
+  it('names the entry page chunks and what they import, not what loads later or the index page names already', () => {
+    const files = entryFiles(bundle, ['/src/pages/space/space.vue', '/src/pages/space/space.ts'], new Set(['assets/index.js', 'assets/vue.js']));
+    expect(new Set(files.scripts)).toEqual(new Set(['assets/space-view.js', 'assets/space-logic.js', 'assets/list.js', 'assets/services.js']));
+    expect(new Set(files.styles)).toEqual(new Set(['assets/space.css', 'assets/list.css']));
+  });
+
+  it('stops the build when the entry page is not in the bundle', () => {
+    expect(() => entryFiles(bundle, ['/src/pages/gone.vue'], new Set())).toThrow(/no chunk/);
+  });
+});
+
+describe('font files', () => {
+  it('turns an inline font into an emitted file and leaves other addresses alone', () => {
+    const font = Buffer.from('wOF2 font bytes');
+    const css = `@font-face{src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn/x.woff) format("woff")}`;
+    const emitted: Array<{ name?: string; source?: unknown }> = [];
+    const context = { emitFile: (file: { name?: string; source?: unknown }) => (emitted.push(file), 'ref1') };
+    const transform = fontFiles(/icon\.css$/).transform as (this: unknown, code: string, id: string) => string | undefined;
+
+    expect(transform.call(context, css, '/vant/icon.css')).toBe(
+      '@font-face{src:url(__VITE_ASSET__ref1__) format("woff2"),url(//cdn/x.woff) format("woff")}',
+    );
+    expect(emitted).toHaveLength(1);
+    expect(emitted[0].name).toBe('font.woff2');
+    expect(Buffer.compare(emitted[0].source as Buffer, font)).toBe(0);
+    expect(transform.call(context, css, '/other.css')).toBeUndefined();
+  });
+});

@@ -1,0 +1,19 @@
+// The styles of the Vant widgets the app uses, each with the styles it builds on, in place of
+// the whole kit's stylesheet. A widget newly imported from 'vant' needs its line here (a test
+// checks that every one has it).
+import 'vant/es/action-sheet/style/index.mjs';
+import 'vant/es/button/style/index.mjs';
+import 'vant/es/dialog/style/index.mjs';
+import 'vant/es/empty/style/index.mjs';
+import 'vant/es/field/style/index.mjs';
+import 'vant/es/icon/style/index.mjs';
+import 'vant/es/list/style/index.mjs';
+import 'vant/es/loading/style/index.mjs';
+import 'vant/es/popup/style/index.mjs';
+import 'vant/es/sidebar/style/index.mjs';
+import 'vant/es/sidebar-item/style/index.mjs';
+import 'vant/es/swipe/style/index.mjs';
+import 'vant/es/swipe-item/style/index.mjs';
+import 'vant/es/tab/style/index.mjs';
+import 'vant/es/tabs/style/index.mjs';
+import 'vant/es/toast/style/index.mjs';
