@@ -6,12 +6,11 @@
 import { ref, type Ref } from 'vue';
 import { errorText, logLine } from '@/platform/log';
 import type { PhoneNumberDetail, Platform } from '@/platform/types';
+import { PHONE_NUMBER_GRANTED } from '@/platform/wechat';
 import { getAppIdSecret as fetchAppId, userLogin, wxLogin } from '@/services/login';
 import { outcomeOf } from '@/utils/http';
 import { storeToken, storeUserInfo } from '@/utils/user';
 import type { Session } from './session';
-
-export const PHONE_NUMBER_GRANTED = 'getPhoneNumber:ok';
 
 /** What a phone-number button hands to its page. */
 export interface PhoneNumberEvent {

@@ -26,6 +26,7 @@ import type {
   UploadRequest,
 } from '../types';
 import { telNumber } from '../dialer';
+import { PHONE_NUMBER_GRANTED } from '../wechat';
 import type { PhoneNumberDetail, ShareContent, Wechat, WechatProfile } from '../types';
 import { multipartBody } from './multipart';
 
@@ -96,7 +97,7 @@ export interface TestWechat {
   refuse(): void;
 }
 
-export const PHONE_NUMBER_OK = 'getPhoneNumber:ok';
+export { PHONE_NUMBER_GRANTED as PHONE_NUMBER_OK } from '../wechat';
 export const PHONE_NUMBER_REFUSED = 'getPhoneNumber:fail user deny';
 
 function testWechat(authorised: boolean): TestWechat {
@@ -108,7 +109,7 @@ function testWechat(authorised: boolean): TestWechat {
     getPhoneNumber: async () => ({ errMsg: PHONE_NUMBER_REFUSED }),
     calls: [],
     grant(encryptedData, iv) {
-      wechat.getPhoneNumber = async () => ({ errMsg: PHONE_NUMBER_OK, encryptedData, iv });
+      wechat.getPhoneNumber = async () => ({ errMsg: PHONE_NUMBER_GRANTED, encryptedData, iv });
     },
     refuse() {
       wechat.getPhoneNumber = async () => ({ errMsg: PHONE_NUMBER_REFUSED });
