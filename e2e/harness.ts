@@ -119,9 +119,9 @@ export interface AppRun {
   consoleLines: string[];
 }
 
-/** Runs `test` with a fresh server and a fresh phone page, and tears both down afterwards. */
-export async function withApp<T>(test: (run: AppRun) => Promise<T>): Promise<T> {
-  const server = await startServer();
+/** Runs `test` with a fresh server (with `env` added to its environment) and a fresh phone page, and tears both down afterwards. */
+export async function withApp<T>(test: (run: AppRun) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+  const server = await startServer(env);
   const browser = await launchBrowser().catch(async (error: unknown) => {
     await server.stop();
     throw error;

@@ -116,6 +116,70 @@ export interface Device {
   appVersion(): string;
 }
 
+// ---- dialer, share ---------------------------------------------------------------------
+
+export interface Dialer {
+  /** Opens the phone's dialer with `number`; an empty number does nothing. */
+  call(number: string): void;
+}
+
+export interface ShareContent {
+  title: string;
+  url: string;
+  text?: string;
+}
+
+export interface Share {
+  /** Whether this device can share at all (the web build: where the browser has Web Share). */
+  available(): boolean;
+  /** Resolves true once shared, false when the user cancelled or nothing could share. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
+// ---- video player ------------------------------------------------------------------------
+
+/** A page's player, addressed by its name; the calls do nothing while no such player exists. */
+export interface VideoHandle {
+  /** `direction` 0: upright portrait */
+  requestFullScreen(options?: { direction?: number }): void;
+  exitFullScreen(): void;
+  /** Stops playback and rewinds, so the next start plays from the beginning. */
+  stop(): void;
+}
+
+export interface VideoPlayers {
+  /** The handle of the player named `name` on the page on top. */
+  handle(name: string): VideoHandle;
+}
+
+// ---- WeChat account services and phone-number authorisation -----------------------------
+
+/** What the user's tap on a phone-number button delivers (the event's `detail`). */
+export interface PhoneNumberDetail {
+  /** exactly "getPhoneNumber:ok" when the user agreed to hand over the number */
+  errMsg: string;
+  encryptedData?: string;
+  iv?: string;
+}
+
+export interface WechatProfile {
+  nickName: string;
+  /** WeChat's code: 0 unknown, 1 male, 2 female */
+  gender: number | string;
+  avatarUrl: string;
+}
+
+export interface Wechat {
+  /** Whether WeChat phone-number authorisation exists here; the web build has none. */
+  readonly phoneNumberAuthorisation: boolean;
+  /** A fresh single-use login code; rejects where WeChat account services are absent. */
+  login(): Promise<{ code: string }>;
+  /** The user's public profile; rejects where it cannot be read. */
+  getUserInfo(options: { lang: 'zh_CN' }): Promise<WechatProfile>;
+  /** Asks the user to hand over the phone number: the event that the button delivers. */
+  getPhoneNumber(): Promise<PhoneNumberDetail>;
+}
+
 // ---- timers ----------------------------------------------------------------------------
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -171,6 +235,10 @@ export interface Platform {
   device: Device;
   timers: Timers;
   navigation: Navigation;
+  dialer: Dialer;
+  share: Share;
+  video: VideoPlayers;
+  wechat: Wechat;
   /** One diagnostic line to the console log. */
   log(line: string): void;
 }

@@ -25,6 +25,9 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { telNumber } from '../dialer';
+import { PHONE_NUMBER_GRANTED } from '../wechat';
+import type { PhoneNumberDetail, ShareContent, Wechat, WechatProfile } from '../types';
 import { multipartBody } from './multipart';
 
 export interface TestRequest {
@@ -69,6 +72,52 @@ export interface NavigationRecord {
   delta?: number;
 }
 
+/** One call on a page's player, by the player's name. */
+export interface VideoCall {
+  name: string;
+  call: 'requestFullScreen' | 'exitFullScreen' | 'stop';
+  direction?: number;
+}
+
+/**
+ * WeChat as a test scripts it: what each service answers (replace any of them), and the calls
+ * made. By default authorisation exists, login codes are "code-1", "code-2", …, the profile
+ * cannot be read and the user refuses to hand over the number.
+ */
+export interface TestWechat {
+  phoneNumberAuthorisation: boolean;
+  login(): Promise<{ code: string }>;
+  getUserInfo(options: { lang: 'zh_CN' }): Promise<WechatProfile>;
+  getPhoneNumber(): Promise<PhoneNumberDetail>;
+  /** the services asked, in order: "login", "getUserInfo zh_CN", "getPhoneNumber" */
+  calls: string[];
+  /** The next phone-number tap is granted with this encrypted record. */
+  grant(encryptedData: string, iv: string): void;
+  /** The next phone-number tap is refused. */
+  refuse(): void;
+}
+
+export { PHONE_NUMBER_GRANTED as PHONE_NUMBER_OK } from '../wechat';
+export const PHONE_NUMBER_REFUSED = 'getPhoneNumber:fail user deny';
+
+function testWechat(authorised: boolean): TestWechat {
+  let codes = 0;
+  const wechat: TestWechat = {
+    phoneNumberAuthorisation: authorised,
+    login: async () => ({ code: `code-${++codes}` }),
+    getUserInfo: () => Promise.reject({ errMsg: 'getUserInfo:fail scripted' }),
+    getPhoneNumber: async () => ({ errMsg: PHONE_NUMBER_REFUSED }),
+    calls: [],
+    grant(encryptedData, iv) {
+      wechat.getPhoneNumber = async () => ({ errMsg: PHONE_NUMBER_GRANTED, encryptedData, iv });
+    },
+    refuse() {
+      wechat.getPhoneNumber = async () => ({ errMsg: PHONE_NUMBER_REFUSED });
+    },
+  };
+  return wechat;
+}
+
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
   /** answers every request in-process through `inject` */
@@ -77,6 +126,10 @@ export interface TestPlatformOptions {
   windowWidth?: number;
   /** the pages that `openPage` and navigation open (the app's registry, or a small one); none by default */
   registry?: RouteRegistry;
+  /** false: no WeChat phone-number authorisation, as on the web build; true by default */
+  wechat?: boolean;
+  /** whether the device can share; true by default */
+  share?: boolean;
 }
 
 export interface TestPlatform {
@@ -96,6 +149,11 @@ export interface TestPlatform {
   /** Builds a registered page as the frame would and puts it on top of the headless stack. */
   openPage<P extends PageInstance = PageInstance>(route: string, query?: Query): Promise<P>;
   storage: MemoryStore;
+  /** the numbers the dialer was opened with, as they follow "tel:" */
+  dialled: string[];
+  shared: ShareContent[];
+  video: VideoCall[];
+  wechat: TestWechat;
 }
 
 /** The local server's API prefix, where the app's `base_url` points by default. */
@@ -164,6 +222,27 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const navigationLog: NavigationRecord[] = [];
   const rects: Record<string, Rect> = {};
   const pageErrors: unknown[] = [];
+  const dialled: string[] = [];
+  const shared: ShareContent[] = [];
+  const videoCalls: VideoCall[] = [];
+  const wechatScript = testWechat(options.wechat ?? true);
+  const wechat: Wechat = {
+    get phoneNumberAuthorisation() {
+      return wechatScript.phoneNumberAuthorisation;
+    },
+    login() {
+      wechatScript.calls.push('login');
+      return wechatScript.login();
+    },
+    getUserInfo(infoOptions) {
+      wechatScript.calls.push(`getUserInfo ${infoOptions.lang}`);
+      return wechatScript.getUserInfo(infoOptions);
+    },
+    getPhoneNumber() {
+      wechatScript.calls.push('getPhoneNumber');
+      return wechatScript.getPhoneNumber();
+    },
+  };
 
   async function flush(): Promise<void> {
     for (let round = 0; round < 1000; round++) {
@@ -347,6 +426,28 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     timers,
     navigation,
+    dialer: {
+      call(number) {
+        const digits = telNumber(number);
+        if (digits) dialled.push(digits);
+      },
+    },
+    share: {
+      available: () => options.share ?? true,
+      async share(content) {
+        if (!(options.share ?? true)) return false;
+        shared.push(content);
+        return true;
+      },
+    },
+    video: {
+      handle: (name) => ({
+        requestFullScreen: ({ direction } = {}) => void videoCalls.push({ name, call: 'requestFullScreen', direction }),
+        exitFullScreen: () => void videoCalls.push({ name, call: 'exitFullScreen' }),
+        stop: () => void videoCalls.push({ name, call: 'stop' }),
+      }),
+    },
+    wechat,
     log: (line) => void logs.push(line),
   };
 
@@ -377,5 +478,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     pageErrors,
     openPage,
     storage,
+    dialled,
+    shared,
+    video: videoCalls,
+    wechat: wechatScript,
   };
 }

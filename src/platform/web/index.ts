@@ -3,10 +3,14 @@
 import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
 import { createBrowserDevice } from './device';
+import { createTelDialer } from './dialer';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
 import { createVantNotices } from './notices';
+import { createWebShare } from './share';
 import { createLocalStore } from './storage';
+import { createWebVideoPlayers } from './video';
+import { createWebWechat, hostWechatBridge } from './wechat';
 
 const timers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -19,19 +23,24 @@ const timers: Timers = {
 export function createWebPlatform(registry: RouteRegistry): { platform: Platform; frame: WebFrame } {
   const frame = createWebFrame(registry, () => platform);
   const column = () => document.querySelector<HTMLElement>('.frame');
+  const topPage = () => {
+    const top = frame.stack.top;
+    return top ? (column()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"] .frame-page__body`) ?? null) : null;
+  };
   const platform: Platform = {
     storage: createLocalStore(),
     http: createFetchHttp(),
     notices: createVantNotices(),
     device: createBrowserDevice({
       column,
-      topPage: () => {
-        const top = frame.stack.top;
-        return top ? (column()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"] .frame-page__body`) ?? null) : null;
-      },
+      topPage,
     }),
     timers,
     navigation: frame.navigation,
+    dialer: createTelDialer(),
+    share: createWebShare(),
+    video: createWebVideoPlayers(topPage),
+    wechat: createWebWechat(hostWechatBridge()),
     log: (line) => console.log(line),
   };
   return { platform, frame };
