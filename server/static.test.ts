@@ -31,7 +31,10 @@ describe('serving the built app', () => {
   beforeAll(async () => {
     server = await createTestServer({ staticDir: builtApp() });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(server.settings.staticDir!, { recursive: true, force: true });
+  });
 
   const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
 

@@ -21,7 +21,8 @@ describe('kept list counts', () => {
   });
 
   it('follows what another connection commits to the same file', () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'counts-')), 'db.sqlite');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'counts-'));
+    const file = path.join(dir, 'db.sqlite');
     const server = new Database(file);
     server.pragma('journal_mode = WAL');
     server.exec("CREATE TABLE t (kind TEXT); INSERT INTO t VALUES ('a')");
@@ -31,5 +32,6 @@ describe('kept list counts', () => {
     expect(countMatches(server, COUNT, ['a'])).toBe(2);
     other.close();
     server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
