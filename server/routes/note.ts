@@ -1,4 +1,4 @@
-// Community notes as the public pages read them.
+// Community notes as the pages read them: the note list, and the notes that mention a project.
 import type { FastifyPluginAsync } from 'fastify';
 import { NOTE_KIND } from '#api/codes';
 import * as api from '#api/notes';
@@ -11,13 +11,17 @@ import { absoluteUrl, absoluteUrlList } from '../urls';
 import { codeOf, flagOf, idOf, optionalId, pagingOf, textOf } from '../values';
 import { serve } from './serve';
 
+/** A note's pictures as stored, absolute, and as a list. */
+function picturesOf(origin: string, stored: string) {
+  const noteImg = absoluteUrlList(origin, stored);
+  return { noteImg, noteImgArray: noteImg ? noteImg.split(',') : [] };
+}
+
 function noteOf(origin: string, row: ProjectNoteRow): ProjectNote {
-  const noteImg = absoluteUrlList(origin, row.note_img);
   return {
     noteId: row.note_id,
     noteTitle: row.note_title,
-    noteImg,
-    noteImgArray: noteImg ? noteImg.split(',') : [],
+    ...picturesOf(origin, row.note_img),
     labelType: row.label_type,
     createBy: row.create_by,
     createTime: row.create_time,
@@ -27,14 +31,12 @@ function noteOf(origin: string, row: ProjectNoteRow): ProjectNote {
 }
 
 function listedNoteOf(origin: string, row: NoteRow, liked: boolean): Note {
-  const noteImg = absoluteUrlList(origin, row.note_img);
   const demand = row.label_type === NOTE_KIND.demand;
   return {
     noteId: row.note_id,
     noteTitle: row.note_title,
     noteContent: row.note_content,
-    noteImg,
-    noteImgArray: noteImg ? noteImg.split(',') : [],
+    ...picturesOf(origin, row.note_img),
     labelType: row.label_type,
     labelTypeArray: row.label_type.split(',').filter(Boolean),
     labelBusiness: row.label_business,
