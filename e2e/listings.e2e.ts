@@ -69,6 +69,9 @@ describe('listings', () => {
 
       const slide = shownSlide(page);
       await countOf(cardsIn(slide, 'project')).toBe(5);
+      // the slide off screen draws nothing
+      const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
+      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
       const firstCard = cardsIn(slide, 'project').first();
       expect(await firstCard.locator('.project-card__name').innerText()).toBe(start.projects.rows[0].projectName);
       // the card fits the 390 px phone
@@ -93,10 +96,11 @@ describe('listings', () => {
       const swipedToHouses = nextList(page, HOUSES);
       await swipe(page, cardsIn(slide, 'project').first().locator('.project-card__body'), 'left');
       await swipedToHouses;
-      const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
       await countOf(cardsIn(secondSlide, 'house')).toBe(Math.min(5, start.houses.total));
+      await countOf(slide.locator('[data-testid]')).toBe(0);
       await bothLists(page, () => swipe(page, cardsIn(secondSlide, 'house').first(), 'right'));
       await countOf(cardsIn(slide, 'project')).toBe(5);
+      await countOf(secondSlide.locator('[data-testid]')).toBe(0);
 
       // house mode: the header tab changes the mode without moving the swiper
       const atFirstSlide = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
