@@ -37,6 +37,12 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
 const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
 
+/** The text shown by part of a card, once drawn: a card off screen, or not yet painted, shows none. */
+async function shownText(part: Locator): Promise<string> {
+  await expect.poll(() => part.innerText()).not.toBe('');
+  return part.innerText();
+}
+
 /** A finger drawn sideways across `target`, towards its left or its right edge. */
 async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -73,7 +79,7 @@ describe('listings', () => {
       const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
       expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
       const firstCard = cardsIn(slide, 'project').first();
-      expect(await firstCard.locator('.project-card__name').innerText()).toBe(start.projects.rows[0].projectName);
+      expect(await shownText(firstCard.locator('.project-card__name'))).toBe(start.projects.rows[0].projectName);
       // the card fits the 390 px phone
       const box = (await firstCard.boundingBox())!;
       expect(box.x).toBeGreaterThan(0);
@@ -131,7 +137,7 @@ describe('listings', () => {
       expect(back.projects.total).toBeGreaterThan(0);
       expect(back.projects.total).toBeLessThan(start.projects.total);
       await countOf(cardsIn(slide, 'project')).toBe(Math.min(5, back.projects.total));
-      expect(await cardsIn(slide, 'project').first().locator('.project-card__name').innerText()).toContain(searchText);
+      expect(await shownText(cardsIn(slide, 'project').first().locator('.project-card__name'))).toContain(searchText);
 
       // clearing the box lists everything again
       const cleared = await bothLists(page, () => space.getByLabel('清除').click());
@@ -230,7 +236,7 @@ describe('listings', () => {
       await space.getByRole('tab', { name: '房源系统' }).click();
       expect((await housesShown).query.get('userId')).toBe(String((login.data as { userId: number }).userId));
       const card = cardsIn(slide, 'house').first();
-      const name = await card.locator('.house-card__name').innerText();
+      const name = await shownText(card.locator('.house-card__name'));
       const mark = card.getByTestId('collect-mark');
       expect(await mark.getAttribute('aria-pressed')).toBe('false');
       const notCollected = await mark.getAttribute('src');
@@ -253,7 +259,7 @@ describe('listings', () => {
       expect(((await (await collected).json()) as ListReply).total).toBe(1);
       const favouriteCards = cardsIn(favourites.locator('[data-slide="0"]'), 'house');
       await countOf(favouriteCards).toBe(1);
-      expect(await favouriteCards.first().locator('.house-card__name').innerText()).toBe(name);
+      expect(await shownText(favouriteCards.first().locator('.house-card__name'))).toBe(name);
 
       const reloaded = page.waitForResponse((r) => r.url().includes('/prod-api/external/house/collect/list'));
       await favouriteCards.first().getByTestId('collect-mark').click();
