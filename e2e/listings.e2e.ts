@@ -36,6 +36,8 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
 
 const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
+/** Five house cards do not fill the phone's screen, so the list asks for a second page at once. */
+const showsHouses = (locator: Locator, firstPage: number) => countOf(locator).toBeGreaterThanOrEqual(firstPage);
 
 /** The text shown by part of a card, once drawn: a card off screen, or not yet painted, shows none. */
 async function shownText(part: Locator): Promise<string> {
@@ -102,7 +104,7 @@ describe('listings', () => {
       const swipedToHouses = nextList(page, HOUSES);
       await swipe(page, cardsIn(slide, 'project').first().locator('.project-card__body'), 'left');
       await swipedToHouses;
-      await countOf(cardsIn(secondSlide, 'house')).toBe(Math.min(5, start.houses.total));
+      await showsHouses(cardsIn(secondSlide, 'house'), Math.min(5, start.houses.total));
       await countOf(slide.locator('[data-testid]')).toBe(0);
       await bothLists(page, () => swipe(page, cardsIn(secondSlide, 'house').first(), 'right'));
       await countOf(cardsIn(slide, 'project')).toBe(5);
@@ -114,7 +116,7 @@ describe('listings', () => {
       const housesShown = nextList(page, HOUSES);
       await space.getByRole('tab', { name: '房源系统' }).click();
       await housesShown;
-      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
+      await showsHouses(cardsIn(slide, 'house'), Math.min(5, start.houses.total));
       expect(await cardsIn(slide, 'project').count()).toBe(0);
       // a move would run as a transition of the track: none runs, and it stays on the first slide
       await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0);
@@ -131,7 +133,7 @@ describe('listings', () => {
       const searchedHouses = await searched;
       expect(searchedHouses.query.get('searchText')).toBe(searchText);
       expect(searchedHouses.total).toBeLessThan(start.houses.total);
-      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, searchedHouses.total));
+      await showsHouses(cardsIn(slide, 'house'), Math.min(5, searchedHouses.total));
 
       const back = await bothLists(page, () => space.getByRole('tab', { name: '项目系统' }).click());
       expect(back.projects.total).toBeGreaterThan(0);
