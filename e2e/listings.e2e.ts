@@ -36,6 +36,14 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
 
 const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
+/** Five house cards do not fill the phone's screen, so the list asks for a second page at once. */
+const showsHouses = (locator: Locator, firstPage: number) => countOf(locator).toBeGreaterThanOrEqual(firstPage);
+
+/** The text shown by part of a card, once drawn: a card off screen, or not yet painted, shows none. */
+async function shownText(part: Locator): Promise<string> {
+  await expect.poll(() => part.innerText()).not.toBe('');
+  return part.innerText();
+}
 
 /** A finger drawn sideways across `target`, towards its left or its right edge. */
 async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
@@ -69,8 +77,11 @@ describe('listings', () => {
 
       const slide = shownSlide(page);
       await countOf(cardsIn(slide, 'project')).toBe(5);
+      // the slide off screen draws nothing
+      const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
+      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
       const firstCard = cardsIn(slide, 'project').first();
-      expect(await firstCard.locator('.project-card__name').innerText()).toBe(start.projects.rows[0].projectName);
+      expect(await shownText(firstCard.locator('.project-card__name'))).toBe(start.projects.rows[0].projectName);
       // the card fits the 390 px phone
       const box = (await firstCard.boundingBox())!;
       expect(box.x).toBeGreaterThan(0);
@@ -93,10 +104,11 @@ describe('listings', () => {
       const swipedToHouses = nextList(page, HOUSES);
       await swipe(page, cardsIn(slide, 'project').first().locator('.project-card__body'), 'left');
       await swipedToHouses;
-      const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
-      await countOf(cardsIn(secondSlide, 'house')).toBe(Math.min(5, start.houses.total));
+      await showsHouses(cardsIn(secondSlide, 'house'), Math.min(5, start.houses.total));
+      await countOf(slide.locator('[data-testid]')).toBe(0);
       await bothLists(page, () => swipe(page, cardsIn(secondSlide, 'house').first(), 'right'));
       await countOf(cardsIn(slide, 'project')).toBe(5);
+      await countOf(secondSlide.locator('[data-testid]')).toBe(0);
 
       // house mode: the header tab changes the mode without moving the swiper
       const atFirstSlide = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
@@ -104,7 +116,7 @@ describe('listings', () => {
       const housesShown = nextList(page, HOUSES);
       await space.getByRole('tab', { name: '房源系统' }).click();
       await housesShown;
-      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, start.houses.total));
+      await showsHouses(cardsIn(slide, 'house'), Math.min(5, start.houses.total));
       expect(await cardsIn(slide, 'project').count()).toBe(0);
       // a move would run as a transition of the track: none runs, and it stays on the first slide
       await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0);
@@ -121,13 +133,13 @@ describe('listings', () => {
       const searchedHouses = await searched;
       expect(searchedHouses.query.get('searchText')).toBe(searchText);
       expect(searchedHouses.total).toBeLessThan(start.houses.total);
-      await countOf(cardsIn(slide, 'house')).toBe(Math.min(5, searchedHouses.total));
+      await showsHouses(cardsIn(slide, 'house'), Math.min(5, searchedHouses.total));
 
       const back = await bothLists(page, () => space.getByRole('tab', { name: '项目系统' }).click());
       expect(back.projects.total).toBeGreaterThan(0);
       expect(back.projects.total).toBeLessThan(start.projects.total);
       await countOf(cardsIn(slide, 'project')).toBe(Math.min(5, back.projects.total));
-      expect(await cardsIn(slide, 'project').first().locator('.project-card__name').innerText()).toContain(searchText);
+      expect(await shownText(cardsIn(slide, 'project').first().locator('.project-card__name'))).toContain(searchText);
 
       // clearing the box lists everything again
       const cleared = await bothLists(page, () => space.getByLabel('清除').click());
@@ -226,7 +238,7 @@ describe('listings', () => {
       await space.getByRole('tab', { name: '房源系统' }).click();
       expect((await housesShown).query.get('userId')).toBe(String((login.data as { userId: number }).userId));
       const card = cardsIn(slide, 'house').first();
-      const name = await card.locator('.house-card__name').innerText();
+      const name = await shownText(card.locator('.house-card__name'));
       const mark = card.getByTestId('collect-mark');
       expect(await mark.getAttribute('aria-pressed')).toBe('false');
       const notCollected = await mark.getAttribute('src');
@@ -249,7 +261,7 @@ describe('listings', () => {
       expect(((await (await collected).json()) as ListReply).total).toBe(1);
       const favouriteCards = cardsIn(favourites.locator('[data-slide="0"]'), 'house');
       await countOf(favouriteCards).toBe(1);
-      expect(await favouriteCards.first().locator('.house-card__name').innerText()).toBe(name);
+      expect(await shownText(favouriteCards.first().locator('.house-card__name'))).toBe(name);
 
       const reloaded = page.waitForResponse((r) => r.url().includes('/prod-api/external/house/collect/list'));
       await favouriteCards.first().getByTestId('collect-mark').click();

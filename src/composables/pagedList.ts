@@ -2,7 +2,9 @@
 // of Vue clients. It holds the rows, the total and the last page asked for, and a status:
 // idle (more may come), loading, done (the list has ended) or error (the last load was refused
 // or got no reply; `retry` repeats it). A first-page load opens a new generation: a reply to an
-// older one, first page or further page, never decides the list.
+// older one, first page or further page, never decides the list. The rows are held as they came
+// (not made deeply reactive): a list of hundreds of cards would otherwise pay for a proxy per row
+// and re-render on each field read; a changed row is put in as a new object.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { outcomeOf } from '@/utils/http';
 
@@ -55,7 +57,7 @@ export interface PagedList<Row> {
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const endsBy = options.endsBy ?? 'shown';
-  const rows = ref([]) as Ref<Row[]>;
+  const rows = shallowRef<Row[]>([]);
   const total = ref(0);
   const pageNum = ref(1);
   const ended = ref(false);
@@ -102,7 +104,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     } else if (endsBy === 'reply' && endsAfter(shownBefore)) {
       ended.value = true;
     } else {
-      rows.value.push(...(reply.rows ?? []));
+      rows.value = [...rows.value, ...(reply.rows ?? [])];
       if (endsBy === 'shown') ended.value = endsAfter(rows.value.length);
     }
   }

@@ -13,3 +13,11 @@ export const cardPictures = {
   fade: storeImage('fade.svg'),
   hint: storeImage('hint.svg'),
 } as const;
+
+/**
+ * How a card's pictures load and decode: the first card's at once, every other card's as it
+ * comes near the screen; none holds up a frame while it decodes.
+ */
+export function pictureLoading(eager: boolean) {
+  return { loading: eager ? 'eager' : 'lazy', decoding: 'async' } as const;
+}

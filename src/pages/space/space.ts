@@ -152,7 +152,8 @@ export default definePage(({ platform }: PageContext) => {
   async function collectHouse(house: House, _index: number): Promise<void> {
     if (!state.isLogin) return;
     await addCollectRecord({ itemId: house.houseId, userId: session.userId() });
-    house.isCollect = !house.isCollect;
+    // rows are plain objects: the toggled one goes in as a new row, so its card alone redraws
+    state.houseList = state.houseList.map((row) => (row === house ? { ...row, isCollect: !row.isCollect } : row));
   }
 
   function goProjectDetail(project: Project): Promise<void> {
