@@ -47,7 +47,8 @@ export function threadComments(db: Db, thread: Thread, threadId: number): Commen
      LEFT JOIN houses h ON h.house_id = c.house_id
      LEFT JOIN projects p ON p.project_id = h.project_id
      WHERE c.${thread.key} = ?
-     ORDER BY c.comment_parent_id IS NOT NULL, CASE WHEN c.comment_parent_id IS NULL THEN c.publish_date END DESC,
+     ORDER BY c.comment_parent_id IS NOT NULL,
+       CASE WHEN c.comment_parent_id IS NULL THEN c.publish_date END DESC, CASE WHEN c.comment_parent_id IS NULL THEN c.${thread.id} END DESC,
        c.publish_date, c.${thread.id}`,
   ).all(threadId) as CommentRow[];
 }
