@@ -2,7 +2,7 @@
 // and the houses recommended to a demand post. The caller is known by the session alone; a
 // note that is hidden or not published is the author's alone, unknown to everyone else.
 import type { FastifyPluginAsync } from 'fastify';
-import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind } from '#api/codes';
+import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
 import * as api from '#api/notes';
 import type { Note, ProjectNote } from '#api/records';
 import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
@@ -65,7 +65,7 @@ function mentionedOf(db: Db, value: string | number | null): number[] {
   return projectIds;
 }
 
-type NoteFields = Partial<api.NoteFormBody> & { isShow?: 0 | 1 };
+type NoteFields = Partial<api.NoteFormBody> & { isShow?: NoteVisibility };
 
 /** The editable fields that a body carries, as stored; everything else of the body is not read. */
 function changeOf(db: Db, origin: string, body: NoteFields): NoteChange {
