@@ -12,7 +12,7 @@ import type { Static } from '@sinclair/typebox';
 import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
 import { deleteComment, findComment, HOUSE_THREAD, insertComment, NOTE_THREAD, threadComments, type CommentRow, type Thread } from '../db/comments';
 import type { Db } from '../db/index';
-import { houseExists } from '../db/listings';
+import { houseExists, trimNumber } from '../db/listings';
 import { storedPictures } from '../pictures';
 import { badRequest, done, forbidden, notFound, okRows } from '../reply';
 import { absoluteUrl } from '../urls';
@@ -21,8 +21,6 @@ import { visibleNote } from './note';
 import { serve } from './serve';
 
 type CommentBody = Static<typeof noteApi.NoteComment> | Static<typeof noteApi.HouseComment>;
-
-const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 
 /** The cited house as plain text: its project, unit and size, as the house picker shows them. */
 function houseDetailOf(row: CommentRow): string {
