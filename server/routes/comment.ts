@@ -62,7 +62,8 @@ function nested<T, Top>(rows: CommentRow[], toRecord: (row: CommentRow) => T, wi
  * text of blanks is no text. A reply names any comment of the same thread.
  */
 function addComment(db: Db, origin: string, thread: Thread, threadId: number, caller: Caller, body: CommentBody): void {
-  const content = (body.commentContent ?? '').trim();
+  const typed = body.commentContent ?? '';
+  const content = typed.trim() ? typed : '';
   const img = storedPictures(db, origin, body.commentImg, '评论图片');
   if (img.includes(',')) throw badRequest('评论只能带一张图片');
   const houseId = optionalId(body.houseId) ?? null;
