@@ -93,7 +93,7 @@ export interface Notices {
   /** Hides whatever loading indicator is shown, whoever showed it; harmless when none is. */
   hideLoading(): void;
   /** Resolves with the index of the tapped item, or `null` when cancelled. */
-  actionSheet(items: string[]): Promise<number | null>;
+  actionSheet(items: string[], title?: string): Promise<number | null>;
 }
 
 // ---- device ----------------------------------------------------------------------------
@@ -114,6 +114,13 @@ export interface Device {
   rect(selector: string): Promise<Rect | null>;
   osName(): 'android' | 'ios' | 'web';
   appVersion(): string;
+}
+
+// ---- other apps -----------------------------------------------------------------------
+
+export interface Apps {
+  /** Hands `url` to the app installed for its scheme; resolves false when nothing opened. */
+  openUrl(url: string): Promise<boolean>;
 }
 
 // ---- timers ----------------------------------------------------------------------------
@@ -171,6 +178,7 @@ export interface Platform {
   device: Device;
   timers: Timers;
   navigation: Navigation;
+  apps: Apps;
   /** One diagnostic line to the console log. */
   log(line: string): void;
 }

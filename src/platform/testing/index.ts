@@ -58,6 +58,7 @@ export interface TestModal {
 
 export interface TestActionSheet {
   items: string[];
+  title?: string;
   done: boolean;
   /** the tapped index, or null for a cancel */
   choose(index: number | null): Promise<void>;
@@ -77,6 +78,10 @@ export interface TestPlatformOptions {
   windowWidth?: number;
   /** the pages that `openPage` and navigation open (the app's registry, or a small one); none by default */
   registry?: RouteRegistry;
+  /** "android" by default */
+  osName?: ReturnType<Platform['device']['osName']>;
+  /** URL schemes ("qqmap") that an installed app opens; none by default */
+  installedApps?: string[];
 }
 
 export interface TestPlatform {
@@ -89,6 +94,8 @@ export interface TestPlatform {
   modals: TestModal[];
   actionSheets: TestActionSheet[];
   navigation: { log: NavigationRecord[] };
+  /** every URL handed to another app, opened or not */
+  openedUrls: string[];
   /** what `device.rect(selector)` answers, by selector (null when absent) */
   rects: Record<string, Rect>;
   /** errors that page lifecycle handlers threw or rejected with */
@@ -163,6 +170,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const actionSheets: TestActionSheet[] = [];
   const navigationLog: NavigationRecord[] = [];
   const rects: Record<string, Rect> = {};
+  const openedUrls: string[] = [];
   const pageErrors: unknown[] = [];
 
   async function flush(): Promise<void> {
@@ -324,10 +332,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       hideLoading() {
         loading.visible = false;
       },
-      actionSheet: (items) =>
+      actionSheet: (items, title) =>
         new Promise((resolve) => {
           const sheet: TestActionSheet = {
             items,
+            title,
             done: false,
             choose(index) {
               sheet.done = true;
@@ -342,11 +351,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       statusBarHeight: () => TEST_STATUS_BAR,
       windowSize: () => ({ width: options.windowWidth ?? TEST_WINDOW.width, height: TEST_WINDOW.height }),
       rect: async (selector) => rects[selector] ?? null,
-      osName: () => 'android',
+      osName: () => options.osName ?? 'android',
       appVersion: () => '1.0.2',
     },
     timers,
     navigation,
+    apps: {
+      async openUrl(url) {
+        openedUrls.push(url);
+        return (options.installedApps ?? []).includes(url.slice(0, url.indexOf(':')));
+      },
+    },
     log: (line) => void logs.push(line),
   };
 
@@ -373,6 +388,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     modals,
     actionSheets,
     navigation: { log: navigationLog },
+    openedUrls,
     rects,
     pageErrors,
     openPage,

@@ -2,6 +2,7 @@
 // timers and the page frame.
 import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
+import { createAppOpener } from './apps';
 import { createBrowserDevice } from './device';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
@@ -32,6 +33,7 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     }),
     timers,
     navigation: frame.navigation,
+    apps: createAppOpener(window, timers),
     log: (line) => console.log(line),
   };
   return { platform, frame };
