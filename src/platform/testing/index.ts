@@ -7,10 +7,12 @@ import { config } from '@/config';
 import { bindPlatform } from '@/utils/http';
 import type { RouteRegistry } from '../routes';
 import { routeUrl } from '../routes';
+import { createMapRegistry } from '../maps';
 import { PageStack, type NavigationKind } from '../stack';
 import type {
   Http,
   HttpMethod,
+  LatLng,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
@@ -58,9 +60,19 @@ export interface TestModal {
 
 export interface TestActionSheet {
   items: string[];
+  title?: string;
   done: boolean;
   /** the tapped index, or null for a cancel */
   choose(index: number | null): Promise<void>;
+}
+
+/** A position fix the page asked for, answered by the test. */
+export interface TestFix {
+  done: boolean;
+  /** answers with a WGS-84 point */
+  grant(point: LatLng): Promise<void>;
+  /** fails as a refusal or a time-out */
+  refuse(errMsg?: string): Promise<void>;
 }
 
 export interface NavigationRecord {
@@ -77,6 +89,8 @@ export interface TestPlatformOptions {
   windowWidth?: number;
   /** the pages that `openPage` and navigation open (the app's registry, or a small one); none by default */
   registry?: RouteRegistry;
+  /** URL schemes ("qqmap") that an installed app opens; none by default */
+  installedSchemes?: string[];
 }
 
 export interface TestPlatform {
@@ -88,6 +102,9 @@ export interface TestPlatform {
   loading: { visible: boolean; shown: string[] };
   modals: TestModal[];
   actionSheets: TestActionSheet[];
+  fixes: TestFix[];
+  /** every URL handed to another app, opened or not */
+  openedUrls: string[];
   navigation: { log: NavigationRecord[] };
   /** what `device.rect(selector)` answers, by selector (null when absent) */
   rects: Record<string, Rect>;
@@ -161,6 +178,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const loading = { visible: false, shown: [] as string[] };
   const modals: TestModal[] = [];
   const actionSheets: TestActionSheet[] = [];
+  const fixes: TestFix[] = [];
+  const openedUrls: string[] = [];
+  const installedSchemes = new Set(options.installedSchemes ?? []);
   const navigationLog: NavigationRecord[] = [];
   const rects: Record<string, Rect> = {};
   const pageErrors: unknown[] = [];
@@ -324,10 +344,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       hideLoading() {
         loading.visible = false;
       },
-      actionSheet: (items) =>
+      actionSheet: (items, title) =>
         new Promise((resolve) => {
           const sheet: TestActionSheet = {
             items,
+            title,
             done: false,
             choose(index) {
               sheet.done = true;
@@ -347,6 +368,32 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     timers,
     navigation,
+    location: {
+      fix: () =>
+        new Promise<LatLng>((resolve, reject) => {
+          const fix: TestFix = {
+            done: false,
+            grant(point) {
+              fix.done = true;
+              resolve({ ...point });
+              return flush();
+            },
+            refuse(errMsg = 'getLocation:fail auth deny') {
+              fix.done = true;
+              reject({ errMsg });
+              return flush();
+            },
+          };
+          fixes.push(fix);
+        }),
+    },
+    maps: createMapRegistry(),
+    apps: {
+      async openUrl(url) {
+        openedUrls.push(url);
+        return installedSchemes.has(url.slice(0, url.indexOf(':')));
+      },
+    },
     log: (line) => void logs.push(line),
   };
 
@@ -372,6 +419,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     loading,
     modals,
     actionSheets,
+    fixes,
+    openedUrls,
     navigation: { log: navigationLog },
     rects,
     pageErrors,
