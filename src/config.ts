@@ -1,5 +1,8 @@
 // Every setting of the app, from the Vite environment with defaults.
 
+import type { LatLng } from '@/platform/types';
+import { parseCoordinate } from '@/utils/points';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** Where the page itself was served from; absent when the app logic runs outside a browser. */
@@ -15,7 +18,20 @@ export const config = {
   socketTimeout: 60000,
   /** base address of the remote image store; empty: the pictures drawn into the app itself */
   imageStore: (env.VITE_IMAGE_STORE ?? '').replace(/\/+$/, ''),
+  map: {
+    /** Leaflet tile address template ("https://…/{z}/{x}/{y}.png"); empty: a tile-free grid, no requests */
+    tileUrl: env.VITE_MAP_TILE_URL ?? '',
+    tileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+    /** the datum the tiles are drawn in; points are moved into it before they are drawn */
+    tileDatum: env.VITE_MAP_TILE_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
+    /** where a map tab starts before any position is known, GCJ-02 */
+    centre: mapCentre(env.VITE_MAP_CENTRE),
+  },
 } as const;
+
+function mapCentre(text: string | undefined): LatLng {
+  return parseCoordinate(text) ?? { latitude: 31.211847, longitude: 121.630295 };
+}
 
 // Pictures that the image store serves, drawn by us as stand-ins and bundled with the app.
 const bundledPictures = import.meta.glob<string>('./static/store/*.svg', { eager: true, query: '?url', import: 'default' });

@@ -86,7 +86,7 @@ describe('handing the place to a map app', () => {
     ['ios', 2, 'iosamap://viewMap?sourceApplication=applicationName&poiname=%E6%A0%B7%E6%9D%BF%E5%A4%A7%E5%8E%A6&lat=31.211847&lon=121.630295&dev=0'],
     ['web', 0, 'qqmap://map/geocoder?coord=31.211847,121.630295&referer=xxx'],
   ] as const)('on %s hands the chosen app its link, and stays quiet when it opens', async (osName, choice, url) => {
-    const page = await open(PLACE, { osName, installedApps: ['qqmap', 'baidumap', 'iosamap'] });
+    const page = await open(PLACE, { osName, installedSchemes: ['qqmap', 'baidumap', 'iosamap'] });
     await handOff(page, choice);
     expect(t.openedUrls).toEqual([url]);
     expect(t.modals).toEqual([]);

@@ -7,10 +7,12 @@ import { config } from '@/config';
 import { bindPlatform } from '@/utils/http';
 import type { RouteRegistry } from '../routes';
 import { routeUrl } from '../routes';
+import { createMapRegistry } from '../maps';
 import { PageStack, type NavigationKind } from '../stack';
 import type {
   Http,
   HttpMethod,
+  LatLng,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
@@ -64,6 +66,15 @@ export interface TestActionSheet {
   choose(index: number | null): Promise<void>;
 }
 
+/** A position fix the page asked for, answered by the test. */
+export interface TestFix {
+  done: boolean;
+  /** answers with a WGS-84 point */
+  grant(point: LatLng): Promise<void>;
+  /** fails as a refusal or a time-out */
+  refuse(errMsg?: string): Promise<void>;
+}
+
 export interface NavigationRecord {
   kind: NavigationKind;
   url?: string;
@@ -78,10 +89,10 @@ export interface TestPlatformOptions {
   windowWidth?: number;
   /** the pages that `openPage` and navigation open (the app's registry, or a small one); none by default */
   registry?: RouteRegistry;
+  /** URL schemes ("qqmap") that an installed app opens; none by default */
+  installedSchemes?: string[];
   /** "android" by default */
   osName?: ReturnType<Platform['device']['osName']>;
-  /** URL schemes ("qqmap") that an installed app opens; none by default */
-  installedApps?: string[];
 }
 
 export interface TestPlatform {
@@ -93,9 +104,10 @@ export interface TestPlatform {
   loading: { visible: boolean; shown: string[] };
   modals: TestModal[];
   actionSheets: TestActionSheet[];
-  navigation: { log: NavigationRecord[] };
+  fixes: TestFix[];
   /** every URL handed to another app, opened or not */
   openedUrls: string[];
+  navigation: { log: NavigationRecord[] };
   /** what `device.rect(selector)` answers, by selector (null when absent) */
   rects: Record<string, Rect>;
   /** errors that page lifecycle handlers threw or rejected with */
@@ -168,9 +180,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const loading = { visible: false, shown: [] as string[] };
   const modals: TestModal[] = [];
   const actionSheets: TestActionSheet[] = [];
+  const fixes: TestFix[] = [];
+  const openedUrls: string[] = [];
+  const installedSchemes = new Set(options.installedSchemes ?? []);
   const navigationLog: NavigationRecord[] = [];
   const rects: Record<string, Rect> = {};
-  const openedUrls: string[] = [];
   const pageErrors: unknown[] = [];
 
   async function flush(): Promise<void> {
@@ -356,10 +370,30 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     timers,
     navigation,
+    location: {
+      fix: () =>
+        new Promise<LatLng>((resolve, reject) => {
+          const fix: TestFix = {
+            done: false,
+            grant(point) {
+              fix.done = true;
+              resolve({ ...point });
+              return flush();
+            },
+            refuse(errMsg = 'getLocation:fail auth deny') {
+              fix.done = true;
+              reject({ errMsg });
+              return flush();
+            },
+          };
+          fixes.push(fix);
+        }),
+    },
+    maps: createMapRegistry(),
     apps: {
       async openUrl(url) {
         openedUrls.push(url);
-        return (options.installedApps ?? []).includes(url.slice(0, url.indexOf(':')));
+        return installedSchemes.has(url.slice(0, url.indexOf(':')));
       },
     },
     log: (line) => void logs.push(line),
@@ -387,8 +421,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     loading,
     modals,
     actionSheets,
-    navigation: { log: navigationLog },
+    fixes,
     openedUrls,
+    navigation: { log: navigationLog },
     rects,
     pageErrors,
     openPage,

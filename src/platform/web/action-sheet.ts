@@ -14,7 +14,7 @@ export function showActionSheet(items: string[], title?: string): Promise<number
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
-          description: title,
+          title,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',

@@ -1,29 +1,28 @@
-// Handing a URL to another app. A browser does not say whether an app took the URL: when one
-// does, the system brings it to the front and the page is hidden. A page still visible after
+// Hands a URL to whatever app the system has for its scheme. A browser does not say whether an
+// app took it; when one does, the page goes to the background, so a page still visible after
 // the wait means nothing opened.
 import type { Apps, Timers } from '../types';
 
-/** How long the page waits for another app to come to the front. */
-export const OPEN_WAIT_MS = 2000;
+/** ms to wait for the page to be hidden */
+export const OPEN_WAIT = 2000;
 
-export function createAppOpener(win: Window, timers: Timers): Apps {
+export function createBrowserApps(timers: Timers): Apps {
   return {
-    openUrl(url) {
-      return new Promise((resolve) => {
-        let left = false;
-        const leave = () => {
-          if (win.document.visibilityState === 'hidden') left = true;
+    openUrl: (url) =>
+      new Promise<boolean>((resolve) => {
+        let hidden = false;
+        const onVisibility = () => {
+          if (document.visibilityState === 'hidden') hidden = true;
         };
-        const pageHidden = () => (left = true);
-        win.document.addEventListener('visibilitychange', leave);
-        win.addEventListener('pagehide', pageHidden);
+        const onHidden = () => (hidden = true);
+        document.addEventListener('visibilitychange', onVisibility);
+        window.addEventListener('pagehide', onHidden);
         timers.setTimeout(() => {
-          win.document.removeEventListener('visibilitychange', leave);
-          win.removeEventListener('pagehide', pageHidden);
-          resolve(left);
-        }, OPEN_WAIT_MS);
-        win.location.assign(url);
-      });
-    },
+          document.removeEventListener('visibilitychange', onVisibility);
+          window.removeEventListener('pagehide', onHidden);
+          resolve(hidden);
+        }, OPEN_WAIT);
+        window.location.href = url;
+      }),
   };
 }

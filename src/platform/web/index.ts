@@ -2,10 +2,12 @@
 // timers and the page frame.
 import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
-import { createAppOpener } from './apps';
+import { createMapRegistry } from '../maps';
+import { createBrowserApps } from './apps';
 import { createBrowserDevice } from './device';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
+import { createBrowserLocation } from './location';
 import { createVantNotices } from './notices';
 import { createLocalStore } from './storage';
 
@@ -33,7 +35,9 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     }),
     timers,
     navigation: frame.navigation,
-    apps: createAppOpener(window, timers),
+    location: createBrowserLocation(),
+    maps: createMapRegistry(),
+    apps: createBrowserApps(timers),
     log: (line) => console.log(line),
   };
   return { platform, frame };
