@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeImage } from '@/config';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import type { Query } from '@/platform/types';
@@ -33,10 +34,8 @@ describe('the one-location map', () => {
         latitude: 31.211847,
         longitude: 121.630295,
         title: '样板大厦',
-        width: 40,
-        height: 50,
-        iconPath: expect.any(String),
-        callout: { content: '样板大厦' },
+        icon: { url: storeImage('map-marker.svg'), width: 40, height: 50 },
+        callout: '样板大厦',
       },
     ]);
   });

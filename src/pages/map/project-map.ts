@@ -1,30 +1,20 @@
 // The one-location map: a project's place with one marker, its name and address, and the hand-off
 // of the place to an installed map app. It sends no server request.
 import { reactive } from 'vue';
+import type { MapMarker } from '@/components/map/types';
 import { storeImage } from '@/config';
 import { definePage } from '@/platform';
 import { logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { mapAppUrl, MAP_APPS, type Place } from '@/utils/mapApps';
 
-/** The one marker: at the place, titled and called out with its name. */
-export interface PlaceMarker {
-  id: 0;
-  latitude: number;
-  longitude: number;
-  title: string;
-  width: 40;
-  height: 50;
-  iconPath: string;
-  callout: { content: string };
-}
-
 export interface ProjectMapState {
   location: string;
   address: string;
   longitude: number;
   latitude: number;
-  covers: PlaceMarker[];
+  /** one marker once the place is known: at the place, titled and called out with its name */
+  covers: MapMarker[];
 }
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
@@ -65,10 +55,8 @@ export default definePage(({ platform }: PageContext) => {
         latitude: lat,
         longitude: lng,
         title: location,
-        width: 40,
-        height: 50,
-        iconPath: storeImage('map-marker.svg'),
-        callout: { content: location },
+        icon: { url: storeImage('map-marker.svg'), width: 40, height: 50 },
+        callout: location,
       },
     ];
   }
