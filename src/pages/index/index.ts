@@ -240,9 +240,11 @@ export default definePage(({ platform }: PageContext) => {
       await getMyLocation();
     },
 
+    /** The map fills the page below the top bar, down to the tab bar. */
     async onReady(): Promise<void> {
-      const area = await device.rect('.map-area');
-      state.contHeight = device.windowSize().height - (area?.top ?? 0);
+      const [area, tab] = await Promise.all([device.rect('.map-area'), device.rect('.map-tab')]);
+      const bottom = tab ? tab.top + tab.height : device.windowSize().height;
+      state.contHeight = bottom - (area?.top ?? 0) - (state.is_show_pop ? 0 : CARD_HEIGHT);
     },
 
     onShow(): void {
