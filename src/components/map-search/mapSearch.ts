@@ -12,7 +12,7 @@ import {
   type RangeTab,
 } from '@/components/search/rangeTables';
 import { sameId, type FilterSheetTab } from '@/components/search/search';
-import type { MapQuery } from '@/pages/index/mapQuery';
+import type { MapQuery } from './mapQuery';
 import type { LatLng } from '@/platform/types';
 import { getAreaList, type AreaListQuery } from '@/services/index';
 import { ADDRESS_TYPE, AREA_ROOT, HOUSE_TYPE, type AreaNode, type HouseType, type Id } from '@/types';

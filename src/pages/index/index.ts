@@ -15,7 +15,7 @@ import { getMapProjectList, getProjectMapDetail, getSearchProjectList } from '@/
 import { COLLECT_KIND, type Id, type Project } from '@/types';
 import { fixToGcj02 } from '@/utils/coordinates';
 import { parseCoordinate, toLatLng } from '@/utils/points';
-import { applyKind, baseMapQuery, clearKind, kindChips, setCentre, type KindChip, type MapQuery } from './mapQuery';
+import { applyKind, baseMapQuery, clearKind, kindChips, setCentre, type KindChip, type MapQuery } from '@/components/map-search/mapQuery';
 import type { ReplyOf } from '#api/endpoint';
 import type { getMapProjectList as mapListEndpoint, getSearchProjectList as searchEndpoint } from '#api/reads';
 

@@ -1,6 +1,6 @@
 // The marker query of the map tab and the kind chips that narrow it.
 import type { RangeKey, RangeValue } from '@/components/search/listingQuery';
-import { storeImage } from '@/config';
+import { mapPicture } from '@/components/map/pictures';
 import type { LatLng } from '@/platform/types';
 import { DEAL_FORM, HOUSE_TYPE, LISTING_STATUS, type Id } from '@/types';
 
@@ -55,8 +55,8 @@ const CHIPS: ReadonlyArray<Pick<KindChip, 'name' | 'width' | 'key' | 'value'>> =
 ];
 
 export function kindChips(): KindChip[] {
-  const img = storeImage('arrow-down.svg');
-  const imgActive = storeImage('arrow-down-active.svg');
+  const img = mapPicture('arrow-down.svg');
+  const imgActive = mapPicture('arrow-down-active.svg');
   return CHIPS.map((chip) => ({ ...chip, img, imgActive, disable: false }));
 }
 
