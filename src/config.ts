@@ -33,11 +33,17 @@ function mapCentre(text: string | undefined): LatLng {
   return parseCoordinate(text) ?? { latitude: 31.211847, longitude: 121.630295 };
 }
 
-// Pictures that the image store serves, drawn by us as stand-ins and bundled with the app.
+// Pictures that the image store serves, drawn by us as stand-ins and bundled with the app. The
+// map pages' own pictures sit in store/map/ and are bundled with those pages (see mapPictures).
 const bundledPictures = import.meta.glob<string>('./static/store/*.svg', { eager: true, query: '?url', import: 'default' });
+
+/** Address of the image store's picture `name` ("collect.svg"), or of its stand-in among `bundled`. */
+export function pictureOf(bundled: Record<string, string>, name: string): string {
+  if (config.imageStore) return `${config.imageStore}/${name}`;
+  return Object.entries(bundled).find(([path]) => path.endsWith(`/${name}`))?.[1] ?? '';
+}
 
 /** Address of a picture of the image store, by its file name ("collect.svg"). */
 export function storeImage(name: string): string {
-  if (config.imageStore) return `${config.imageStore}/${name}`;
-  return bundledPictures[`./static/store/${name}`] ?? '';
+  return pictureOf(bundledPictures, name);
 }

@@ -3,11 +3,9 @@
 import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
 import { createMapRegistry } from '../maps';
-import { createBrowserApps } from './apps';
 import { createBrowserDevice } from './device';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
-import { createBrowserLocation } from './location';
 import { createVantNotices } from './notices';
 import { createLocalStore } from './storage';
 
@@ -35,9 +33,10 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     }),
     timers,
     navigation: frame.navigation,
-    location: createBrowserLocation(),
+    // loaded with the first map page that asks
+    location: { fix: () => import('./location').then(({ browserFix }) => browserFix()) },
     maps: createMapRegistry(),
-    apps: createBrowserApps(timers),
+    apps: { openUrl: (url) => import('./apps').then(({ openBrowserUrl }) => openBrowserUrl(url, timers)) },
     log: (line) => console.log(line),
   };
   return { platform, frame };
