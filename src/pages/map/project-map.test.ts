@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeImage } from '@/config';
+import { mapPicture } from '@/components/map/pictures';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import type { Query } from '@/platform/types';
@@ -34,10 +34,11 @@ describe('the one-location map', () => {
         latitude: 31.211847,
         longitude: 121.630295,
         title: '样板大厦',
-        icon: { url: storeImage('map-marker.svg'), width: 40, height: 50 },
+        icon: { url: mapPicture('map-marker.svg'), width: 40, height: 50 },
         callout: '样板大厦',
       },
     ]);
+    expect(mapPicture('map-marker.svg')).not.toBe('');
   });
 
   it('shows the marker and the name without an address', async () => {

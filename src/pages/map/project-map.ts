@@ -1,8 +1,8 @@
 // The one-location map: a project's place with one marker, its name and address, and the hand-off
 // of the place to an installed map app. It sends no server request.
 import { reactive } from 'vue';
+import { mapPicture } from '@/components/map/pictures';
 import type { MapMarker } from '@/components/map/types';
-import { storeImage } from '@/config';
 import { definePage } from '@/platform';
 import { logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
@@ -55,7 +55,7 @@ export default definePage(({ platform }: PageContext) => {
         latitude: lat,
         longitude: lng,
         title: location,
-        icon: { url: storeImage('map-marker.svg'), width: 40, height: 50 },
+        icon: { url: mapPicture('map-marker.svg'), width: 40, height: 50 },
         callout: location,
       },
     ];
