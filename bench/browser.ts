@@ -259,10 +259,10 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
 }
 
 /** The map tab on the big city, 4× CPU and no network slowdown. */
-async function mapTab(browser: Browser, baseUrl: string): Promise<void> {
+async function mapTab(browser: Browser, baseUrl: string, centre: { lat: number; lng: number }): Promise<void> {
   const page = await slowPhone(browser, false);
   try {
-    await mapFigures(page, baseUrl);
+    await mapFigures(page, baseUrl, centre);
   } finally {
     await page.context().close();
   }
@@ -275,9 +275,13 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function browserFigures(browser: Browser, seeded: { baseUrl: string; staticDir: string }, big: { baseUrl: string }) {
+export async function browserFigures(
+  browser: Browser,
+  seeded: { baseUrl: string; staticDir: string },
+  big: { baseUrl: string; centre: { lat: number; lng: number } },
+) {
   await firstViews(browser, seeded.baseUrl, seeded.staticDir);
   await chipTap(browser, seeded.baseUrl);
   await longList(browser, big.baseUrl);
-  await mapTab(browser, big.baseUrl);
+  await mapTab(browser, big.baseUrl, big.centre);
 }

@@ -41,11 +41,16 @@ const SUMMARY = `SELECT project_id, house_status, house_type = '1002', house_dea
 /** The most projects one map list answers (the server's default cap). */
 const MAP_CAP = 200;
 
-/** The map tab's first ask: listed projects around the middle of the city, every filter key unset. */
-function mapCase(db: Db): ListCase {
-  const centre = db
+/** The middle of the city's listed projects, where the bench puts the map. */
+export function cityCentre(db: Db): { lat: number; lng: number } {
+  return db
     .prepare(`SELECT round(avg(latitude), 6) AS lat, round(avg(longitude), 6) AS lng FROM projects WHERE project_status = '1002'`)
     .get() as { lat: number; lng: number };
+}
+
+/** The map tab's ask around the middle of the city, every filter key unset. */
+function mapCase(db: Db): ListCase {
+  const centre = cityCentre(db);
   const squeeze = Math.cos((centre.lat * Math.PI) / 180) ** 2;
   const where = `WHERE p.project_status = '1002' AND p.latitude IS NOT NULL`;
   const rows = db.prepare(

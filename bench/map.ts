@@ -65,9 +65,21 @@ async function pan(page: Page, dx: number): Promise<number> {
   return lifted;
 }
 
-export async function mapFigures(page: Page, baseUrl: string): Promise<void> {
+/** The map tab with the device at `centre`: its markers there, then pans. */
+export async function mapFigures(page: Page, baseUrl: string, centre: { lat: number; lng: number }): Promise<void> {
   await page.addInitScript(markerRecorder, MARKERS);
-  const firstReply = page.waitForResponse((response) => new URL(response.url()).pathname === MAP_LIST, { timeout: 15000 }).catch(() => null);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: centre.lat, longitude: centre.lng });
+  // the markers around the position fix: the tab asks around its default centre first
+  const firstReply = page
+    .waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return url.pathname === MAP_LIST && Math.abs(Number(url.searchParams.get('lat')) - centre.lat) < 0.1;
+      },
+      { timeout: 15000 },
+    )
+    .catch(() => null);
   await page.goto(baseUrl + MAP_TAB);
   const shown = await page
     .locator(MAP)
@@ -79,7 +91,7 @@ export async function mapFigures(page: Page, baseUrl: string): Promise<void> {
     return;
   }
   const first = await replyToMarkers(page, reply.url());
-  console.log(`  map tab, first markers: ${first.markers} markers; reply → markers drawn ${ms(first.frame - first.reply)}`);
+  console.log(`  map tab, markers at the position fix: ${first.markers} markers; reply → markers drawn ${ms(first.frame - first.reply)}`);
   const redraws: number[] = [];
   const totals: number[] = [];
   for (let i = 0; i < PANS; i++) {
