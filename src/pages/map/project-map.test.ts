@@ -69,6 +69,7 @@ describe('the one-location map', () => {
   ])('with %s shows no marker and does not move the map', async (_case, coordinates) => {
     const page = await open({ ...PLACE, ...coordinates });
     expect(page.state).toMatchObject({ location: '样板大厦', longitude: 0, latitude: 0, covers: [] });
+    expect(t.logs).toEqual([expect.stringMatching(/^Longitude and latitude not usable in options/)]);
     expect(t.pageErrors).toEqual([]);
   });
 });

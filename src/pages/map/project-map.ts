@@ -25,7 +25,7 @@ function degreesOf(text: string, limit: number): number | undefined {
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
-export const NOT_INSTALLED = '本机未安装指定的地图应用';
+const NOT_INSTALLED = '本机未安装指定的地图应用';
 
 export default definePage(({ platform }: PageContext) => {
   const { notices, device, apps } = platform;
@@ -44,7 +44,7 @@ export default definePage(({ platform }: PageContext) => {
     const lat = degreesOf(latitude, 90);
     // a crafted or damaged route: the name and address show, the map stays without a marker
     if (lng === undefined || lat === undefined) {
-      platform.log(logLine(`Longitude and latitude not usable: ${latitude},${longitude}`));
+      platform.log(logLine('Longitude and latitude not usable in options'));
       return;
     }
     state.longitude = lng;
