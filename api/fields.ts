@@ -94,10 +94,13 @@ export const QueryNumber = (options: SchemaOptions = {}) =>
     Type.Unsafe<number | string | null>(Type.String({ pattern: `^(?:-?${DECIMAL})?$`, ...withMessages({ ...malformed, default: '{label}格式错误，应为数字' }, options) })),
   );
 
-/** A range bound: a number ≥ 0; "", "0" and 0 leave that side open. */
+/**
+ * A range bound: a number ≥ 0; "", "0" and 0 leave that side open. A bound still being typed
+ * ("2.") counts as its number, since the lists refetch on every keystroke.
+ */
 export const QueryBound = () =>
   Type.Optional(
-    Type.Unsafe<number | string | null>(Type.String({ pattern: `^(?:${DECIMAL})?$`, ...withMessages({ ...malformed, default: '{label}格式错误，应为不小于0的数字' }) })),
+    Type.Unsafe<number | string | null>(Type.String({ pattern: `^(?:\\d+(?:\\.\\d*)?)?$`, ...withMessages({ ...malformed, default: '{label}格式错误，应为不小于0的数字' }) })),
   );
 
 /** A short free text in a query; "" leaves it out. */

@@ -19,7 +19,8 @@ export const ProjectListQuery = Type.Object({
   createBy: QueryText(64),
 });
 
-export const MapQuery = Type.Object({ ...listingFields, lng: QueryNumber(), lat: QueryNumber() });
+/** The map's query: the listing filter around a centre, without paging (the server caps the reply). */
+export const MapQuery = Type.Composite([Type.Omit(Type.Object(listingFields), ['pageNum', 'pageSize']), Type.Object({ lng: QueryNumber(), lat: QueryNumber() })]);
 
 export const getHouseList = endpoint({ method: 'GET', path: '/external/house/list', query: HouseListQuery, reply: RowsReply(House) });
 
@@ -77,7 +78,10 @@ export const getSearchProjectList = endpoint({
   reply: DataReply(Type.Array(ProjectSearchHit)),
 });
 
-/** Projects to mark on the map, nearest to `lat`/`lng` first when both are given; no paging. */
+/**
+ * Projects to mark on the map: the nearest to `lat`/`lng` when both are given, else the most
+ * recently updated, at most the server's cap; `total` counts every match.
+ */
 export const getMapProjectList = endpoint({ method: 'GET', path: '/external/project/map/list', query: MapQuery, reply: RowsReply(MapProjectRow) });
 
 export const getZsList = endpoint({

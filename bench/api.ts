@@ -4,21 +4,21 @@ import http from 'node:http';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { listCases, listUrl, ENTRY_QUERY } from './listings';
-import { median, ms, percentile, ratio, timeRuns } from './stats';
+import { kib, median, ms, percentile, ratio, timeRuns } from './stats';
 
 const RUNS = 200;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 10;
 
-/** GET over one kept-alive connection; resolves with the body once it has all arrived. */
+/** GET over one kept-alive connection; resolves with the body as it came once it has all arrived. */
 function getter(baseUrl: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const get = (url: string, headers: Record<string, string> = { 'accept-encoding': 'br, gzip' }) =>
-    new Promise<string>((resolve, reject) => {
+    new Promise<Buffer>((resolve, reject) => {
       const request = http.get(new URL(url, baseUrl), { agent, headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
         response.on('error', reject);
       });
       request.on('error', reject);
@@ -38,15 +38,17 @@ export async function timeEndpoints(city: string, baseUrl: string, databaseFile:
       const url = listUrl(list.path, list.query);
       // the first ask finds no kept count: what a request meets after a write
       const start = performance.now();
-      const probe = JSON.parse(await client.get(url, { 'accept-encoding': 'identity' })) as { code: number; total: number; rows: unknown[] };
+      const plain = await client.get(url, { 'accept-encoding': 'identity' });
       const first = performance.now() - start;
+      const probe = JSON.parse(plain.toString('utf8')) as { code: number; total: number; rows: unknown[] };
+      const wire = (await client.get(url)).length;
       const bare = list.bare();
       const agrees = probe.code === 200 && probe.total === bare.total && probe.rows.length === bare.ids.length;
       const endpoint = await timeRuns(() => client.get(url), RUNS);
       const direct = await timeRuns(list.bare, RUNS);
       console.log(
-        `  ${city}, ${list.name} (${bare.total} matches${agrees ? '' : `; THE SERVER ANSWERS ${probe.code}/${probe.total}`}): ` +
-          `first ask ${ms(first)}; HTTP median ${ms(median(endpoint))}, p95 ${ms(percentile(endpoint, 0.95))}; ` +
+        `  ${city}, ${list.name} (${bare.total} matches, ${probe.rows.length} rows${agrees ? '' : `; THE SERVER ANSWERS ${probe.code}/${probe.total}`}): ` +
+          `reply ${kib(plain.length)}, ${kib(wire)} compressed; first ask ${ms(first)}; HTTP median ${ms(median(endpoint))}, p95 ${ms(percentile(endpoint, 0.95))}; ` +
           `bare SQL median ${ms(median(direct))}; ratio ${ratio(median(endpoint), median(direct))}`,
       );
     }

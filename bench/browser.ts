@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
+import { mapFigures } from './map';
 import { kib, median, ms, ratio } from './stats';
 
 const PAIRS = 5;
@@ -257,6 +258,16 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
   }
 }
 
+/** The map tab on the big city, 4× CPU and no network slowdown. */
+async function mapTab(browser: Browser, baseUrl: string, centre: { lat: number; lng: number }): Promise<void> {
+  const page = await slowPhone(browser, false);
+  try {
+    await mapFigures(page, baseUrl, centre);
+  } finally {
+    await page.context().close();
+  }
+}
+
 export async function launch(): Promise<Browser> {
   const runsAsRoot = process.getuid?.() === 0;
   // Nothing but the loopback server answers: remote pictures and tiles fail at once.
@@ -264,8 +275,13 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function browserFigures(browser: Browser, seeded: { baseUrl: string; staticDir: string }, big: { baseUrl: string }) {
+export async function browserFigures(
+  browser: Browser,
+  seeded: { baseUrl: string; staticDir: string },
+  big: { baseUrl: string; centre: { lat: number; lng: number } },
+) {
   await firstViews(browser, seeded.baseUrl, seeded.staticDir);
   await chipTap(browser, seeded.baseUrl);
   await longList(browser, big.baseUrl);
+  await mapTab(browser, big.baseUrl, big.centre);
 }

@@ -2,7 +2,7 @@
 // server's reply costs at the least, so that its own overhead shows as a ratio.
 import type { Db } from '../server/db/index';
 
-export type ListPath = '/external/house/list' | '/external/project/list';
+export type ListPath = '/external/house/list' | '/external/project/list' | '/external/project/map/list';
 
 export interface ListCase {
   name: string;
@@ -37,6 +37,40 @@ const AREAS = 'LEFT JOIN areas d ON d.address_id = p.district_id LEFT JOIN areas
 const SUMMARY = `SELECT project_id, house_status, house_type = '1002', house_deal_form = '1002', house_area,
   MIN(house_unit_price), count(*) FROM houses WHERE project_id IN (SELECT value FROM json_each(?))
   GROUP BY 1, 2, 3, 4, 5`;
+
+/** The most projects one map list answers (the server's default cap). */
+const MAP_CAP = 200;
+
+/** The middle of the city's listed projects, where the bench puts the map. */
+export function cityCentre(db: Db): { lat: number; lng: number } {
+  return db
+    .prepare(`SELECT round(avg(latitude), 6) AS lat, round(avg(longitude), 6) AS lng FROM projects WHERE project_status = '1002'`)
+    .get() as { lat: number; lng: number };
+}
+
+/** The map tab's ask around the middle of the city, every filter key unset. */
+function mapCase(db: Db): ListCase {
+  const centre = cityCentre(db);
+  const squeeze = Math.cos((centre.lat * Math.PI) / 180) ** 2;
+  const where = `WHERE p.project_status = '1002' AND p.latitude IS NOT NULL`;
+  const rows = db.prepare(
+    `SELECT ${PROJECT_COLUMNS}, p.latitude, p.longitude FROM projects p ${AREAS} ${where}
+     ORDER BY (p.latitude - @lat) * (p.latitude - @lat) + (p.longitude - @lng) * (p.longitude - @lng) * @squeeze,
+       p.update_date DESC, p.project_id DESC LIMIT ${MAP_CAP}`,
+  );
+  const count = db.prepare(`SELECT count(*) AS total FROM projects p ${where}`);
+  const summary = db.prepare(SUMMARY);
+  return {
+    name: `map list, nearest ${MAP_CAP}`,
+    path: '/external/project/map/list',
+    query: { projectStatus: '1002', searchText: '', lng: String(centre.lng), lat: String(centre.lat) },
+    bare: () => {
+      const ids = (rows.all({ ...centre, squeeze }) as Array<{ id: number }>).map((row) => row.id);
+      summary.all(JSON.stringify(ids));
+      return { ids, total: (count.get() as { total: number }).total };
+    },
+  };
+}
 
 /** A business area with many projects, and the station most of them are near. */
 function busyArea(db: Db) {
@@ -119,6 +153,7 @@ export function listCases(db: Db): ListCase[] {
     { name: 'project list, entry tab', path: '/external/project/list', query: ENTRY_QUERY, bare: projects('', 5) },
     { name: 'house list, full filter', path: '/external/house/list', query: full, bare: houses(`AND ${ranges} AND ${place}`, 10, { like }) },
     { name: 'project list, full filter', path: '/external/project/list', query: full, bare: projects(`${hasHouse} AND ${place}`, 10, { like }) },
+    mapCase(db),
   ];
 }
 

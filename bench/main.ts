@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import { startServer, type LocalServer } from '../e2e/harness';
 import { loadEndpoints, timeEndpoints } from './api';
 import { browserFigures, launch, PLAIN_PAGE } from './browser';
 import { buildBigCity, PROJECTS } from './city';
+import { cityCentre } from './listings';
 import { ms } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -25,6 +27,15 @@ function staticDirWithPlainPage(dir: string): string {
   return target;
 }
 
+function centreOf(file: string) {
+  const db = new Database(file, { readonly: true });
+  try {
+    return cityCentre(db);
+  } finally {
+    db.close();
+  }
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qige-bench-'));
   const servers: LocalServer[] = [];
@@ -34,6 +45,7 @@ async function main() {
     const bigDb = path.join(dir, 'big.db');
     const started = performance.now();
     buildBigCity(bigDb);
+    const bigCentre = centreOf(bigDb);
     console.log(`big city: ${PROJECTS} projects, ${PROJECTS * 20} houses, built in ${ms(performance.now() - started)}`);
     const seeded = await startServer({ DB_PATH: seededDb, STATIC_DIR: staticDir });
     const big = await startServer({ DB_PATH: bigDb, STATIC_DIR: staticDir });
@@ -50,7 +62,7 @@ async function main() {
     console.log('\nin Chromium: phone viewport, 4× CPU slowdown, 150 ms latency, 1.6 Mbps');
     const browser = await launch();
     try {
-      await browserFigures(browser, { baseUrl: seeded.baseUrl, staticDir }, { baseUrl: big.baseUrl });
+      await browserFigures(browser, { baseUrl: seeded.baseUrl, staticDir }, { baseUrl: big.baseUrl, centre: bigCentre });
     } finally {
       await browser.close();
     }

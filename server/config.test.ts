@@ -5,7 +5,11 @@ describe('settings', () => {
   it('reads the limits and the port from the environment', () => {
     const settings = settingsFromEnv({ PORT: '8192', SMS_SENDS_PER_ADDRESS_PER_HOUR: '3', UPLOAD_LIMIT_BYTES: '4096' });
     expect(settings).toMatchObject({ port: 8192, smsSendsPerAddressPerHour: 3, uploadLimitBytes: 4096 });
-    expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1' });
+    expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1', mapListLimit: 200 });
+  });
+
+  it('stops on a map list cap of 0, which would leave the map empty', () => {
+    expect(() => settingsFromEnv({ MAP_LIST_LIMIT: '0' })).toThrow('MAP_LIST_LIMIT');
   });
 
   it.each([
@@ -19,6 +23,7 @@ describe('settings', () => {
     'HEADERS_TIMEOUT_MS',
     'CONNECTION_TIMEOUT_MS',
     'KEEP_ALIVE_TIMEOUT_MS',
+    'MAP_LIST_LIMIT',
   ])('stops on a %s that is not a whole number', (name) => {
     for (const value of ['ten', '-1', '1.5']) expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -35,6 +35,8 @@ export interface ServerSettings {
   connectionTimeoutMs: number;
   /** how long an idle kept-alive connection waits for its next request */
   keepAliveTimeoutMs: number;
+  /** the most projects one map list answers: the nearest to its centre */
+  mapListLimit: number;
   /** whether the app shows its header videos */
   videoShow: boolean;
   /**
@@ -50,6 +52,13 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number`);
   return Number(text);
+}
+
+/** A whole-number setting of at least 1. */
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1`);
+  return value;
 }
 
 const WECHAT_API_BASE = 'https://api.weixin.qq.com';
@@ -101,6 +110,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000),
     connectionTimeoutMs: wholeNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    mapListLimit: positiveNumber(env, 'MAP_LIST_LIMIT', 200),
     videoShow: env.VIDEO_SHOW === '1',
     publicOrigin: originOf(env, 'PUBLIC_ORIGIN'),
   };

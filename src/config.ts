@@ -1,5 +1,8 @@
 // Every setting of the app, from the Vite environment with defaults.
 
+import type { LatLng } from '@/platform/types';
+import { parseCoordinate } from '@/utils/points';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** Where the page itself was served from; absent when the app logic runs outside a browser. */
@@ -15,13 +18,32 @@ export const config = {
   socketTimeout: 60000,
   /** base address of the remote image store; empty: the pictures drawn into the app itself */
   imageStore: (env.VITE_IMAGE_STORE ?? '').replace(/\/+$/, ''),
+  map: {
+    /** Leaflet tile address template ("https://…/{z}/{x}/{y}.png"); empty: a tile-free grid, no requests */
+    tileUrl: env.VITE_MAP_TILE_URL ?? '',
+    tileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+    /** the datum the tiles are drawn in; points are moved into it before they are drawn */
+    tileDatum: env.VITE_MAP_TILE_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
+    /** where a map tab starts before any position is known, GCJ-02 */
+    centre: mapCentre(env.VITE_MAP_CENTRE),
+  },
 } as const;
 
-// Pictures that the image store serves, drawn by us as stand-ins and bundled with the app.
+function mapCentre(text: string | undefined): LatLng {
+  return parseCoordinate(text) ?? { latitude: 31.211847, longitude: 121.630295 };
+}
+
+// Pictures that the image store serves, drawn by us as stand-ins and bundled with the app. The
+// map pages' own pictures sit in store/map/ and are bundled with those pages (see mapPictures).
 const bundledPictures = import.meta.glob<string>('./static/store/*.svg', { eager: true, query: '?url', import: 'default' });
+
+/** Address of the image store's picture `name` ("collect.svg"), or of its stand-in among `bundled`. */
+export function pictureOf(bundled: Record<string, string>, name: string): string {
+  if (config.imageStore) return `${config.imageStore}/${name}`;
+  return Object.entries(bundled).find(([path]) => path.endsWith(`/${name}`))?.[1] ?? '';
+}
 
 /** Address of a picture of the image store, by its file name ("collect.svg"). */
 export function storeImage(name: string): string {
-  if (config.imageStore) return `${config.imageStore}/${name}`;
-  return bundledPictures[`./static/store/${name}`] ?? '';
+  return pictureOf(bundledPictures, name);
 }

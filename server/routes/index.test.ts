@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createSession } from '../auth';
 import { createTestServer } from '../testing/index';
+import { addListingFixture } from '../testing/listing-fixture';
 import { apiGet, createListingServer, type Json, type ListingTestServer, type Reply } from '../testing/listing';
 
 let server: ListingTestServer;
@@ -50,6 +51,8 @@ describe('house list', () => {
     ['office total under 1.6万 excludes 1.7万 all in', { beginDlHousePropertyTotalPrice: '0', endDlHousePropertyTotalPrice: '1.6' }, []],
     ['office area 50-100, upper bound included', { beginDlHouseArea: '50', endDlHouseArea: '100' }, ['A']],
     ['office area with an open end', { beginDlHouseArea: '50', endDlHouseArea: '' }, ['A']],
+    ['bounds still being typed: "50." reads as 50, "1." as 1', { beginDlHouseArea: '50.', endDlHouseArea: '1.' }, []],
+    ['a bound still being typed, "100." read as 100', { beginDlHouseArea: '0', endDlHouseArea: '100.' }, ['A']],
     ['the number 0 and "0" are open bounds', { beginDlHouseArea: 0, endDlHouseArea: '0' }, ['A', 'B', 'C', 'D']],
     ['two kinds: each constrains its own houses', { beginDlHouseArea: '50', endDlHouseArea: '150', beginLhHouseArea: '5', endLhHouseArea: '10' }, ['A', 'B']],
     ['co-working unit price per person and month', { beginLhHouseUnitPrice: '1000', endLhHouseUnitPrice: '1500' }, ['B']],
@@ -62,6 +65,7 @@ describe('house list', () => {
     ['unlisted houses', { houseStatus: '1001' }, ['E']],
   ] as const)('%s', async (_name, query, expected) => {
     const reply = await get('/external/house/list', { projectId: server.fixture.projectId, ...query });
+    expect(reply.code).toBe(200);
     expect(ids(reply, 'houseId')).toEqual(expected.map((key) => server.fixture.houses[key]).sort((a, b) => a - b));
   });
 
@@ -217,6 +221,41 @@ describe('map list', () => {
     expect(rows![0]).toMatchObject({ id: rows![0].projectId, latitude: expect.any(Number), longitude: expect.any(Number) });
   });
 
+  describe('capped at the nearest projects', () => {
+    const CAP = 4;
+    let capped: Awaited<ReturnType<typeof createTestServer>>;
+    beforeAll(async () => {
+      capped = await createTestServer({ mapListLimit: CAP });
+      addListingFixture(capped.app.db);
+    });
+    afterAll(() => capped.app.close());
+    const mapList = (query: Record<string, string | number>) => apiGet(capped.app, '/external/project/map/list', { projectStatus: '1002', ...query });
+
+    it('answers the cap\'s nearest to the centre, and a total of every match', async () => {
+      const point = { lat: 22.54, lng: 113.953 };
+      const all = await get('/external/project/map/list', { projectStatus: '1002', ...point });
+      const reply = await mapList(point);
+      expect(reply.rows!.map((r) => r.id)).toEqual(all.rows!.slice(0, CAP).map((r) => r.id));
+      expect(reply.total).toBe(all.total);
+      expect(reply.total).toBeGreaterThan(CAP);
+    });
+
+    it('answers the most recently updated without a centre, and ignores paging', async () => {
+      const latest = capped.app.db
+        .prepare(`SELECT project_id AS id FROM projects WHERE project_status = '1002' ORDER BY update_date DESC, project_id DESC LIMIT ${CAP}`)
+        .all()
+        .map((r) => (r as { id: number }).id);
+      const reply = await mapList({ pageNum: 2, pageSize: 1 });
+      expect(reply.rows!.map((r) => r.id)).toEqual(latest);
+      expect(reply.total).toBeGreaterThan(CAP);
+    });
+
+    it('counts the matches of the filter, not of the cap', async () => {
+      const sale = await get('/external/project/map/list', { projectStatus: '1002', houseDealForm: '1002' });
+      expect((await mapList({ houseDealForm: '1002' })).total).toBe(sale.total);
+    });
+  });
+
   it.each([
     [{ projectType: '1006' }, (r: Json) => r.projectType === '1006'],
     [{ houseType: '1002' }, (r: Json) => r.houseGwUnitPrice > 0],
@@ -333,6 +372,10 @@ describe('agents, areas, roles and the caller', () => {
     const { data } = await get(`/external/project/search/list/${encodeURIComponent('样板')}`);
     expect(data.map((p: Json) => p.projectName).sort()).toEqual(['样板厂房', '样板大厦']);
     expect((await get(`/external/project/search/list/${encodeURIComponent('%')}`)).data).toEqual([]);
+  });
+
+  it.each([' ', '   ', '\u3000'])('answers blanks %j typed into the map search with no hits', async (text) => {
+    expect(await get(`/external/project/search/list/${encodeURIComponent(text)}`)).toEqual({ code: 200, msg: expect.any(String), data: [] });
   });
 
   it('answers /getInfo with the caller\'s record and 401 without a session', async () => {

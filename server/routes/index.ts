@@ -127,9 +127,9 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.getSearchProjectList, async (request) => {
+    // blanks find nothing (the box searches on every keystroke, a typed space too)
     const text = request.params.text.trim();
-    if (!text) throw badRequest('请输入搜索内容');
-    return ok(searchProjectNames(db, text));
+    return ok(text ? searchProjectNames(db, text) : []);
   });
 
   serve(app, api.getMapProjectList, async (request) => {
@@ -140,7 +140,10 @@ const routes: FastifyPluginAsync = async (app) => {
     if ((lng === undefined) !== (lat === undefined)) throw badRequest('lng与lat须同时提供');
     if (lat !== undefined && (Math.abs(lat) > 90 || Math.abs(lng!) > 180)) throw badRequest('经纬度超出范围');
     const near = lat === undefined ? undefined : { latitude: lat, longitude: lng! };
-    const result = listProjects(db, filter, { paging: pagingOf(query), order: projectOrderOf(query.orderByColumn), near });
+    // The map asks on every pan and keystroke: it gets the nearest projects (the most recently
+    // updated without a centre) up to the cap, and `total` counts every match.
+    const cap = { limit: app.settings.mapListLimit, offset: 0 };
+    const result = listProjects(db, filter, { paging: cap, order: projectOrderOf(query.orderByColumn), near });
     return okRows(mapRows(db, origin(), result.rows, callerId(request), filter.houseStatus), result.total);
   });
 

@@ -92,8 +92,40 @@ export interface Notices {
   showLoading(title: string): void;
   /** Hides whatever loading indicator is shown, whoever showed it; harmless when none is. */
   hideLoading(): void;
-  /** Resolves with the index of the tapped item, or `null` when cancelled. */
-  actionSheet(items: string[]): Promise<number | null>;
+  /** Resolves with the index of the tapped item, or `null` when cancelled; `title` heads the sheet. */
+  actionSheet(items: string[], title?: string): Promise<number | null>;
+}
+
+// ---- location and maps -----------------------------------------------------------------
+
+/** A point in degrees. Which datum it is in is said where it is used. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  /** One position fix of the device, in WGS-84; rejects with a `TransportError`-shaped
+   * `{ errMsg }` when the user refuses, the device cannot tell or it times out. */
+  fix(): Promise<LatLng>;
+}
+
+/** What a mounted map view offers to page logic. */
+export interface MapViewHandle {
+  /** the centre shown now, in GCJ-02 */
+  centre(): LatLng;
+}
+
+export interface Maps {
+  /** Makes the map view `id` answer centre queries until the returned function is called. */
+  attach(id: string, view: MapViewHandle): () => void;
+  /** The centre of map view `id`, in GCJ-02; rejects with `{ errMsg }` when no such view is mounted. */
+  centre(id: string): Promise<LatLng>;
+}
+
+export interface Apps {
+  /** Asks the system to open `url` in another app; resolves false when nothing opened it. */
+  openUrl(url: string): Promise<boolean>;
 }
 
 // ---- device ----------------------------------------------------------------------------
@@ -239,6 +271,9 @@ export interface Platform {
   share: Share;
   video: VideoPlayers;
   wechat: Wechat;
+  location: Location;
+  maps: Maps;
+  apps: Apps;
   /** One diagnostic line to the console log. */
   log(line: string): void;
 }

@@ -7,10 +7,12 @@ import { config } from '@/config';
 import { bindPlatform } from '@/utils/http';
 import type { RouteRegistry } from '../routes';
 import { routeUrl } from '../routes';
+import { createMapRegistry } from '../maps';
 import { PageStack, type NavigationKind } from '../stack';
 import type {
   Http,
   HttpMethod,
+  LatLng,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
@@ -61,9 +63,19 @@ export interface TestModal {
 
 export interface TestActionSheet {
   items: string[];
+  title?: string;
   done: boolean;
   /** the tapped index, or null for a cancel */
   choose(index: number | null): Promise<void>;
+}
+
+/** A position fix the page asked for, answered by the test. */
+export interface TestFix {
+  done: boolean;
+  /** answers with a WGS-84 point */
+  grant(point: LatLng): Promise<void>;
+  /** fails as a refusal or a time-out */
+  refuse(errMsg?: string): Promise<void>;
 }
 
 export interface NavigationRecord {
@@ -130,6 +142,10 @@ export interface TestPlatformOptions {
   wechat?: boolean;
   /** whether the device can share; true by default */
   share?: boolean;
+  /** URL schemes ("qqmap") that an installed app opens; none by default */
+  installedSchemes?: string[];
+  /** "android" by default */
+  osName?: ReturnType<Platform['device']['osName']>;
 }
 
 export interface TestPlatform {
@@ -141,6 +157,9 @@ export interface TestPlatform {
   loading: { visible: boolean; shown: string[] };
   modals: TestModal[];
   actionSheets: TestActionSheet[];
+  fixes: TestFix[];
+  /** every URL handed to another app, opened or not */
+  openedUrls: string[];
   navigation: { log: NavigationRecord[] };
   /** what `device.rect(selector)` answers, by selector (null when absent) */
   rects: Record<string, Rect>;
@@ -219,6 +238,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const loading = { visible: false, shown: [] as string[] };
   const modals: TestModal[] = [];
   const actionSheets: TestActionSheet[] = [];
+  const fixes: TestFix[] = [];
+  const openedUrls: string[] = [];
+  const installedSchemes = new Set(options.installedSchemes ?? []);
   const navigationLog: NavigationRecord[] = [];
   const rects: Record<string, Rect> = {};
   const pageErrors: unknown[] = [];
@@ -403,10 +425,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       hideLoading() {
         loading.visible = false;
       },
-      actionSheet: (items) =>
+      actionSheet: (items, title) =>
         new Promise((resolve) => {
           const sheet: TestActionSheet = {
             items,
+            title,
             done: false,
             choose(index) {
               sheet.done = true;
@@ -421,7 +444,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       statusBarHeight: () => TEST_STATUS_BAR,
       windowSize: () => ({ width: options.windowWidth ?? TEST_WINDOW.width, height: TEST_WINDOW.height }),
       rect: async (selector) => rects[selector] ?? null,
-      osName: () => 'android',
+      osName: () => options.osName ?? 'android',
       appVersion: () => '1.0.2',
     },
     timers,
@@ -448,6 +471,32 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       }),
     },
     wechat,
+    location: {
+      fix: () =>
+        new Promise<LatLng>((resolve, reject) => {
+          const fix: TestFix = {
+            done: false,
+            grant(point) {
+              fix.done = true;
+              resolve({ ...point });
+              return flush();
+            },
+            refuse(errMsg = 'getLocation:fail auth deny') {
+              fix.done = true;
+              reject({ errMsg });
+              return flush();
+            },
+          };
+          fixes.push(fix);
+        }),
+    },
+    maps: createMapRegistry(),
+    apps: {
+      async openUrl(url) {
+        openedUrls.push(url);
+        return installedSchemes.has(url.slice(0, url.indexOf(':')));
+      },
+    },
     log: (line) => void logs.push(line),
   };
 
@@ -473,6 +522,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     loading,
     modals,
     actionSheets,
+    fixes,
+    openedUrls,
     navigation: { log: navigationLog },
     rects,
     pageErrors,

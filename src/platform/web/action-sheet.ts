@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 
 /** Resolves with the index of the tapped item, or null when cancelled or dismissed. */
-export function showActionSheet(items: string[]): Promise<number | null> {
+export function showActionSheet(items: string[], title?: string): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -14,6 +14,7 @@ export function showActionSheet(items: string[]): Promise<number | null> {
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
+          title,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',

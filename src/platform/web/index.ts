@@ -2,6 +2,7 @@
 // timers and the page frame.
 import type { RouteRegistry } from '../routes';
 import type { Platform, Timers } from '../types';
+import { createMapRegistry } from '../maps';
 import { createBrowserDevice } from './device';
 import { createTelDialer } from './dialer';
 import { createWebFrame, type WebFrame } from './frame';
@@ -41,6 +42,10 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     share: createWebShare(),
     video: createWebVideoPlayers(topPage),
     wechat: createWebWechat(hostWechatBridge()),
+    // loaded with the first map page that asks
+    location: { fix: () => import('./location').then(({ browserFix }) => browserFix()) },
+    maps: createMapRegistry(),
+    apps: { openUrl: (url) => import('./apps').then(({ openBrowserUrl }) => openBrowserUrl(url, timers)) },
     log: (line) => console.log(line),
   };
   return { platform, frame };

@@ -1,0 +1,254 @@
+// The map tab: listed projects as markers around the map's centre, narrowed by the kind chips,
+// the filter sheet and the device position; a name search over the map; a card for the tapped
+// project. Only the reply to the latest request of each kind decides what the page shows.
+import { computed, reactive } from 'vue';
+import type { MapMarker, MarkerId } from '@/components/map/types';
+import { createMapSearch, mapSheetStart, resetListingFields, withSheetKind } from '@/components/map-search/mapSearch';
+import { useLatest } from '@/composables/latest';
+import { routeUrl } from '@/composables/route';
+import { useSession } from '@/composables/session';
+import { config } from '@/config';
+import { definePage } from '@/platform';
+import type { LatLng, PageContext, Query } from '@/platform/types';
+import { addCollectRecord } from '@/services/collect';
+import { getMapProjectList, getProjectMapDetail, getSearchProjectList } from '@/services/index';
+import { COLLECT_KIND, type Id, type Project } from '@/types';
+import { fixToGcj02 } from '@/utils/coordinates';
+import { parseCoordinate, toLatLng } from '@/utils/points';
+import { applyKind, baseMapQuery, clearKind, kindChips, setCentre, type KindChip, type MapQuery } from '@/components/map-search/mapQuery';
+import type { ReplyOf } from '#api/endpoint';
+import type { getMapProjectList as mapListEndpoint, getSearchProjectList as searchEndpoint } from '#api/reads';
+
+export const MAP_ID = 'mapProject';
+/** px the map gives up to a card opened from a marker */
+const CARD_HEIGHT = 200;
+
+export type MapProjectRow = ReplyOf<typeof mapListEndpoint>['rows'][number] & { iconPath?: 'plain' | 'selected' };
+export type SearchHit = NonNullable<ReplyOf<typeof searchEndpoint>['data']>[number];
+/** a marker row until the project's detail arrives, then the detail */
+export type CardProject = Partial<Project> & { projectId?: Id };
+
+/** Ids of markers and hits come as numbers or texts. */
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+
+export default definePage(({ platform }: PageContext) => {
+  const { notices, navigation, device, storage } = platform;
+  const session = useSession(storage);
+  const latestMarkers = useLatest();
+  const latestSearch = useLatest();
+  const latestDetail = useLatest();
+
+  const state = reactive({
+    latitude: config.map.centre.latitude,
+    longitude: config.map.centre.longitude,
+    scale: 13,
+    queryParamsProject: baseMapQuery() as MapQuery,
+    projectList: [] as MapProjectRow[],
+    projectTotal: 0,
+    markerId: '' as MarkerId,
+    selectProject: null as CardProject | null,
+    is_show_pop: true,
+    contHeight: 0,
+    statusBarHeight: 0,
+    searchText: '',
+    searchResultShow: false,
+    searchResult: [] as SearchHit[],
+    searchProjectTypeList: kindChips() as KindChip[],
+    searchProjectTypeId: null as number | null,
+    /** the card's detail query */
+    queryParams: {} as Record<string, unknown>,
+    isLogin: session.isLogin,
+    userInfo: session.userInfo,
+    ...mapSheetStart(),
+  });
+
+  const pageCentre = (): LatLng => ({ latitude: state.latitude, longitude: state.longitude });
+
+  function moveTo(point: LatLng): void {
+    state.latitude = point.latitude;
+    state.longitude = point.longitude;
+  }
+
+  function markIcons(): void {
+    for (const row of state.projectList) row.iconPath = sameId(row.id, state.markerId) ? 'selected' : 'plain';
+  }
+
+  async function getMapProjectListOp(): Promise<void> {
+    const query = withSheetKind(state.queryParamsProject, state.areaActive);
+    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
+    state.projectList = reply.rows ?? [];
+    state.projectTotal = reply.total ?? 0;
+    markIcons();
+  }
+
+  async function changeMapProjectList(): Promise<void> {
+    let centre: LatLng;
+    try {
+      centre = await platform.maps.centre(MAP_ID);
+    } catch {
+      await notices.modal({ content: '获取位置失败', showCancel: false });
+      return;
+    }
+    setCentre(state.queryParamsProject, centre);
+    await getMapProjectListOp();
+  }
+
+  async function getMyLocation(): Promise<void> {
+    let fix: LatLng;
+    try {
+      fix = fixToGcj02(await platform.location.fix());
+    } catch {
+      return;
+    }
+    moveTo(fix);
+    state.queryParamsProject = baseMapQuery(fix);
+    await getMapProjectListOp();
+  }
+
+  function initSearchProjectType(): void {
+    state.searchProjectTypeList = kindChips();
+    setCentre(state.queryParamsProject, pageCentre());
+  }
+
+  function searchProjectType(index: number): Promise<void> {
+    initSearchProjectType();
+    const query = state.queryParamsProject;
+    if (index === state.searchProjectTypeId) {
+      state.searchProjectTypeId = null;
+      clearKind(query);
+    } else {
+      const chip = state.searchProjectTypeList[index];
+      state.searchProjectTypeId = index;
+      chip.disable = true;
+      applyKind(query, chip);
+    }
+    return getMapProjectListOp();
+  }
+
+  async function getProjectDetail(projectId: Id, centre: boolean): Promise<void> {
+    state.queryParams.projectId = projectId;
+    const userId = session.isLogin.value ? session.userId() : undefined;
+    if (userId !== undefined) state.queryParams.userId = userId;
+    else delete state.queryParams.userId;
+    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
+    state.selectProject = reply.data ?? null;
+    const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
+    if (point) moveTo(point);
+  }
+
+  async function clickSearch(): Promise<void> {
+    const text = state.searchText;
+    if (!text) {
+      state.searchResultShow = false;
+      // a search answer still under way must not bring the overlay back
+      void latestSearch(Promise.resolve());
+      await changeMapProjectList();
+      return;
+    }
+    state.searchResultShow = true;
+    const reply = await latestSearch(getSearchProjectList(text));
+    state.searchResult = reply.data ?? [];
+    await changeMapProjectList();
+  }
+
+  async function selectProjectId(projectId: Id): Promise<void> {
+    const row = state.projectList.find((marker) => sameId(marker.id, projectId));
+    state.projectList = row ? [row] : [];
+    await getProjectDetail(projectId, true);
+    state.searchResultShow = false;
+  }
+
+  function closeSelectProject(): void {
+    state.markerId = '';
+    markIcons();
+    if (!state.is_show_pop) {
+      state.is_show_pop = true;
+      state.contHeight += CARD_HEIGHT;
+    }
+    state.selectProject = null;
+  }
+
+  const sheet = createMapSearch({
+    state,
+    getMapProjectList: getMapProjectListOp,
+    changeMapProjectList,
+    getMyLocation,
+    initSearchProjectType,
+    moveTo,
+    resetDetailQuery: () => (state.queryParams = { ...resetListingFields() }),
+  });
+
+  /** The markers the map view draws; rows without a usable point get none. */
+  const markers = computed<MapMarker[]>(() =>
+    state.projectList.flatMap((row) => {
+      const point = toLatLng(row.latitude, row.longitude);
+      return point ? [{ id: row.id, ...point, icon: row.iconPath ?? 'plain' }] : [];
+    }),
+  );
+
+  return {
+    state,
+    markers,
+    ...sheet,
+    getMapProjectList: getMapProjectListOp,
+    changeMapProjectList,
+    getMyLocation,
+    initSearchProjectType,
+    searchProjectType,
+    clickSearch,
+    selectProjectId,
+    getProjectDetail,
+    closeSelectProject,
+
+    markertap(id: MarkerId): Promise<void> {
+      state.markerId = id;
+      if (state.is_show_pop) {
+        state.is_show_pop = false;
+        state.contHeight -= CARD_HEIGHT;
+      }
+      markIcons();
+      const row = state.projectList.find((marker) => sameId(marker.id, id));
+      state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+      return getProjectDetail(id, false);
+    },
+
+    async collectProject(): Promise<void> {
+      const project = state.selectProject;
+      const userId = session.userId();
+      if (!project?.projectId || !session.isLogin.value || userId === undefined || project.isCollect) return;
+      await addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId });
+      await getProjectDetail(project.projectId, true);
+    },
+
+    goProjectDetail(): Promise<void> | undefined {
+      const projectId = state.selectProject?.projectId;
+      if (projectId === undefined) return;
+      return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
+    },
+
+    async onLoad(query: Query): Promise<void> {
+      state.statusBarHeight = device.statusBarHeight();
+      // A map view not laid out yet would open at the page centre: until then that answers.
+      const detach = platform.maps.attach(MAP_ID, { centre: pageCentre });
+      initSearchProjectType();
+      void changeMapProjectList();
+      detach();
+      if (query.projectDetailId) {
+        await selectProjectId(query.projectDetailId);
+        state.selectProject = null;
+      }
+      await getMyLocation();
+    },
+
+    /** The map fills the page below the top bar, down to the tab bar. */
+    async onReady(): Promise<void> {
+      const [area, tab] = await Promise.all([device.rect('.map-area'), device.rect('.map-tab')]);
+      const bottom = tab ? tab.top + tab.height : device.windowSize().height;
+      state.contHeight = bottom - (area?.top ?? 0) - (state.is_show_pop ? 0 : CARD_HEIGHT);
+    },
+
+    onShow(): void {
+      session.read();
+    },
+  };
+});
