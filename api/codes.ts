@@ -31,6 +31,11 @@ export const AREA_ROOT = { metro: 1, districts: 2 } as const;
 /** What a like names: a note. */
 export const LIKE_ITEM_TYPE = { note: '1001' } as const;
 
+/** The kinds of note: a demand post, a photo note, a city note. */
+export const NOTE_KIND = { demand: '需求', photo: '推介', city: '城市' } as const;
+export const NOTE_KINDS = Object.values(NOTE_KIND);
+export type NoteKind = (typeof NOTE_KIND)[keyof typeof NOTE_KIND];
+
 /** A project material: a photo set or a video. */
 export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;
 export type MaterialType = (typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE];

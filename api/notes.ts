@@ -1,11 +1,11 @@
 // Community notes, their comments and the houses linked to a demand post (the app's `note` and
-// `noteHouse` services). The server serves the notes that mention a project; the rest is not
-// built yet: those records pass whole until the community pages describe them.
+// `noteHouse` services). The server serves the note list and the notes that mention a project;
+// the rest is not built yet: those records pass whole until the community pages describe them.
 import { Type } from '@sinclair/typebox';
-import { LISTING_STATUS } from './codes';
+import { LISTING_STATUS, NOTE_KINDS } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
-import { OpenRecord, ProjectNote } from './records';
+import { Note, OpenRecord, ProjectNote } from './records';
 
 /** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`); a reply names its parent and the user it answers. */
 const commentFields = {
@@ -20,19 +20,26 @@ const commentFields = {
 export const NoteComment = Type.Object({ noteId: BodyId(), ...commentFields });
 export const HouseComment = Type.Object({ houseNoteId: BodyId(), ...commentFields });
 
+/**
+ * The note list. A visitor sees the published notes that everyone may see; a logged-in caller
+ * also sees their own notes under review, sent back or kept to themselves.
+ */
 export const NoteListQuery = Type.Object({
   ...Paging,
+  /** recommended notes first; it orders and does not filter */
   isRecommend: QueryFlag(),
-  /** "需求", "推介" or "城市" */
-  labelType: QueryText(10),
+  /** one kind; "" any */
+  labelType: QueryCode(NOTE_KINDS),
+  /** only notes in this review state */
   noteStatus: QueryCode(Object.values(LISTING_STATUS)),
-  /** the feed's search text */
+  /** the feed's search text, found in the title */
   noteTitle: QueryText(50),
-  /** an author's user id */
+  /** only this author's notes */
   createBy: OptionalQueryId(),
 });
 
-export const getNoteList = endpoint({ method: 'GET', path: '/external/note/list', query: NoteListQuery, reply: RowsReply(OpenRecord) });
+/** Newest first (recommended ones first when asked); every match when no page is asked. */
+export const getNoteList = endpoint({ method: 'GET', path: '/external/note/list', query: NoteListQuery, reply: RowsReply(Note) });
 
 /** The notes that mention a project, newest first: published ones that everyone may see. */
 export const getNoteListByProjectId = endpoint({

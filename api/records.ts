@@ -189,6 +189,41 @@ export const ProjectNote = Type.Object({
 });
 export type ProjectNote = Static<typeof ProjectNote>;
 
+/** A community note as the note list shows it: a photo note ("推介"), a city note or a demand post ("需求"). */
+export const Note = Type.Object({
+  noteId: OutId(),
+  noteTitle: Type.String(),
+  noteContent: Type.String(),
+  /** comma-joined picture addresses, the first the cover */
+  noteImg: Type.String(),
+  noteImgArray: Type.Array(Type.String()),
+  labelType: Type.String(),
+  labelTypeArray: Type.Array(Type.String()),
+  /** demand posts: business chips by name, joined by "," */
+  labelBusiness: Type.String(),
+  /** the mentioned projects' ids joined by ",", in the order chosen */
+  projectId: Type.String(),
+  /** the author's user id */
+  createBy: OutId(),
+  /** "1001" under review, "1002" published, "1003" sent back with `remark` */
+  noteStatus: Code<ListingStatus>(),
+  remark: Type.String(),
+  /** 1: everyone may see the note, 0: only its author */
+  isShow: Type.Integer(),
+  likeCount: Type.Integer(),
+  /** whether the caller has liked it; false for a visitor */
+  likeStatus: Type.Boolean(),
+  createTime: Type.String(),
+  updateTime: Type.String(),
+  /** the author's display name and avatar */
+  userName: Type.String(),
+  userHeadImg: Type.String(),
+  /** demand posts only: the stage of the search and the houses pushed to it */
+  noteStage: Maybe(Type.String()),
+  houseCount: Maybe(Type.Integer()),
+});
+export type Note = Static<typeof Note>;
+
 /**
  * A record of a part the server does not serve yet (notes, comments, linked houses, materials):
  * passed on whole until its page describes it.

@@ -182,7 +182,8 @@ export interface Clause {
   params: unknown[];
 }
 
-function likePattern(text: string): string {
+/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally (ESCAPE '\\'). */
+export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

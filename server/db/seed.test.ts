@@ -44,6 +44,31 @@ describe('sample city', () => {
     expect(all(db, "SELECT 1 FROM houses WHERE house_deal_form <> '1002' AND house_property_total_price < house_total_price")).toEqual([]);
   });
 
+  // Worked by hand: the rent for a month of 365/12 days, and the rent with the property fee, each
+  // rounded only at the end (an exact half up); co-working per seat and month; a sale's price.
+  it.each([
+    ['an office', 3, { a: 188, p: 4.9, f: 17, t: 28020, pt: 31216 }], // 28020.23, + 3196
+    ['an office whose rent ends in an exact half', 16, { a: 150, p: 10.2, f: 29, t: 46538, pt: 50888 }], // 46537.5, + 4350
+    ['a park unit', 213, { a: 2600, p: 4.9, f: 9, t: 387508, pt: 410908 }], // 387508.33, + 23400
+    ['co-working seats', 153, { a: 60, p: 3000, f: 0, t: 180000, pt: 180000 }],
+    ['a sale', 1, { a: 230, p: 91300, f: 27, t: 20999000, pt: null }],
+  ])('works out the totals of %s as the house page’s calculator does', (_case, houseId, figures) => {
+    expect(
+      db
+        .prepare('SELECT house_area AS a, house_unit_price AS p, house_property_fee AS f, house_total_price AS t, house_property_total_price AS pt FROM houses WHERE house_id = ?')
+        .get(houseId),
+    ).toEqual(figures);
+  });
+
+  it('gives every rent by area the calculator’s totals', () => {
+    const rents = db
+      .prepare("SELECT house_area AS a, house_unit_price AS p, house_property_fee AS f, house_total_price AS t, house_property_total_price AS pt FROM houses WHERE house_type <> '1002' AND house_deal_form <> '1002'")
+      .all() as Array<{ a: number; p: number; f: number; t: number; pt: number }>;
+    expect(rents.length).toBeGreaterThan(100);
+    const off = rents.filter(({ a, p, f, t, pt }) => t !== Math.round((p * a * 365) / 12) || pt !== Math.round((p * a * 365) / 12 + a * f));
+    expect(off).toEqual([]);
+  });
+
   it('has the trees, the default line, agents of every role and linked community records', () => {
     expect(db.prepare('SELECT address_name, parent_id, address_type FROM areas WHERE address_id = 3').get()).toEqual({
       address_name: '1号线',

@@ -1,6 +1,7 @@
 // The sample city, written into an empty database in one transaction. Deterministic: the same
 // records on every start, so tests and screenshots can rely on them.
 import type { Db } from './index';
+import { seedBusyAgent } from './seed/agent';
 import { seedCity } from './seed/city';
 import { seedCommunity } from './seed/community';
 import { seedPeople } from './seed/people';
@@ -19,4 +20,5 @@ function seed(db: Db): void {
   const people = seedPeople(db);
   const listings = seedProjects(db, random, city, people);
   seedCommunity(db, random, people, listings);
+  seedBusyAgent(db);
 }

@@ -30,7 +30,6 @@ const NOT_BUILT = [
   'GET /external/house/record/list',
   'GET /external/note/detail',
   'GET /external/note/house/list',
-  'GET /external/note/list',
   'GET /external/project/material/:projectMaterialId',
   'POST /external/comment',
   'POST /external/house/comment',

@@ -2,7 +2,7 @@
 // houses and records, comments with replies, likes, favourites and project materials.
 import type { Db } from '../index';
 import type { SamplePeople } from './people';
-import type { SampleListings } from './projects';
+import { firstListedProjectId, type SampleListings } from './projects';
 import { sampleAddress, sampleAddresses, SAMPLE_VIDEO } from './pictures';
 import type { Random } from './random';
 
@@ -170,9 +170,7 @@ const SHOWCASE_PHOTOS = ['大堂实拍', '前台', '公区走廊', '样板间', 
  * to themselves (none of which its page may list).
  */
 function seedShowcase(db: Db, people: SamplePeople, lastMaterialId: number): void {
-  const { projectId } = db
-    .prepare("SELECT project_id AS projectId FROM projects WHERE project_status = '1002' ORDER BY update_date DESC, project_id DESC LIMIT 1")
-    .get() as { projectId: number };
+  const projectId = firstListedProjectId(db);
   db.prepare('UPDATE projects SET project_video = ? WHERE project_id = ?').run(SAMPLE_VIDEO, projectId);
   db.prepare(
     `UPDATE houses SET house_video = ? WHERE house_id =

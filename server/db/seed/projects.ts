@@ -78,8 +78,15 @@ const FEATURES: Record<HouseKind['houseType'], readonly string[]> = {
   '1003': ['层高5.2米', '有货梯', '可环评', '双回路供电', '承重800kg/m²', '独门独院', '停车方便', '可分割'],
 };
 
-const DAYS_PER_MONTH = 30;
 const MAX_METRO_METRES = 3000;
+
+/** The first project of the entry tab: the newest listed one. */
+export function firstListedProjectId(db: Db): number {
+  const row = db
+    .prepare("SELECT project_id AS projectId FROM projects WHERE project_status = '1002' ORDER BY update_date DESC, project_id DESC LIMIT 1")
+    .get() as { projectId: number };
+  return row.projectId;
+}
 
 export interface SampleHouse {
   houseId: number;
@@ -140,8 +147,17 @@ function priceOf(random: Random, kind: HouseKind, level: number): Price {
   );
   const unitPrice = Math.max(officeRent ? 2.5 : 1.2, Number((random.amount(officeRent ? 4.2 : 1.6, officeRent ? 9.5 : 4.8, 1) * level).toFixed(1)));
   const propertyFee = random.int(officeRent ? 12 : 3, officeRent ? 32 : 10);
-  const totalPrice = Math.round(unitPrice * area * DAYS_PER_MONTH);
-  return { area, unitPrice, propertyFee, totalPrice, propertyTotalPrice: totalPrice + propertyFee * area };
+  return { area, unitPrice, propertyFee, ...monthlyTotals(unitPrice, area, propertyFee) };
+}
+
+/**
+ * A rent by area as the house page's calculator works it out, so that the cards, the detail and
+ * the calculator show the same figures: the rent for a month of 365/12 days, multiplied in this
+ * order, and the rent with the property fee; each rounded only at the end, from the unrounded rent.
+ */
+export function monthlyTotals(unitPrice: number, area: number, propertyFee: number) {
+  const rent = (unitPrice * area * 365) / 12;
+  return { totalPrice: Math.round(rent), propertyTotalPrice: Math.round(rent + area * propertyFee) };
 }
 
 function unitName(random: Random, kind: HouseKind, index: number): string {
