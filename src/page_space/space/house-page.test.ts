@@ -68,11 +68,12 @@ describe('load', () => {
   ])('asks for the house first with %s, then for its project without the viewer', async (_name, storage, userId) => {
     const page = await open('listing', { storage });
     expect(paths()).toEqual([HOUSE]);
+    expect(page.state.houseLoad).toBe('loading');
     expect(sent(HOUSE)[0].query).toEqual({ userId, houseId: '31' });
     await pending(HOUSE).reply(ok({ data: house }));
     expect(paths()).toEqual([HOUSE, PROJECT]);
     expect(sent(PROJECT)[0].query).toEqual({ projectId: '12' });
-    expect(page.state).toMatchObject({ unitPrice: '0.5', monthAmount: '183', monthTotalAmount: '189' });
+    expect(page.state).toMatchObject({ houseLoad: 'done', unitPrice: '0.5', monthAmount: '183', monthTotalAmount: '189' });
     await pending(PROJECT).reply(ok({ data: project }));
     expect(page.state.project).toEqual(project);
   });
@@ -85,7 +86,7 @@ describe('load', () => {
     const page = await open('listing');
     await settle(page);
     expect(paths()).toEqual([HOUSE]);
-    expect(page.state).toMatchObject({ houseRow: {}, switchCalculatorType: true, unitPrice: '0', monthAmount: 0, payAdvanceAmount: 0, yAmount: '3' });
+    expect(page.state).toMatchObject({ houseLoad: 'failed', houseRow: {}, switchCalculatorType: true, unitPrice: '0', monthAmount: 0, payAdvanceAmount: 0, yAmount: '3' });
     expect(page.view).toMatchObject({ pictures: [storeImage('house-default.svg')], video: undefined, unitPrice: '0', showProject: true, showCalculator: true });
     expect(t.pageErrors).toEqual([]);
   });

@@ -18,6 +18,8 @@ import type { House, Id, Project } from '@/types';
 import { outcomeOf, type Outcome } from '@/utils/http';
 
 export type Variant = 'listing' | 'project' | 'cited';
+/** Where the house's request stands: the view shows a loading mark, then the house or a failure line. */
+export type HouseLoad = 'loading' | 'done' | 'failed';
 
 const SALE = '1002';
 const CO_WORKING = '1002';
@@ -39,6 +41,7 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
   const calculator = useRentCalculator(() => state.houseRow.houseArea);
 
   const state = reactive({
+    houseLoad: 'loading' as HouseLoad,
     houseRow: {} as HouseRow,
     /** the same record; the cited page's name for it */
     houseDetail: {} as HouseRow,
@@ -90,8 +93,8 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
 
   async function getHouseDetail(houseId: string): Promise<void> {
     const outcome = await outcomeOf(fetchHouse({ userId: state.userId, houseId }));
-    if (!succeeded('house not loaded', outcome)) return;
-    const house = outcome.reply.data;
+    const house = succeeded('house not loaded', outcome) ? outcome.reply.data : undefined;
+    state.houseLoad = house ? 'done' : 'failed';
     if (!house) return;
     state.houseRow = house;
     state.houseDetail = house;

@@ -69,7 +69,7 @@ describe('load', () => {
     const zs = await open();
     await settle(pending(AGENT));
     expect(paths()).toEqual([APP_ID, AGENT]);
-    expect(zs.state.zsDetail).toEqual({});
+    expect(zs.state).toMatchObject({ zsDetail: {}, agentLoad: 'failed', noteList: [], projectList: [] });
     expect(t.pageErrors).toEqual([]);
   });
 

@@ -66,6 +66,8 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   const state = reactive({
+    /** where the agent's request stands: the lists wait for the agent */
+    agentLoad: 'loading' as 'loading' | 'done' | 'failed',
     zsDetail: {} as Partial<Agent>,
     userInfo: session.userInfo,
     isLogin: session.isLogin,
@@ -125,6 +127,7 @@ export default definePage(({ platform }: PageContext) => {
       if (!session.read()) void wechatLogin.getuserNew();
       const agent = await outcomeOf(fetchAgent(zsId));
       if (agent.kind === 'failed') log('agent not loaded')(agent.error);
+      state.agentLoad = agent.kind === 'done' ? 'done' : 'failed';
       if (agent.kind !== 'done') return;
       state.zsDetail = agent.reply.data ?? {};
       await getNoteList();
