@@ -197,6 +197,15 @@ describe('navigation', () => {
 });
 
 describe('the cited page logged out', () => {
+  it.each<[string, Record<string, unknown> | undefined, boolean, boolean]>([
+    ['logged out with phone-number authorisation: the phone-number button', undefined, true, true],
+    ['logged out on the web: a plain button', undefined, false, false],
+    ['logged in: "询价" alone', { userInfo: user }, true, false],
+  ])('the footer form, %s', async (_name, storage, wechat, phoneNumberFooter) => {
+    const page = await withHouse('cited', {}, { storage, wechat });
+    expect(page.view.phoneNumberFooter).toBe(phoneNumberFooter);
+  });
+
   it('a phone-number login stores the user, keeps the footer form and tries the appointment', async () => {
     const page = await open('cited', { wechat: true });
     await pending(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));

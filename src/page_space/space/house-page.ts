@@ -73,6 +73,12 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     pictures: computed(() => (state.houseImg.length > 0 ? state.houseImg : [storeImage('house-default.svg')])),
     /** a video gets its slide only with a picture for its cover, and never on the cited page */
     video: computed(() => (variant !== 'cited' && state.houseImg.length > 0 ? state.houseRow.houseVideo || undefined : undefined)),
+    /**
+     * The cited page's footer while nobody is logged in is the phone-number button, where the
+     * platform has that login; elsewhere its tap opens the inquiry sheet only (it would
+     * otherwise also open the SMS login over the sheet).
+     */
+    phoneNumberFooter: computed(() => variant === 'cited' && state.userId === '' && platform.wechat.phoneNumberAuthorisation),
     clickCount: computed(() => state.houseRow.clickCount ?? (variant === 'project' ? '0' : '')),
     unitPrice: computed(() => state.houseRow.houseUnitPrice ?? (variant === 'project' ? '' : '0')),
   });
