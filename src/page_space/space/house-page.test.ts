@@ -187,7 +187,18 @@ describe('navigation', () => {
     expect(t.platform.navigation.pages().at(-1)!.instance).toBe(page);
   });
 
-  it('the cited page: back, home to the map tab, share hands over the page', async () => {
+  it('back goes one page back, or to the entry tab when the page was opened alone', async () => {
+    const alone = await withHouse('listing');
+    await alone.goProjectList();
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/space/space' });
+    await t.openPage(ROUTES.listing, { houseId: '31' });
+    const above = await t.openPage<HousePage>(ROUTES.cited, { houseId: '31' });
+    await above.goHouseList();
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 });
+    expect(t.platform.navigation.pages().at(-1)!.route).toBe(ROUTES.listing);
+  });
+
+  it('the cited page: home to the map tab, share hands over the page', async () => {
     const page = await withHouse('cited');
     await page.share();
     expect(t.shared).toEqual([{ title: '', url: '/page_space/space/house-detail-workstyle?houseId=31' }]);

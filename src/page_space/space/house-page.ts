@@ -26,6 +26,7 @@ const CO_WORKING = '1002';
 const PROJECT_ROUTE = '/page_space/space/project-map-detail';
 const APPOINTMENT_ROUTE = '/page_space/space/appointment';
 const MAP_TAB = '/pages/index/index';
+const ENTRY_TAB = '/pages/space/space';
 /** px of scroll past which the header strip takes its scrolled style */
 const HEAD_SCROLLED_AFTER = 325;
 
@@ -110,6 +111,12 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     if (variant !== 'cited') void getProjectDetail();
   }
 
+  /** Back one page; opened alone (a link or a reload), to the entry tab. */
+  function back(): Promise<void> {
+    const { navigation } = platform;
+    return navigation.pages().length > 1 ? navigation.navigateBack(1) : navigation.switchTab(ENTRY_TAB);
+  }
+
   function goAppointment(): Promise<void> {
     // no page answers this route (yet): the push leaves a diagnostic line and the page stays
     return push(APPOINTMENT_ROUTE, { houseRow: JSON.stringify(state.houseRow) });
@@ -149,12 +156,8 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     changeHead(scrollTop: number): void {
       state.headShow = scrollTop > HEAD_SCROLLED_AFTER;
     },
-    goProjectList(): Promise<void> {
-      return platform.navigation.navigateBack(1);
-    },
-    goHouseList(): Promise<void> {
-      return platform.navigation.navigateBack(1);
-    },
+    goProjectList: back,
+    goHouseList: back,
     goHome(): Promise<void> {
       return platform.navigation.switchTab(MAP_TAB);
     },
