@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { registry } from '@/pages';
+import type { Project } from '@/types';
+import type createProjectZs from './project-zs';
+import { metroLine } from './project-zs';
+
+type ZsPage = ReturnType<typeof createProjectZs>;
+
+const ROUTE = '/page_space/space/project-zs';
+const PROJECTS = '/external/project/list';
+const APP_ID = '/external/user/appIdSecret';
+const COLLECT = '/external/collect/add';
+const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007', roleList: [2] };
+const agent = { userId: 3, nickName: '王经理', companyName: '栖格', userName: 'zs%001', avatar: 'https://img/zs.png' };
+
+let t: TestPlatform;
+
+function open(zhaoshang: string | undefined, storage?: Record<string, unknown>): Promise<ZsPage> {
+  t = createTestPlatform({ storage, registry, wechat: false });
+  return t.openPage<ZsPage>(ROUTE, zhaoshang === undefined ? {} : { zhaoshang });
+}
+
+const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
+
+describe('load', () => {
+  it('lists the agent’s listed projects by account name, decoded once, naming no viewer', async () => {
+    const page = await open(JSON.stringify(agent), { userInfo: user });
+    expect(t.http.requests.map((r) => r.path)).toEqual([APP_ID, PROJECTS]);
+    expect(sent(PROJECTS)[0].query).toEqual({ projectStatus: '1002', createBy: 'zs%001' });
+    expect(page.state.zhaoshang).toEqual(agent);
+    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2 }, { projectId: 1 }], total: 9 }));
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([2, 1]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['missing', undefined],
+    ['not JSON', '{agent'],
+    ['JSON but no object', '"zs001"'],
+    ['an array', '[1]'],
+    ['null', 'null'],
+  ])('a record %s is refused with a diagnostic line and no request', async (_name, zhaoshang) => {
+    const page = await open(zhaoshang);
+    expect(t.http.requests).toEqual([]);
+    expect(page.state.zhaoshang).toEqual({});
+    expect(t.logs).toEqual([expect.stringMatching(/^agent record refused: .* at page_space\/space\/project-zs:\d+$/)]);
+  });
+
+  it.each<[string, object]>([
+    ['without an account name', { nickName: '王经理' }],
+    ['with an empty one', { userName: '' }],
+  ])('an agent %s lists nothing rather than every project', async (_name, record) => {
+    const page = await open(JSON.stringify(record));
+    expect(sent(PROJECTS)).toEqual([]);
+    expect(page.state.projectList).toEqual([]);
+  });
+});
+
+describe('cards', () => {
+  it('logged in, each collect tap sends one call and flips the mark after its reply', async () => {
+    const page = await open(JSON.stringify(agent), { userInfo: user });
+    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
+    const project = page.state.projectList[0];
+    void page.collectProject(project);
+    expect(project.isCollect).toBe(false);
+    expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
+    await pending(COLLECT).reply(ok({}));
+    expect(project.isCollect).toBe(true);
+    void page.collectProject(project);
+    await pending(COLLECT).fail();
+    expect(project.isCollect).toBe(true);
+  });
+
+  it('the collect marks follow the stored user each time the page shows', async () => {
+    const page = await open(JSON.stringify(agent), { userInfo: user });
+    expect(page.state.isLogin).toBe(true);
+    t.storage.remove('userInfo');
+    page.onShow();
+    await page.collectProject({ projectId: 2 });
+    expect(page.state.isLogin).toBe(false);
+    expect(sent(COLLECT)).toEqual([]);
+  });
+
+  it('a card opens the agent’s management page of its project', async () => {
+    const page = await open(JSON.stringify(agent));
+    await page.goProjectDetail({ projectId: 12 });
+    expect(t.navigation.log.at(-1)!.url).toBe('/page_space/space/project-detail-zs?projectId=12');
+  });
+
+  it.each<[Pick<Project, 'metroDistanceLine' | 'metroDistance'>, string]>([
+    [{ metroDistanceLine: '2号线', metroDistance: 350 }, '2号线,350m'],
+    [{ metroDistanceLine: '2号线' }, '2号线,'],
+    [{}, ','],
+  ])('metro line of %j reads "%s"', (project, text) => {
+    expect(metroLine(project)).toBe(text);
+  });
+});
