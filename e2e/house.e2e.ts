@@ -86,7 +86,8 @@ describe('house pages', () => {
       const sale = await firstHouse(baseUrl, { houseDealForm: '1002' });
       detail = await openHouse(page, baseUrl, sale.houseId);
       await detail.getByText('办公室状况').waitFor();
-      expect(await detail.getByText('所属项目').count()).toBe(0);
+      // the sale's own reply hides both; until it is in, the page shows its starting state
+      await expect.poll(() => detail.getByText('所属项目').count()).toBe(0);
       expect(await detail.getByText('计算器').count()).toBe(0);
     }));
 

@@ -114,8 +114,8 @@ export default definePage(({ platform }: PageContext) => {
     const sent = await outcomeOf(addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId: session.userId() }));
     if (sent.kind === 'failed') log('collect not sent')(sent.error);
     if (sent.kind !== 'done') return;
-    const row = state.projectList[index];
-    if (row) row.isCollect = !row.isCollect;
+    // list rows are plain objects: the toggled one goes in as a new row, so its card redraws
+    state.projectList = state.projectList.map((row, i) => (i === index ? { ...row, isCollect: !row.isCollect } : row));
   }
 
   return {
