@@ -26,6 +26,20 @@ function nextMarkers(page: Page, test: (query: URLSearchParams) => boolean = () 
 const markers = (page: Page) => page.locator('.map-area .leaflet-marker-icon');
 const card = (page: Page) => page.getByTestId('map-card');
 
+/** A marker that lies well inside the map area (markers spread over the whole city). */
+async function markerInView(page: Page) {
+  const index = await page.evaluate(() => {
+    const area = document.querySelector('.map-area')!.getBoundingClientRect();
+    const icons = [...document.querySelectorAll('.map-area .leaflet-marker-icon')];
+    return icons.findIndex((icon) => {
+      const { left, top, right, bottom } = icon.getBoundingClientRect();
+      return left > area.left + 20 && right < area.right - 80 && top > area.top + 20 && bottom < area.bottom - 120;
+    });
+  });
+  expect(index).toBeGreaterThanOrEqual(0);
+  return markers(page).nth(index);
+}
+
 describe('map tab', () => {
   it('with the position granted: markers, a drag, a chip, a marker, the card, a search hit', async () => {
     await withApp(async ({ page, context, baseUrl }) => {
@@ -49,13 +63,13 @@ describe('map tab', () => {
 
       // a kind chip narrows the markers
       const narrowed = nextMarkers(page, (q) => q.get('houseType') === '1002');
-      await page.locator('.map-tab__chip', { hasText: '联合办公' }).click();
+      await page.locator('.map-top__chip', { hasText: '联合办公' }).click();
       const coWorking = await narrowed;
       expect(coWorking.total).toBeLessThan(afterDrag.total);
       await expect.poll(() => markers(page).count()).toBe(coWorking.rows.length);
 
       // a marker tap: the card and the selected icon; the card opens the project
-      await markers(page).first().click();
+      await (await markerInView(page)).click();
       await expect.poll(() => card(page).locator('h3').textContent()).toBeTruthy();
       await expect.poll(() => page.locator('.map-marker--selected').count()).toBe(1);
       const name = await card(page).locator('h3').textContent();
@@ -66,14 +80,14 @@ describe('map tab', () => {
       await page.waitForURL((url) => url.pathname === MAP_TAB);
 
       // a search hit centres its project and shows its card
-      await page.locator('.map-tab__search-input').fill('科技');
-      const hit = page.getByTestId('search-hits').locator('.map-tab__hit').first();
-      const hitName = await hit.locator('.map-tab__hit-name').textContent();
+      await page.locator('.map-top__search-input').fill('科技');
+      const hit = page.getByTestId('search-hits').locator('.map-top__hit').first();
+      const hitName = await hit.locator('.map-top__hit-name').textContent();
       await hit.click();
       await expect.poll(() => card(page).locator('h3').textContent()).toBe(hitName);
       await expect.poll(() => page.getByTestId('search-hits').count()).toBe(0);
 
-      await page.locator('.map-tab__search-input').fill('不存在的名字zz');
+      await page.locator('.map-top__search-input').fill('不存在的名字zz');
       await page.getByText('没有匹配的数据').waitFor();
     });
   });
@@ -89,7 +103,7 @@ describe('map tab', () => {
       await expect.poll(() => markers(page).count()).toBeGreaterThan(0);
 
       const sheet = page.locator('.map-search');
-      await page.locator('.map-tab__filter').click();
+      await page.locator('.map-top__filter').click();
       await sheet.locator('.sheet-choice').first().click();
       const area = sheet.locator('.search__area').first();
       await area.waitFor();
