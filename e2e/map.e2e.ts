@@ -23,19 +23,17 @@ function nextMarkers(page: Page, test: (query: URLSearchParams) => boolean = () 
     .then(async (response) => ({ ...((await response.json()) as MarkerReply), query: new URL(response.url()).searchParams }));
 }
 
-const markers = (page: Page) => page.locator('.map-area .leaflet-marker-icon');
+const markers = (page: Page) => page.locator('.map-view .leaflet-marker-icon');
 const card = (page: Page) => page.getByTestId('map-card');
 
-/** A marker that lies well inside the map area (markers spread over the whole city). */
+/** A marker that nothing covers on screen (markers spread over the whole city). */
 async function markerInView(page: Page) {
-  const index = await page.evaluate(() => {
-    const area = document.querySelector('.map-area')!.getBoundingClientRect();
-    const icons = [...document.querySelectorAll('.map-area .leaflet-marker-icon')];
-    return icons.findIndex((icon) => {
-      const { left, top, right, bottom } = icon.getBoundingClientRect();
-      return left > area.left + 20 && right < area.right - 80 && top > area.top + 20 && bottom < area.bottom - 120;
-    });
-  });
+  const index = await page.evaluate(() =>
+    [...document.querySelectorAll('.map-view .leaflet-marker-icon')].findIndex((icon) => {
+      const { left, top, width, height } = icon.getBoundingClientRect();
+      return document.elementFromPoint(left + width / 2, top + height / 2) === icon;
+    }),
+  );
   expect(index).toBeGreaterThanOrEqual(0);
   return markers(page).nth(index);
 }
@@ -127,6 +125,27 @@ describe('map tab', () => {
       const rangeReply = await byRange;
       await sheet.locator('.search__confirm').click();
       await expect.poll(() => markers(page).count()).toBe(rangeReply.rows.length);
+    });
+  });
+});
+
+describe('older map page', () => {
+  it('runs by its route: markers around the map, a card, a sheet with its house count', async () => {
+    await withApp(async ({ page, baseUrl }) => {
+      const atStart = nextMarkers(page);
+      await page.goto(`${baseUrl}pages/map/map`);
+      expect((await atStart).rows.length).toBeGreaterThan(0);
+      await expect.poll(() => markers(page).count()).toBeGreaterThan(0);
+      await (await markerInView(page)).click();
+      await expect.poll(() => card(page).locator('h3').textContent()).toBeTruthy();
+
+      await page.locator('.map-top__filter').click();
+      const sheet = page.locator('.map-search');
+      await sheet.locator('.search__tabs').getByText('独立办公').click();
+      const counted = page.waitForResponse((response) => new URL(response.url()).pathname === '/prod-api/external/house/list');
+      await sheet.locator('.search__section').first().locator('.sheet-choice').nth(2).click();
+      const { total } = (await (await counted).json()) as { total: number };
+      await expect.poll(() => sheet.locator('.search__confirm').textContent()).toBe(`确认${total}套`);
     });
   });
 });
