@@ -79,6 +79,18 @@ describe('map tab: load and locate', () => {
     expect(page.state.projectTotal).toBe(2);
   });
 
+  it('shows the loading mark until the latest marker request ends, refused ones too', async () => {
+    const page = await openMapTab();
+    expect(page.state.markersLoading).toBe(true);
+    await act(() => page.changeMapProjectList());
+    const [first, second] = sent(MARKERS);
+    await second.reply({ code: 500, msg: '服务繁忙' });
+    expect(page.state.markersLoading).toBe(false);
+    await first.reply(markerReply(rows(1)));
+    expect(page.state.projectList).toEqual([]);
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
+  });
+
   it('draws no marker for a row whose point is malformed', async () => {
     const page = await openMapTab();
     await answerMarkers([row(1), row(2, { latitude: null }), row(3, { latitude: 'abc' }), row(4, { longitude: 500 })]);

@@ -67,6 +67,8 @@ export default definePage(({ platform }: PageContext) => {
     searchProjectTypeId: null as number | null,
     /** the card's detail query */
     queryParams: {} as Record<string, unknown>,
+    /** a marker request is under way */
+    markersLoading: latestMarkers.busy,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     ...mapSheetStart(),

@@ -66,6 +66,8 @@ export default definePage(({ platform }: PageContext) => {
     houseTotal: 0,
     /** the WeChat app id, for the phone-number login of a WeChat build */
     appId: '',
+    /** a marker request is under way */
+    markersLoading: latestMarkers.busy,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     ...mapSheetStart(),
