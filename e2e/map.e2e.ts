@@ -129,6 +129,23 @@ describe('map tab', () => {
   });
 });
 
+describe('map code', () => {
+  it('loads with the map pages only, not with the entry tab', async () => {
+    await withApp(async ({ page, baseUrl }) => {
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId('project-card').first().waitFor();
+      expect(scripts.some((script) => script.includes('MapView'))).toBe(false);
+      await page.locator('.frame-tab-bar').getByText('地图').click();
+      await markers(page).first().waitFor();
+      expect(scripts.some((script) => script.includes('MapView'))).toBe(true);
+    });
+  });
+});
+
 describe('older map page', () => {
   it('runs by its route: markers around the map, a card, a sheet with its house count', async () => {
     await withApp(async ({ page, baseUrl }) => {
