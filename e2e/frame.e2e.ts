@@ -106,7 +106,7 @@ describe('app frame', () => {
     withApp(async ({ page, baseUrl }) => {
       const blank = [
         ['pages/user/settings', { bar: 'standard', title: '设置', barColour: 'rgb(238, 240, 246)', content: 0 }],
-        ['pages/map/map', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)', content: 0 }],
+        ['pages/user/webview', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)', content: 0 }],
         ['page_space/space/project-detail-zs', { bar: 'standard', title: '项目管理', barColour: 'rgb(255, 255, 255)', content: 0 }],
         ['page_space/space/project-material-video', { bar: 'status strip', title: null, barColour: null, content: 0 }],
       ] as const;

@@ -1,8 +1,10 @@
 // The marker query of the map tab and the kind chips that narrow it.
 import type { RangeKey, RangeValue } from '@/components/search/listingQuery';
 import { mapPicture } from '@/components/map/pictures';
+import type { MapMarker } from '@/components/map/types';
 import type { LatLng } from '@/platform/types';
 import { DEAL_FORM, HOUSE_TYPE, LISTING_STATUS, type Id } from '@/types';
+import { toLatLng } from '@/utils/points';
 
 /** Creative parks, the project kind of the first chip. */
 export const CREATIVE_PARK = '1006';
@@ -73,4 +75,35 @@ export function clearKind(query: MapQuery): void {
   delete query.projectType;
   query.houseType = '';
   query.houseDealForm = '';
+}
+
+/** The older map page's chips: no creative parks, so the sale chip is index 3. */
+export function legacyKindChips(): KindChip[] {
+  return kindChips().slice(1);
+}
+
+/** Ids of markers, hits and cards come as numbers or texts. */
+export function sameMarkerId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
+/** A marker row as the map pages keep it: the server's row and the icon the page gave it. */
+export interface ProjectMarkerRow {
+  id: Id;
+  latitude?: unknown;
+  longitude?: unknown;
+  iconPath?: 'plain' | 'selected';
+}
+
+/** Every row gets the plain icon, the row of `markerId` the selected one. */
+export function markIcons(rows: ProjectMarkerRow[], markerId: unknown): void {
+  for (const row of rows) row.iconPath = sameMarkerId(row.id, markerId) ? 'selected' : 'plain';
+}
+
+/** The markers the map view draws; rows without a usable point get none. */
+export function projectMarkers(rows: readonly ProjectMarkerRow[]): MapMarker[] {
+  return rows.flatMap((row) => {
+    const point = toLatLng(row.latitude, row.longitude);
+    return point ? [{ id: row.id, ...point, icon: row.iconPath ?? 'plain' }] : [];
+  });
 }

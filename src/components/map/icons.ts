@@ -14,7 +14,8 @@ const made = new Map<string, L.Icon>();
 /** The icon of a marker and a key that is equal exactly when the icon is. */
 export function markerIcon(icon: MapMarker['icon']): { key: string; icon: L.Icon } {
   const picture = typeof icon === 'object' ? icon : PROJECT_MARKERS[icon ?? 'plain'];
-  const key = `${picture.url} ${picture.width}x${picture.height}`;
+  const className = typeof icon === 'object' ? 'map-marker' : `map-marker map-marker--${icon ?? 'plain'}`;
+  const key = `${picture.url} ${picture.width}x${picture.height} ${className}`;
   let leafletIcon = made.get(key);
   if (!leafletIcon) {
     leafletIcon = L.icon({
@@ -22,6 +23,7 @@ export function markerIcon(icon: MapMarker['icon']): { key: string; icon: L.Icon
       iconSize: [picture.width, picture.height],
       iconAnchor: [picture.width / 2, picture.height],
       tooltipAnchor: [0, -picture.height],
+      className,
     });
     made.set(key, leafletIcon);
   }

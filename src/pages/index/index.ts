@@ -14,8 +14,19 @@ import { addCollectRecord } from '@/services/collect';
 import { getMapProjectList, getProjectMapDetail, getSearchProjectList } from '@/services/index';
 import { COLLECT_KIND, type Id, type Project } from '@/types';
 import { fixToGcj02 } from '@/utils/coordinates';
-import { parseCoordinate, toLatLng } from '@/utils/points';
-import { applyKind, baseMapQuery, clearKind, kindChips, setCentre, type KindChip, type MapQuery } from '@/components/map-search/mapQuery';
+import { parseCoordinate } from '@/utils/points';
+import {
+  applyKind,
+  baseMapQuery,
+  clearKind,
+  kindChips,
+  markIcons as markProjectIcons,
+  projectMarkers,
+  sameMarkerId,
+  setCentre,
+  type KindChip,
+  type MapQuery,
+} from '@/components/map-search/mapQuery';
 import type { ReplyOf } from '#api/endpoint';
 import type { getMapProjectList as mapListEndpoint, getSearchProjectList as searchEndpoint } from '#api/reads';
 
@@ -28,8 +39,7 @@ export type SearchHit = NonNullable<ReplyOf<typeof searchEndpoint>['data']>[numb
 /** a marker row until the project's detail arrives, then the detail */
 export type CardProject = Partial<Project> & { projectId?: Id };
 
-/** Ids of markers and hits come as numbers or texts. */
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+const sameId = sameMarkerId;
 
 export default definePage(({ platform }: PageContext) => {
   const { notices, navigation, device, storage } = platform;
@@ -57,6 +67,8 @@ export default definePage(({ platform }: PageContext) => {
     searchProjectTypeId: null as number | null,
     /** the card's detail query */
     queryParams: {} as Record<string, unknown>,
+    /** a marker request is under way */
+    markersLoading: latestMarkers.busy,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     ...mapSheetStart(),
@@ -69,9 +81,7 @@ export default definePage(({ platform }: PageContext) => {
     state.longitude = point.longitude;
   }
 
-  function markIcons(): void {
-    for (const row of state.projectList) row.iconPath = sameId(row.id, state.markerId) ? 'selected' : 'plain';
-  }
+  const markIcons = () => markProjectIcons(state.projectList, state.markerId);
 
   async function getMapProjectListOp(): Promise<void> {
     const query = withSheetKind(state.queryParamsProject, state.areaActive);
@@ -178,13 +188,7 @@ export default definePage(({ platform }: PageContext) => {
     resetDetailQuery: () => (state.queryParams = { ...resetListingFields() }),
   });
 
-  /** The markers the map view draws; rows without a usable point get none. */
-  const markers = computed<MapMarker[]>(() =>
-    state.projectList.flatMap((row) => {
-      const point = toLatLng(row.latitude, row.longitude);
-      return point ? [{ id: row.id, ...point, icon: row.iconPath ?? 'plain' }] : [];
-    }),
-  );
+  const markers = computed<MapMarker[]>(() => projectMarkers(state.projectList));
 
   return {
     state,

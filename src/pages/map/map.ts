@@ -1,0 +1,325 @@
+// The older map page: projects as markers with four kind chips, a name search, a card and its own
+// filter sheet with a house count. Chips and the sheet's opening rebuild the marker query whole;
+// the locate button centres on the position an earlier locate stored.
+import { computed, reactive } from 'vue';
+import type { MapMarker, MarkerId } from '@/components/map/types';
+import {
+  baseMapQuery,
+  legacyKindChips,
+  markIcons,
+  projectMarkers,
+  sameMarkerId,
+  setCentre,
+  type KindChip,
+  type MapQuery,
+} from '@/components/map-search/mapQuery';
+import { mapSheetStart, noRangeSelections, resetListingFields, withSheetKind, type MapSearch } from '@/components/map-search/mapSearch';
+import { allRangeSections, rangeSections, type FilterRangeRow, type RangeHandlerName, type RangeTab } from '@/components/search/rangeTables';
+import { sameId, type FilterSheetTab } from '@/components/search/search';
+import { useLatest } from '@/composables/latest';
+import { routeUrl } from '@/composables/route';
+import { useSession } from '@/composables/session';
+import { config } from '@/config';
+import { definePage } from '@/platform';
+import { errorText, logLine } from '@/platform/log';
+import type { LatLng, PageContext, Query } from '@/platform/types';
+import { addCollectRecord } from '@/services/collect';
+import { getAreaList, getHouseList, getMapProjectList, getProjectMapDetail, getSearchProjectList, type AreaListQuery } from '@/services/index';
+import { getAppIdSecret } from '@/services/login';
+import { ADDRESS_TYPE, AREA_ROOT, COLLECT_KIND, type AreaNode, type Id } from '@/types';
+import { outcomeOf } from '@/utils/http';
+import { parseCoordinate, toLatLng } from '@/utils/points';
+import type { CardProject, MapProjectRow, SearchHit } from '@/pages/index/index';
+
+const MAP_ID = 'mapProject';
+const LAST_LATITUDE = 'latitude';
+const LAST_LONGITUDE = 'longitude';
+const SALE_CHIP = 3;
+const METRO_TAB: FilterSheetTab = '1007';
+const DEFAULT_LINE = 3;
+
+export { MAP_ID };
+
+export default definePage(({ platform }: PageContext) => {
+  const { notices, navigation, storage } = platform;
+  const session = useSession(storage);
+  const latestMarkers = useLatest();
+  const latestSearch = useLatest();
+  const latestDetail = useLatest();
+
+  const state = reactive({
+    latitude: config.map.centre.latitude,
+    longitude: config.map.centre.longitude,
+    scale: 13,
+    queryParamsProject: baseMapQuery() as MapQuery,
+    /** the page's own listing-filter fields for the card and the house count; never stored */
+    queryParams: {} as Record<string, unknown>,
+    projectList: [] as MapProjectRow[],
+    projectTotal: 0,
+    markerId: '' as MarkerId,
+    selectProject: null as CardProject | null,
+    searchText: '',
+    searchResultShow: false,
+    searchResult: [] as SearchHit[],
+    searchProjectTypeList: legacyKindChips() as KindChip[],
+    searchProjectTypeId: null as number | null,
+    houseTotal: 0,
+    /** the WeChat app id, for the phone-number login of a WeChat build */
+    appId: '',
+    /** a marker request is under way */
+    markersLoading: latestMarkers.busy,
+    isLogin: session.isLogin,
+    userInfo: session.userInfo,
+    ...mapSheetStart(),
+  });
+
+  function moveTo(point: LatLng): void {
+    state.latitude = point.latitude;
+    state.longitude = point.longitude;
+  }
+
+  function initSearchProjectType(): void {
+    state.queryParamsProject = baseMapQuery();
+    state.searchProjectTypeList = legacyKindChips();
+  }
+
+  async function loadMarkers(): Promise<MapProjectRow[]> {
+    const query = withSheetKind(state.queryParamsProject, state.areaActive);
+    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
+    state.projectList = reply.rows ?? [];
+    markIcons(state.projectList, state.markerId);
+    return state.projectList;
+  }
+
+  async function changeMapProjectList(): Promise<void> {
+    delete state.queryParamsProject.lng;
+    delete state.queryParamsProject.lat;
+    let centre: LatLng;
+    try {
+      centre = await platform.maps.centre(MAP_ID);
+    } catch {
+      await notices.modal({ content: '获取位置失败', showCancel: false });
+      return;
+    }
+    setCentre(state.queryParamsProject, centre);
+    await loadMarkers();
+  }
+
+  /** Centres on the position an earlier locate stored, and stores the fresh one for the next. */
+  async function getMyLocation(): Promise<void> {
+    const stored = toLatLng(storage.get(LAST_LATITUDE), storage.get(LAST_LONGITUDE));
+    // a first locate has nothing stored: the map stays where it is
+    if (stored) moveTo(stored);
+    try {
+      const fix = await platform.location.fix();
+      storage.set(LAST_LATITUDE, fix.latitude);
+      storage.set(LAST_LONGITUDE, fix.longitude);
+    } catch {
+      // no position: nothing stored
+    }
+  }
+
+  async function getProjectDetail(projectId: Id, centre: boolean): Promise<void> {
+    state.queryParams.projectId = projectId;
+    const userId = session.isLogin.value ? session.userId() : undefined;
+    if (userId !== undefined) state.queryParams.userId = userId;
+    else delete state.queryParams.userId;
+    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
+    state.selectProject = reply.data ?? null;
+    const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
+    if (point) moveTo(point);
+  }
+
+  async function selectProjectId(projectId: Id): Promise<void> {
+    const row = state.projectList.find((marker) => sameMarkerId(marker.id, projectId));
+    state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+    state.projectList = row ? [row] : [];
+    await getProjectDetail(projectId, true);
+    state.searchResultShow = false;
+  }
+
+  async function getHouseListOp(): Promise<void> {
+    state.queryParams.pageNum = 1;
+    const outcome = await outcomeOf(getHouseList({ ...state.queryParams } as Parameters<typeof getHouseList>[0]));
+    if (outcome.kind === 'done') state.houseTotal = outcome.reply.total ?? 0;
+    else if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
+  }
+
+  async function loadNodes(request: AreaListQuery): Promise<AreaNode[] | undefined> {
+    const outcome = await outcomeOf(getAreaList(request));
+    return outcome.kind === 'done' ? (outcome.reply.data ?? []) : undefined;
+  }
+
+  async function showStations(lineId: Id): Promise<void> {
+    const stations = await loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro });
+    if (stations) state.metroChildList = stations;
+  }
+
+  function changeRange(section: (typeof allRangeSections)[number], row: FilterRangeRow): Promise<void> {
+    state.queryParamsProject[section.beginKey] = row.begin;
+    state.queryParamsProject[section.endKey] = row.end;
+    state[section.selection] = row.id;
+    void getHouseListOp();
+    return loadMarkers().then(() => undefined);
+  }
+
+  const chipHandlers = Object.fromEntries(
+    allRangeSections.map((section) => [section.handler, (row: FilterRangeRow) => changeRange(section, row)]),
+  ) as Record<RangeHandlerName, (row: FilterRangeRow) => Promise<void>>;
+
+  const sheet: MapSearch = {
+    ...chipHandlers,
+
+    async openAllSearch(): Promise<void> {
+      initSearchProjectType();
+      state.allSearch = true;
+      state.areaActive = '1002';
+      const districts = await loadNodes({ parentId: AREA_ROOT.districts, addressType: ADDRESS_TYPE.district });
+      if (!districts) return;
+      state.areaList = districts;
+      const lines = await loadNodes({ parentId: AREA_ROOT.metro, addressType: ADDRESS_TYPE.metro });
+      if (lines) state.metroList = lines;
+    },
+    closeAllSearch(): void {
+      state.allSearch = false;
+    },
+    async handleAreaActive(tab: FilterSheetTab): Promise<void> {
+      state.areaActive = tab;
+      if (tab === METRO_TAB) await showStations(DEFAULT_LINE);
+    },
+    async selectArea(district: AreaNode): Promise<void> {
+      state.areaSelected = district.addressId;
+      const areas = await loadNodes({ parentId: district.addressId, addressType: ADDRESS_TYPE.district });
+      if (areas) state.areaChildList = areas;
+    },
+    async selectAreaChild(area: AreaNode): Promise<void> {
+      state.queryParamsProject.projectAreaId = area.addressId;
+      await loadMarkers();
+    },
+    async selectMetro(line: AreaNode): Promise<void> {
+      state.metroIdSelected = line.addressId;
+      await showStations(line.addressId);
+    },
+    async selectMetroChild(station: AreaNode): Promise<void> {
+      state.queryParamsProject.projectMetroId = station.addressId;
+      await loadMarkers();
+    },
+    /** Typing goes into the card's and the count's record only, and sends nothing. */
+    async inputRange(key, text): Promise<void> {
+      state.queryParams[key] = text;
+    },
+    async emptyQueryParams(): Promise<void> {
+      state.areaChildList = [];
+      state.queryParamsProject = resetListingFields() as unknown as MapQuery;
+      state.areaSelected = 0;
+      state.metroIdSelected = 0;
+      Object.assign(state, noRangeSelections());
+      await loadMarkers();
+    },
+    sectionsOf: (tab) => (tab in rangeSections ? rangeSections[tab as RangeTab] : []),
+    isChipSelected: (section, row) => state[section.selection] === row.id,
+    isDistrictHighlighted: (district) => sameId(district.addressId, state.areaSelected),
+    isAreaHighlighted: (area) => sameId(area.addressId, state.queryParamsProject.projectAreaId),
+    isLineHighlighted: (line) => sameId(line.addressId, state.metroIdSelected),
+    isStationHighlighted: (station) => sameId(station.addressId, state.queryParamsProject.projectMetroId),
+    rangeText: (key) => String(state.queryParams[key] ?? ''),
+  };
+
+  const markers = computed<MapMarker[]>(() => projectMarkers(state.projectList));
+
+  return {
+    state,
+    markers,
+    ...sheet,
+    initSearchProjectType,
+    getMapProjectList: loadMarkers,
+    changeMapProjectList,
+    getMyLocation,
+    getProjectDetail,
+    selectProjectId,
+    getHouseList: getHouseListOp,
+
+    async searchProjectType(index: number): Promise<void> {
+      initSearchProjectType();
+      const query = state.queryParamsProject;
+      if (index === state.searchProjectTypeId) {
+        state.searchProjectTypeId = null;
+        query.houseDealForm = '';
+        query.houseType = '';
+      } else {
+        const chip = state.searchProjectTypeList[index];
+        state.searchProjectTypeId = index;
+        chip.disable = true;
+        if (index === SALE_CHIP) query.houseDealForm = chip.value;
+        else query.houseType = chip.value;
+      }
+      const [first] = await loadMarkers();
+      const point = parseCoordinate((first as { coordinate?: unknown } | undefined)?.coordinate);
+      if (point) moveTo(point);
+    },
+
+    async clickSearch(): Promise<void> {
+      const text = state.searchText;
+      if (text) {
+        state.searchResultShow = true;
+        const reply = await latestSearch(getSearchProjectList(text));
+        state.searchResult = reply.data ?? [];
+      } else {
+        state.searchResultShow = false;
+        void latestSearch(Promise.resolve());
+      }
+      await changeMapProjectList();
+    },
+
+    markertap(id: MarkerId): Promise<void> {
+      state.markerId = id;
+      markIcons(state.projectList, id);
+      const row = state.projectList.find((marker) => sameMarkerId(marker.id, id));
+      state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+      return getProjectDetail(id, false);
+    },
+
+    /** `markerId` stays, so the next markers load shows that marker selected again. */
+    closeSelectProject(): void {
+      markIcons(state.projectList, undefined);
+      state.selectProject = null;
+    },
+
+    async collectProject(): Promise<void> {
+      const project = state.selectProject;
+      const userId = session.userId();
+      if (!project?.projectId || !session.isLogin.value || userId === undefined) return;
+      await addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId });
+      await getProjectDetail(project.projectId, true);
+    },
+
+    /** A visitor's collect mark: the web build has no WeChat number login, so the SMS login opens. */
+    login(): Promise<void> {
+      return navigation.navigateTo('/pages/user/mobile-login');
+    },
+
+    goProjectDetail(): Promise<void> | undefined {
+      const projectId = state.selectProject?.projectId;
+      if (projectId === undefined) return;
+      return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
+    },
+
+    async onLoad(query: Query): Promise<void> {
+      initSearchProjectType();
+      const detach = platform.maps.attach(MAP_ID, { centre: () => ({ latitude: state.latitude, longitude: state.longitude }) });
+      void changeMapProjectList();
+      detach();
+      if (query.projectDetailId) {
+        void selectProjectId(query.projectDetailId).then(() => (state.selectProject = null));
+      } else {
+        void getMyLocation();
+      }
+      const reply = await outcomeOf(getAppIdSecret());
+      if (reply.kind === 'done') state.appId = reply.reply.data?.appId ?? '';
+    },
+
+    onShow(): void {
+      session.read();
+    },
+  };
+});
