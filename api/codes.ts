@@ -58,19 +58,5 @@ export const MAX_PAGE_SIZE = 100;
 /** A note's review state, in the listing codes: under review, published, sent back with a remark. */
 export const NOTE_STATUS = { underReview: '1001', published: '1002', remarked: '1003' } as const satisfies Record<string, ListingStatus>;
 
-/** Who may see a note (`isShow`); an absent value counts as only the author. */
-export const NOTE_VISIBILITY = { authorOnly: 0, everyone: 1 } as const;
 export type NoteVisibility = (typeof NOTE_VISIBILITY)[keyof typeof NOTE_VISIBILITY];
-
-/**
- * The business chips of a demand post, in display order; `labelBusiness` stores their whole
- * names, emoji and blank included, joined with commas.
- */
-export const BUSINESS_LABELS = [
-  '\u2615 创意工作室',
-  '\u{1F4BB} 独立办公',
-  '\u{1F465}\uFE0E 共享办公',
-  '\u{1F9D1}\u200D\u{1F4BB} 研发办公',
-  '\u{1F3ED} 工业厂房',
-] as const;
 export type BusinessLabel = (typeof BUSINESS_LABELS)[number];

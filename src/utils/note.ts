@@ -69,15 +69,9 @@ export function likeRequest(noteId: Id, session: Session) {
   };
 }
 
-/** The like route answers the note's new state. */
-interface LikeReply {
-  likeStatus?: boolean;
-  likeCount?: number;
-}
-
 /**
  * The like toggle: one request at a time; the mark and count change only once the server has
- * accepted, to the values its reply carries (else the flip the request stood for).
+ * accepted, to the values its reply carries.
  */
 export function useNoteLike(session: Session) {
   const { busy, run } = useBusy();
@@ -87,10 +81,8 @@ export function useNoteLike(session: Session) {
       if (!current || !hasId(current.noteId)) return;
       const outcome = await outcomeOf(createLike(likeRequest(current.noteId, session)));
       if (outcome.kind !== 'done') return;
-      const reply = outcome.reply as LikeReply;
-      const liked = !current.likeStatus;
-      current.likeStatus = typeof reply.likeStatus === 'boolean' ? reply.likeStatus : liked;
-      current.likeCount = typeof reply.likeCount === 'number' ? reply.likeCount : Math.max(0, (current.likeCount ?? 0) + (liked ? 1 : -1));
+      const { likeStatus, likeCount } = outcome.reply.data;
+      Object.assign(current, { likeStatus, likeCount });
     });
   }
   return { liking: busy, likeDish };

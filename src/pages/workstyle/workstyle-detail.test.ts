@@ -90,11 +90,11 @@ describe('the like', () => {
     void page.likeDish();
     expect(sent(LIKE).map((r) => r.body)).toEqual([{ itemType: '1001', itemId: 5, createBy: 7, deptId: 30 }]);
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
-    await pending(LIKE).reply({ code: 200, likeStatus: true, likeCount: 4 });
+    await pending(LIKE).reply({ code: 200, data: { likeStatus: true, likeCount: 4 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 4, likeStatus: true });
 
     void page.likeDish();
-    await pending(LIKE).reply({ code: 200 });
+    await pending(LIKE).reply({ code: 200, data: { likeStatus: false, likeCount: 3 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
   });
 
