@@ -80,7 +80,7 @@ describe('community', () => {
       await page.goto(baseUrl);
       const { user, token } = await logIn(run, '13800005678');
       const call = (method: string, path: string, body?: unknown) =>
-        fetch(`${baseUrl}prod-api${path}`, { method, headers: { 'content-type': 'application/json', token }, body: body && JSON.stringify(body) }).then(
+        fetch(`${baseUrl}prod-api${path}`, { method, headers: { 'content-type': 'application/json', token }, body: body === undefined ? undefined : JSON.stringify(body) }).then(
           (response) => response.json() as Promise<{ code: number; rows?: Array<{ noteId: number; noteTitle: string }> }>,
         );
       const noteTitle = '园区随拍一角';

@@ -40,6 +40,8 @@ export default definePage(({ platform }: PageContext) => {
     queryParam: { isRecommend: true, labelType: NOTE_KIND.demand, noteStatus: NOTE_STATUS.published } as FeedQuery,
     labelTypeList: [NOTE_KIND.demand, NOTE_KIND.photo] as NoteKind[],
     noteList: [] as NoteRecord[],
+    /** how the latest list request stands: under way, answered, or ended without a reply */
+    listLoad: 'loading' as 'loading' | 'done' | 'failed',
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     /** the link being made from a demand card */
@@ -81,13 +83,17 @@ export default definePage(({ platform }: PageContext) => {
     }
     query.pageNum = 1;
     state.noteList = [];
+    state.listLoad = 'loading';
     try {
       const { body } = await requestNotes({ ...query });
       if (mine !== generation) return;
       const rows = (body as { rows?: unknown } | null)?.rows;
       state.noteList = Array.isArray(rows) ? (rows as NoteRecord[]) : [];
+      state.listLoad = 'done';
     } catch (error) {
-      if (mine === generation) platform.log(logLine(errorText(error)));
+      if (mine !== generation) return;
+      platform.log(logLine(errorText(error)));
+      state.listLoad = 'failed';
     } finally {
       // Held up, the indicator would block every tap for good.
       if (mine === generation) notices.hideLoading();
