@@ -10,7 +10,7 @@ import { Note, OpenRecord, ProjectNote } from './records';
 /** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`); a reply names its parent and the user it answers. */
 const commentFields = {
   createBy: Type.Optional(OptionalBodyId()),
-  commentContent: LongText(1000, { title: '评论内容' }),
+  commentContent: Type.Optional(LongText(1000, { title: '评论内容' })),
   commentImg: Type.Optional(Text(2000, { title: '评论图片' })),
   /** a house cited in the comment */
   houseId: Type.Optional(OptionalBodyId()),
