@@ -6,6 +6,7 @@ import { createBrowserDevice } from './device';
 import { createTelDialer } from './dialer';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
+import { createWebMedia } from './media';
 import { createVantNotices } from './notices';
 import { createWebShare } from './share';
 import { createLocalStore } from './storage';
@@ -40,6 +41,7 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     dialer: createTelDialer(),
     share: createWebShare(),
     video: createWebVideoPlayers(topPage),
+    media: createWebMedia(),
     wechat: createWebWechat(hostWechatBridge()),
     log: (line) => console.log(line),
   };
