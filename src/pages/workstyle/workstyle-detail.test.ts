@@ -57,6 +57,18 @@ describe('loading the note', () => {
     expect(sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
   });
 
+  it('loads the note and its thread together, either reply first', async () => {
+    const page = await openDetail({ userInfo: other });
+    expect(t.http.pending().map((r) => [r.path, r.query])).toEqual([
+      [DETAIL, { createBy: '8', noteId: '5' }],
+      ['/external/comment/list', { noteId: '5' }],
+    ]);
+    await pending('/external/comment/list').reply({ code: 200, rows: [{ noteCommentId: 1, createBy: 7, commentContent: '好' }], total: 1 });
+    await answerDetail();
+    expect(page.thread.total.value).toBe(1);
+    expect(page.state.noteDetail.noteTitle).toBe('园区一角');
+  });
+
   it('asks for the mentioned projects only after the note, with their joined ids', async () => {
     const page = await openDetail({ userInfo: author });
     expect(sent(PROJECTS)).toHaveLength(0);

@@ -2,6 +2,8 @@
 // then its comment thread. Anyone may like or report it; its author also gets a sheet to edit
 // it, switch who may see it and delete it.
 import { reactive } from 'vue';
+import { useCommentThread } from '@/components/comment-thread/commentThread';
+import { NOTE_THREAD } from '@/components/comment-thread/threads';
 import { useBusy } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
@@ -32,6 +34,7 @@ export default definePage(({ platform }: PageContext) => {
   const push = usePush(platform);
   const like = useNoteLike(session);
   const owner = useBusy();
+  const thread = useCommentThread({ platform, kind: NOTE_THREAD, key: () => state.noteId, ownerId: () => state.noteDetail.createBy });
 
   const state = reactive({
     noteId: '' as Id,
@@ -56,6 +59,7 @@ export default definePage(({ platform }: PageContext) => {
     const user = session.read();
     if (user) {
       state.userId = session.userId() ?? '';
+      thread.userId.value = state.userId;
       state.isMy = isAuthor(session.userId(), authorId) ? 1 : 0;
     }
   }
@@ -104,13 +108,16 @@ export default definePage(({ platform }: PageContext) => {
 
   return {
     state,
+    thread,
     onLoad(query: Query): Promise<void> {
       state.noteId = query.noteId ?? '';
       init(query.userId);
-      return getNoteDetail();
+      // Neither waits for the other.
+      return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
     },
 
     getNoteDetail,
+    getNoteCommentList: thread.load,
     likeDish,
     updateNote,
     /** The sheet's visibility item: it names the current state, a tap switches to the other. */

@@ -1,7 +1,8 @@
 // The community tab: published notes of one kind at a time, demand posts as cards with a
 // "recommend a house" button, photo notes as a waterfall; a title search above the kind chips and,
 // for a logged-in user, a publish button for the kind on show. The list is the first page only.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
+import { useHousePicker } from '@/components/house-picker/housePicker';
 import { useBusy } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
@@ -35,6 +36,7 @@ export default definePage(({ platform }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const linking = useBusy();
+  const picker = useHousePicker({ platform, form: 'recommend', selectHouse });
 
   const state = reactive({
     queryParam: { isRecommend: true, labelType: NOTE_KIND.demand, noteStatus: NOTE_STATUS.published } as FeedQuery,
@@ -47,7 +49,7 @@ export default definePage(({ platform }: PageContext) => {
     /** the link being made from a demand card */
     noteHouseForm: {} as { noteId?: Id; houseId?: Id; createBy?: Id },
     /** the "推荐房源" sheet is open */
-    houseShow: false,
+    houseShow: toRef(picker.state, 'houseShow'),
     /** a link is under way: picks meanwhile are ignored */
     linking: linking.busy,
     /** the top area has a white background */
@@ -111,9 +113,10 @@ export default definePage(({ platform }: PageContext) => {
     return getNoteList(SEARCH);
   }
 
-  function handlerHouseShow(noteId: Id | undefined): void {
+  /** Opens the picker for one demand post. */
+  function handlerHouseShow(noteId: Id | undefined): Promise<void> {
     state.noteHouseForm = { noteId };
-    state.houseShow = true;
+    return picker.open();
   }
 
   /** Links the picked house to the demand post; the sheet closes once the server has accepted. */
@@ -122,7 +125,7 @@ export default definePage(({ platform }: PageContext) => {
       const form = { noteId: state.noteHouseForm.noteId ?? '', houseId, createBy: session.userId() };
       state.noteHouseForm = form;
       const outcome = await outcomeOf(addNoteHouse(form));
-      if (outcome.kind === 'done') state.houseShow = false;
+      if (outcome.kind === 'done') picker.close();
     });
   }
 
@@ -132,6 +135,7 @@ export default definePage(({ platform }: PageContext) => {
 
   return {
     state,
+    picker,
     onLoad(): Promise<void> {
       state.statusBarHeight = device.statusBarHeight();
       return init();
