@@ -107,4 +107,43 @@ describe('community', () => {
       await detail.getByTestId('owner').click();
       await expect.poll(() => item.innerText()).toContain('仅自己可看');
     }));
+
+  it('a user recommends a house to a demand post, a second time is refused; a comment on a note is written and deleted', () =>
+    withApp(async (run) => {
+      const { page, baseUrl } = run;
+      await page.goto(baseUrl);
+      await logIn(run, '13800002468');
+      await page.reload();
+      await page.locator('.frame-tab-bar__item', { hasText: '社区' }).click();
+      const feed = frameOf(page, FEED);
+      await feed.getByTestId('publish').waitFor();
+      const recommend = async () => {
+        const answered = page.waitForResponse((response) => response.url().includes('/external/note/house') && response.request().method() === 'POST');
+        await feed.getByTestId('house-picker-mark').first().click();
+        return (await (await answered).json()) as { code: number; msg: string };
+      };
+      await feed.locator('.demand-card__recommend').first().click();
+      await feed.getByTestId('house-picker-row').first().waitFor();
+      expect((await recommend()).code).toBe(200);
+      await expect.poll(() => feed.getByTestId('house-picker').isVisible()).toBe(false);
+      await feed.locator('.demand-card__recommend').first().click();
+      await feed.getByTestId('house-picker-row').first().waitFor();
+      const second = await recommend();
+      expect(second.code).not.toBe(200);
+      await page.getByText(second.msg).waitFor();
+      expect(await feed.getByTestId('house-picker').isVisible()).toBe(true);
+
+      await feed.locator('.van-popup__close-icon').click();
+      await feed.getByTestId('chip-推介').click();
+      await feed.getByTestId('photo-card').first().click();
+      const detail = frameOf(page, DETAIL);
+      await detail.locator('.note-detail__title').waitFor();
+      await detail.getByTestId('bar-pill').click();
+      await page.getByTestId('reply-text').locator('textarea, input').first().fill('请问还有空位吗');
+      await page.getByTestId('reply-send').click();
+      const mine = detail.getByTestId('comment').filter({ hasText: '请问还有空位吗' });
+      await mine.waitFor();
+      await mine.getByTestId('comment-delete').click();
+      await expect.poll(() => mine.count()).toBe(0);
+    }));
 });
