@@ -41,6 +41,7 @@ export const BUSINESS_LABELS = ['☕ 创意工作室', '💻 独立办公', '�
 
 /** Who may see a note: everyone (1) or only its author (0). */
 export const NOTE_VISIBILITY = { authorOnly: 0, everyone: 1 } as const;
+export type NoteVisibility = (typeof NOTE_VISIBILITY)[keyof typeof NOTE_VISIBILITY];
 
 /** A project material: a photo set or a video. */
 export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;

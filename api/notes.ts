@@ -2,7 +2,7 @@
 // `noteHouse` services). The caller is known by the session: a `createBy` in a write must name
 // the caller, or be left out.
 import { Type, type Static } from '@sinclair/typebox';
-import { LISTING_STATUS, NOTE_KINDS, NOTE_VISIBILITY } from './codes';
+import { LISTING_STATUS, NOTE_KINDS, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, Nullable, Opaque, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
 import { Note, NoteCommentRow, OpenRecord, ProjectNote } from './records';
@@ -27,10 +27,10 @@ const ID_LIST = '^(?:[1-9]\\d{0,14}(?:,[1-9]\\d{0,14})*)?$';
 
 /**
  * The fields of a note that its author writes. Every other field of the record the editors send
- * back (counts, names, times, review state) is not read.
+ * back (counts, names, times) is not read either.
  */
 const noteFormFields = {
-  noteTitle: Text(50, { title: '标题' }),
+  noteTitle: Text(140, { title: '标题' }),
   noteContent: Type.Optional(Nullable(LongText(5000, { title: '正文' }))),
   /** comma-joined addresses this server handed out for uploads, the first the cover */
   noteImg: Type.Optional(Nullable(Text(10000, { title: '笔记图片' }))),
@@ -43,6 +43,11 @@ const noteFormFields = {
     Nullable(Type.Union([Type.String({ pattern: ID_LIST, maxLength: 2000 }), Type.Integer({ minimum: 1 })], { title: '提到的项目', errorMessage: { default: '{label}格式错误' } })),
   ),
   createBy: Type.Optional(OptionalBodyId()),
+  // Sent by the editors and not read: the review state is the server's, the projects' names are
+  // the projects' own.
+  noteStatus: Type.Optional(Type.Unsafe<ListingStatus>(Type.Unknown())),
+  selectProjectNameArray: Type.Optional(Type.Unsafe<string[]>(Type.Unknown())),
+  selectProjectName: Type.Optional(Type.Unsafe<string>(Type.Unknown())),
 };
 
 export const NoteForm = Type.Object(noteFormFields);
@@ -53,7 +58,7 @@ export const NoteEdit = Type.Object({
   noteId: BodyId({ title: '笔记编号' }),
   ...Type.Partial(Type.Object(noteFormFields)).properties,
   isShow: Type.Optional(
-    Type.Unsafe<0 | 1>(
+    Type.Unsafe<NoteVisibility>(
       Type.Union([Type.Literal(NOTE_VISIBILITY.authorOnly), Type.Literal(NOTE_VISIBILITY.everyone)], { title: '可见范围', errorMessage: { default: '{label}取值无效' } }),
     ),
   ),

@@ -1,7 +1,7 @@
 // The records that travel, as both sides name them. Fields a list row may lack are optional
 // (the app builds partial rows of its own); ids are numbers on the way out.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { HouseType, ListingStatus, MaterialType } from './codes';
+import type { HouseType, ListingStatus, MaterialType, NoteVisibility } from './codes';
 import type { Id } from './fields';
 
 const OutId = () => Type.Unsafe<Id>(Type.Integer());
@@ -209,7 +209,7 @@ export const Note = Type.Object({
   noteStatus: Code<ListingStatus>(),
   remark: Type.String(),
   /** 1: everyone may see the note, 0: only its author */
-  isShow: Type.Integer(),
+  isShow: Type.Unsafe<NoteVisibility>(Type.Integer()),
   likeCount: Type.Integer(),
   /** whether the caller has liked it; false for a visitor */
   likeStatus: Type.Boolean(),
@@ -267,8 +267,8 @@ export const LikeState = Type.Object({ likeStatus: Type.Boolean(), likeCount: Ty
 export type LikeState = Static<typeof LikeState>;
 
 /**
- * A record of a part the server does not serve yet (notes, comments, linked houses, materials):
- * passed on whole until its page describes it.
+ * A record of a part the server does not serve yet (linked houses, house records, house and
+ * project writes): passed on whole until its page describes it.
  */
 export const OpenRecord = Type.Record(Type.String(), Type.Unknown());
 export type OpenRecord = Static<typeof OpenRecord>;

@@ -461,7 +461,8 @@ function chunks<T>(items: T[]): T[][] {
   return out;
 }
 
-const trimNumber = (value: number) => String(Number(value.toFixed(2)));
+/** A number with at most two decimals and no trailing zeros. */
+export const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 
 /** An area chip: "120m²", or the head count "8人" of co-working. */
 export const areaText = (houseType: string, area: number) => `${trimNumber(area)}${houseType === HOUSE_TYPE.coWorking ? '人' : 'm²'}`;

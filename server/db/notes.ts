@@ -1,5 +1,5 @@
 // Community notes as the pages list them, newest first.
-import { LIKE_ITEM_TYPE, LISTING_STATUS, type ListingStatus, type NoteKind } from '#api/codes';
+import { LIKE_ITEM_TYPE, LISTING_STATUS, type ListingStatus, type NoteKind, type NoteVisibility } from '#api/codes';
 import type { Db } from './index';
 import { likePattern, run, type Clause, type ListResult } from './listings';
 import { placeholders, prepared, type Paging } from './statements';
@@ -43,7 +43,7 @@ export interface NoteRow {
   create_by: number;
   note_status: ListingStatus;
   remark: string;
-  is_show: number;
+  is_show: NoteVisibility;
   note_stage: string;
   create_time: string;
   update_time: string;
@@ -136,7 +136,7 @@ export interface NoteChange {
   noteImg?: string;
   labelType?: NoteKind;
   labelBusiness?: string;
-  isShow?: 0 | 1;
+  isShow?: NoteVisibility;
   /** the mentioned projects, in their order */
   projectIds?: number[];
 }

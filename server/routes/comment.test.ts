@@ -76,7 +76,7 @@ describe.each(THREADS)('$name', (t) => {
 
   it('nests every reply under its top-level comment, answering the author of what was answered', async () => {
     const picture = await uploadPicture(server.app, a.token);
-    expect(await add({ commentContent: '采光如何？', commentImg: picture, houseId: fixture.houses.B, createBy: a.userId }, a.token)).toEqual({
+    expect(await add({ commentContent: '采光如何？\n朝南吗', commentImg: picture, houseId: fixture.houses.B, createBy: a.userId }, a.token)).toEqual({
       code: 200,
       msg: '评论成功',
     });
@@ -92,7 +92,7 @@ describe.each(THREADS)('$name', (t) => {
         [t.idField]: top,
         [t.key]: t.threadId(),
         createBy: a.userId,
-        commentContent: '采光如何？',
+        commentContent: '采光如何？\n朝南吗',
         commentImg: picture,
         houseId: fixture.houses.B,
         houseDetail: '样板大厦 10工位',

@@ -12,7 +12,7 @@ import type { Static } from '@sinclair/typebox';
 import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
 import { deleteComment, findComment, HOUSE_THREAD, insertComment, NOTE_THREAD, threadComments, type CommentRow, type Thread } from '../db/comments';
 import type { Db } from '../db/index';
-import { houseExists } from '../db/listings';
+import { houseExists, trimNumber } from '../db/listings';
 import { storedPictures } from '../pictures';
 import { badRequest, done, forbidden, notFound, okRows } from '../reply';
 import { absoluteUrl } from '../urls';
@@ -21,8 +21,6 @@ import { visibleNote } from './note';
 import { serve } from './serve';
 
 type CommentBody = Static<typeof noteApi.NoteComment> | Static<typeof noteApi.HouseComment>;
-
-const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 
 /** The cited house as plain text: its project, unit and size, as the house picker shows them. */
 function houseDetailOf(row: CommentRow): string {
@@ -64,7 +62,8 @@ function nested<T, Top>(rows: CommentRow[], toRecord: (row: CommentRow) => T, wi
  * text of blanks is no text. A reply names any comment of the same thread.
  */
 function addComment(db: Db, origin: string, thread: Thread, threadId: number, caller: Caller, body: CommentBody): void {
-  const content = (body.commentContent ?? '').trim();
+  const typed = body.commentContent ?? '';
+  const content = typed.trim() ? typed : '';
   const img = storedPictures(db, origin, body.commentImg, '评论图片');
   if (img.includes(',')) throw badRequest('评论只能带一张图片');
   const houseId = optionalId(body.houseId) ?? null;

@@ -177,13 +177,15 @@ describe('editing a note', () => {
     });
   });
 
-  it('refuses an edit that names a picture this server did not hand out, and keeps the note', async () => {
+  it.each([
+    ['a picture this server did not hand out', { noteTitle: '新', noteImg: 'javascript:alert(1)' }, 400, '笔记图片地址无效，请重新上传'],
+    ['a visibility other than 0 or 1', { isShow: 2 }, 400, '可见范围取值无效'],
+    ['a kind list of two kinds', { labelType: '推介,需求' }, 400, '笔记类型无效'],
+    ['a note that does not exist', { noteId: 999999, isShow: 1 }, 404, '笔记不存在'],
+  ])('refuses an edit with %s, and keeps the note', async (_case, body, code, msg) => {
     const noteId = await publish();
     const before = stored(noteId);
-    expect(await api('PUT', '/external/note', { noteId, noteTitle: '新', noteImg: 'javascript:alert(1)' }, a.token)).toEqual({
-      code: 400,
-      msg: '笔记图片地址无效，请重新上传',
-    });
+    expect(await api('PUT', '/external/note', { noteId, ...body }, a.token)).toEqual({ code, msg });
     expect(stored(noteId)).toEqual(before);
   });
 });

@@ -2,7 +2,7 @@
 // and the houses recommended to a demand post. The caller is known by the session alone; a
 // note that is hidden or not published is the author's alone, unknown to everyone else.
 import type { FastifyPluginAsync } from 'fastify';
-import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind } from '#api/codes';
+import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
 import * as api from '#api/notes';
 import type { Note, ProjectNote } from '#api/records';
 import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
@@ -24,17 +24,15 @@ import {
   type ProjectNoteRow,
 } from '../db/notes';
 import { storedPictures } from '../pictures';
-import { ApiError, badRequest, done, forbidden, notFound, ok, okRows } from '../reply';
+import { badRequest, conflict, done, forbidden, notFound, ok, okRows } from '../reply';
 import { absoluteUrl, absoluteUrlList } from '../urls';
 import { codeOf, flagOf, idList, idOf, optionalId, pagingOf, textOf } from '../values';
 import { serve } from './serve';
 
-export const NOTE_NOT_FOUND = '笔记不存在';
-
 /** The note as the viewer may see it, or a 404 that tells nothing of notes they may not see. */
 export function visibleNote(db: Db, noteId: number, viewerId: number | undefined): NoteRow {
   const note = findNote(db, noteId, viewerId);
-  if (!note) throw notFound(NOTE_NOT_FOUND);
+  if (!note) throw notFound('笔记不存在');
   return note;
 }
 
@@ -65,7 +63,7 @@ function mentionedOf(db: Db, value: string | number | null): number[] {
   return projectIds;
 }
 
-type NoteFields = Partial<api.NoteFormBody> & { isShow?: 0 | 1 };
+type NoteFields = Partial<api.NoteFormBody> & { isShow?: NoteVisibility };
 
 /** The editable fields that a body carries, as stored; everything else of the body is not read. */
 function changeOf(db: Db, origin: string, body: NoteFields): NoteChange {
@@ -203,7 +201,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const house = findHouse(db, idOf(body.houseId));
     if (!house || house.house_status !== LISTING_STATUS.listed) throw notFound('房源不存在或已下架');
     db.transaction(() => {
-      if (noteHouseExists(db, note.note_id, house.house_id)) throw new ApiError(409, '该房源已推荐给这条需求');
+      if (noteHouseExists(db, note.note_id, house.house_id)) throw conflict('该房源已推荐给这条需求');
       linkNoteHouse(db, note.note_id, house.house_id, caller.userId);
     })();
     return done('推荐成功');
