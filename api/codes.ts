@@ -36,6 +36,13 @@ export const NOTE_KIND = { demand: '需求', photo: '推介', city: '城市' } a
 export const NOTE_KINDS = Object.values(NOTE_KIND);
 export type NoteKind = (typeof NOTE_KIND)[keyof typeof NOTE_KIND];
 
+/** A demand post's business chips, in display order; a post stores the chosen names, joined by ",". */
+export const BUSINESS_LABELS = ['☕ 创意工作室', '💻 独立办公', '👥\uFE0E 共享办公', '🧑\u200D💻 研发办公', '🏭 工业厂房'] as const;
+
+/** Who may see a note: everyone (1) or only its author (0). */
+export const NOTE_VISIBILITY = { authorOnly: 0, everyone: 1 } as const;
+export type NoteVisibility = (typeof NOTE_VISIBILITY)[keyof typeof NOTE_VISIBILITY];
+
 /** A project material: a photo set or a video. */
 export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;
 export type MaterialType = (typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE];

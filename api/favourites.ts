@@ -5,7 +5,7 @@ import { COLLECT_KIND, LIKE_ITEM_TYPE } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, OptionalBodyId, Paging, QueryCode, QueryId } from './fields';
 import { HouseListQuery, ListingQuery } from './listing';
-import { CollectRecord, House, LikeRecord, Project } from './records';
+import { CollectRecord, House, LikeRecord, LikeState, Project } from './records';
 
 const kindMessage = { default: '{label}取值无效' };
 
@@ -46,7 +46,7 @@ export const getCollectRecordList = endpoint({
   reply: RowsReply(CollectRecord),
 });
 
-/** Likes a note the caller has not liked and un-likes one they have. */
+/** Likes a note the caller has not liked and un-likes one they have; answers the new state and count. */
 export const createLike = endpoint({
   method: 'POST',
   path: '/external/qv/like',
@@ -61,7 +61,7 @@ export const createLike = endpoint({
     createBy: Type.Optional(OptionalBodyId()),
     deptId: Type.Optional(OptionalBodyId()),
   }),
-  reply: Done,
+  reply: DataReply(LikeState),
 });
 
 export const listLike = endpoint({ method: 'GET', path: '/external/qv/like/list', query: Type.Object({ ...Paging }), reply: RowsReply(LikeRecord) });

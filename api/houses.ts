@@ -1,11 +1,11 @@
 // House writes, the house question-and-answer thread and house records (the app's `house`
-// services). The server does not serve these yet.
+// services). The server serves the thread; the house writes and records are not built yet.
 import { Type } from '@sinclair/typebox';
 import { Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, BodyNumber, LongText, OptionalBodyId, QueryId, Text } from './fields';
 import { HOUSE_TYPES, LIST_STATUSES } from './listing';
 import { HouseComment } from './notes';
-import { OpenRecord } from './records';
+import { HouseCommentRow, OpenRecord } from './records';
 
 const code = <const T extends readonly string[]>(codes: T) =>
   Type.Optional(Type.Unsafe<T[number]>(Type.String({ enum: [...codes], errorMessage: { default: '{label}取值无效' } })));
@@ -45,16 +45,17 @@ export const delHouse = endpoint({ method: 'DELETE', path: '/external/house/dele
 export const getHouseCommentList = endpoint({
   method: 'GET',
   path: '/external/house/comment/list',
-  query: Type.Object({ houseNoteId: QueryId() }),
-  reply: RowsReply(OpenRecord),
+  query: Type.Object({ houseNoteId: QueryId({ title: '房源编号' }) }),
+  reply: RowsReply(HouseCommentRow),
 });
 
+/** A reply to a reply is kept under its top-level question, answering the reply's author. */
 export const addHouseComment = endpoint({ method: 'POST', path: '/external/house/comment', body: HouseComment, reply: Done });
 
 export const delHouseComment = endpoint({
   method: 'DELETE',
   path: '/external/house/comment/:houseCommentId',
-  params: Type.Object({ houseCommentId: QueryId() }),
+  params: Type.Object({ houseCommentId: QueryId({ title: '评论编号' }) }),
   reply: Done,
 });
 

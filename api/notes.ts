@@ -1,24 +1,68 @@
 // Community notes, their comments and the houses linked to a demand post (the app's `note` and
-// `noteHouse` services). The server serves the note list and the notes that mention a project;
-// the rest is not built yet: those records pass whole until the community pages describe them.
-import { Type } from '@sinclair/typebox';
-import { LISTING_STATUS, NOTE_KINDS } from './codes';
+// `noteHouse` services). The caller is known by the session: a `createBy` in a write must name
+// the caller, or be left out.
+import { Type, type Static } from '@sinclair/typebox';
+import { LISTING_STATUS, NOTE_KINDS, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
-import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
-import { Note, OpenRecord, ProjectNote } from './records';
+import { BodyId, LongText, Nullable, Opaque, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
+import { Note, NoteCommentRow, OpenRecord, ProjectNote } from './records';
 
-/** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`); a reply names its parent and the user it answers. */
+/** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`): a text, a picture, a cited house, or several of them. */
 const commentFields = {
   createBy: Type.Optional(OptionalBodyId()),
-  commentContent: Type.Optional(LongText(1000, { title: '评论内容' })),
-  commentImg: Type.Optional(Text(2000, { title: '评论图片' })),
+  commentContent: Type.Optional(Nullable(LongText(1000, { title: '评论内容' }))),
+  /** an address this server handed out for an upload; "" for none */
+  commentImg: Type.Optional(Nullable(Text(2000, { title: '评论图片' }))),
   /** a house cited in the comment */
-  houseId: Type.Optional(OptionalBodyId()),
-  commentParentId: Type.Optional(OptionalBodyId()),
+  houseId: Type.Optional(OptionalBodyId({ title: '引用的房源' })),
+  /** the comment answered, a top-level one or a reply */
+  commentParentId: Type.Optional(OptionalBodyId({ title: '回复的评论' })),
+  /** taken from the comment answered; what the app sends is not read */
   replyUser: Type.Optional(OptionalBodyId()),
 };
-export const NoteComment = Type.Object({ noteId: BodyId(), ...commentFields });
-export const HouseComment = Type.Object({ houseNoteId: BodyId(), ...commentFields });
+export const NoteComment = Type.Object({ noteId: BodyId({ title: '笔记编号' }), ...commentFields });
+export const HouseComment = Type.Object({ houseNoteId: BodyId({ title: '房源编号' }), ...commentFields });
+
+const ID_LIST = '^(?:[1-9]\\d{0,14}(?:,[1-9]\\d{0,14})*)?$';
+
+/**
+ * The fields of a note that its author writes. Every other field of the record the editors send
+ * back (counts, names, times) is not read either.
+ */
+const noteFormFields = {
+  noteTitle: Text(140, { title: '标题' }),
+  noteContent: Type.Optional(Nullable(LongText(5000, { title: '正文' }))),
+  /** comma-joined addresses this server handed out for uploads, the first the cover */
+  noteImg: Type.Optional(Nullable(Text(10000, { title: '笔记图片' }))),
+  /** the note's kind; photo notes send their kind list joined by "," */
+  labelType: Text(20, { title: '笔记类型' }),
+  /** demand posts: chosen business chip names joined by "," (the names hold emoji joiners) */
+  labelBusiness: Type.Optional(Nullable(Opaque(200, { title: '业务标签' }))),
+  /** the mentioned projects' ids joined by ",", in the order chosen */
+  projectId: Type.Optional(
+    Nullable(Type.Union([Type.String({ pattern: ID_LIST, maxLength: 2000 }), Type.Integer({ minimum: 1 })], { title: '提到的项目', errorMessage: { default: '{label}格式错误' } })),
+  ),
+  createBy: Type.Optional(OptionalBodyId()),
+  // Sent by the editors and not read: the review state is the server's, the projects' names are
+  // the projects' own.
+  noteStatus: Type.Optional(Type.Unsafe<ListingStatus>(Type.Unknown())),
+  selectProjectNameArray: Type.Optional(Type.Unsafe<string[]>(Type.Unknown())),
+  selectProjectName: Type.Optional(Type.Unsafe<string>(Type.Unknown())),
+};
+
+export const NoteForm = Type.Object(noteFormFields);
+export type NoteFormBody = Static<typeof NoteForm>;
+
+/** An edit: the note's id with the fields that change; {`noteId`, `isShow`} switches who may see it. */
+export const NoteEdit = Type.Object({
+  noteId: BodyId({ title: '笔记编号' }),
+  ...Type.Partial(Type.Object(noteFormFields)).properties,
+  isShow: Type.Optional(
+    Type.Unsafe<NoteVisibility>(
+      Type.Union([Type.Literal(NOTE_VISIBILITY.authorOnly), Type.Literal(NOTE_VISIBILITY.everyone)], { title: '可见范围', errorMessage: { default: '{label}取值无效' } }),
+    ),
+  ),
+});
 
 /**
  * The note list. A visitor sees the published notes that everyone may see; a logged-in caller
@@ -53,31 +97,38 @@ export const getNoteDetail = endpoint({
   method: 'GET',
   path: '/external/note/detail',
   /** `createBy`: the viewer, for `likeStatus` */
-  query: Type.Object({ createBy: OptionalQueryId(), noteId: QueryId() }),
-  reply: DataReply(OpenRecord),
+  query: Type.Object({ createBy: OptionalQueryId(), noteId: QueryId({ title: '笔记编号' }) }),
+  reply: DataReply(Note),
 });
 
-export const addNote = endpoint({ method: 'POST', path: '/external/note', body: OpenRecord, reply: Done });
+/** A new note by the caller, published ("1002") and seen by everyone. */
+export const addNote = endpoint({ method: 'POST', path: '/external/note', body: NoteForm, reply: Done });
 
-/** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch. */
-export const eidtNote = endpoint({ method: 'PUT', path: '/external/note', body: OpenRecord, reply: Done });
+/** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch: only the fields sent change. */
+export const eidtNote = endpoint({ method: 'PUT', path: '/external/note', body: NoteEdit, reply: Done });
 
-export const delNote = endpoint({ method: 'DELETE', path: '/external/note/:noteId', params: Type.Object({ noteId: QueryId() }), reply: Done });
+export const delNote = endpoint({
+  method: 'DELETE',
+  path: '/external/note/:noteId',
+  params: Type.Object({ noteId: QueryId({ title: '笔记编号' }) }),
+  reply: Done,
+});
 
 /** The whole thread of a note, no paging: top-level comments with their replies. */
 export const getNoteCommentList = endpoint({
   method: 'GET',
   path: '/external/comment/list',
-  query: Type.Object({ noteId: QueryId() }),
-  reply: RowsReply(OpenRecord),
+  query: Type.Object({ noteId: QueryId({ title: '笔记编号' }) }),
+  reply: RowsReply(NoteCommentRow),
 });
 
+/** A reply to a reply is kept under its top-level comment, answering the reply's author. */
 export const addNoteComment = endpoint({ method: 'POST', path: '/external/comment', body: NoteComment, reply: Done });
 
 export const delNoteComment = endpoint({
   method: 'DELETE',
   path: '/external/comment/:noteCommentId',
-  params: Type.Object({ noteCommentId: QueryId() }),
+  params: Type.Object({ noteCommentId: QueryId({ title: '评论编号' }) }),
   reply: Done,
 });
 
@@ -97,10 +148,11 @@ export const getNoteHouseList = endpoint({
   reply: RowsReply(OpenRecord),
 });
 
+/** Recommends a listed house to a demand post; a house goes to a post once. */
 export const addNoteHouse = endpoint({
   method: 'POST',
   path: '/external/note/house',
-  body: Type.Object({ noteId: BodyId(), houseId: BodyId(), createBy: Type.Optional(OptionalBodyId()) }),
+  body: Type.Object({ noteId: BodyId({ title: '需求编号' }), houseId: BodyId({ title: '房源编号' }), createBy: Type.Optional(OptionalBodyId()) }),
   reply: Done,
 });
 

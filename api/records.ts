@@ -1,7 +1,7 @@
 // The records that travel, as both sides name them. Fields a list row may lack are optional
 // (the app builds partial rows of its own); ids are numbers on the way out.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { HouseType, ListingStatus, MaterialType } from './codes';
+import type { HouseType, ListingStatus, MaterialType, NoteVisibility } from './codes';
 import type { Id } from './fields';
 
 const OutId = () => Type.Unsafe<Id>(Type.Integer());
@@ -209,7 +209,7 @@ export const Note = Type.Object({
   noteStatus: Code<ListingStatus>(),
   remark: Type.String(),
   /** 1: everyone may see the note, 0: only its author */
-  isShow: Type.Integer(),
+  isShow: Type.Unsafe<NoteVisibility>(Type.Integer()),
   likeCount: Type.Integer(),
   /** whether the caller has liked it; false for a visitor */
   likeStatus: Type.Boolean(),
@@ -221,12 +221,54 @@ export const Note = Type.Object({
   /** demand posts only: the stage of the search and the houses pushed to it */
   noteStage: Maybe(Type.String()),
   houseCount: Maybe(Type.Integer()),
+  /** the detail only: the mentioned projects' names, in the order of `projectId` */
+  selectProjectNameArray: Maybe(Type.Array(Type.String())),
+  selectProjectName: Maybe(Type.String()),
 });
 export type Note = Static<typeof Note>;
 
+/** What a comment of either thread shows; a reply also names the user it answers. */
+const commentFields = {
+  /** the author's user id, display name and avatar */
+  createBy: OutId(),
+  userName: Type.String(),
+  userHeadImg: Type.String(),
+  commentContent: Type.String(),
+  /** the comment's picture, "" when it has none */
+  commentImg: Type.String(),
+  /** a cited house and the plain text that describes it */
+  houseId: MaybeNull(OutId()),
+  houseDetail: Maybe(Type.String()),
+  publishDate: Type.String(),
+  /** on a reply: its top-level comment and the user answered */
+  commentParentId: MaybeNull(OutId()),
+  replyUser: MaybeNull(OutId()),
+  replyUserName: Maybe(Type.String()),
+};
+
+export const NoteCommentReply = Type.Object({ noteCommentId: OutId(), noteId: OutId(), ...commentFields });
+/** A top-level comment of a note with its replies, oldest first. */
+export const NoteCommentRow = Type.Object({
+  ...NoteCommentReply.properties,
+  childQvNoteComment: Type.Object({ qvNoteChildCommentList: Type.Array(NoteCommentReply) }),
+});
+export type NoteCommentRow = Static<typeof NoteCommentRow>;
+
+export const HouseCommentReply = Type.Object({ houseCommentId: OutId(), houseNoteId: OutId(), ...commentFields });
+/** A top-level question of a house's thread with its answers, oldest first. */
+export const HouseCommentRow = Type.Object({
+  ...HouseCommentReply.properties,
+  childQvHouseComment: Type.Object({ qvHouseChildCommentList: Type.Array(HouseCommentReply) }),
+});
+export type HouseCommentRow = Static<typeof HouseCommentRow>;
+
+/** The like toggle's outcome: whether the caller now likes the note, and its likes in all. */
+export const LikeState = Type.Object({ likeStatus: Type.Boolean(), likeCount: Type.Integer() });
+export type LikeState = Static<typeof LikeState>;
+
 /**
- * A record of a part the server does not serve yet (notes, comments, linked houses, materials):
- * passed on whole until its page describes it.
+ * A record of a part the server does not serve yet (linked houses, house records, house and
+ * project writes): passed on whole until its page describes it.
  */
 export const OpenRecord = Type.Record(Type.String(), Type.Unknown());
 export type OpenRecord = Static<typeof OpenRecord>;

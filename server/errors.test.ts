@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUSY_MSG } from './errors';
+import { BUSY_MSG, refusalOf } from './errors';
 import { createTestServer, type TestServer } from './testing/index';
 import { loginBySms } from './testing/session';
 
@@ -105,5 +105,27 @@ describe('a database locked by another connection', () => {
       other.exec('ROLLBACK');
     }
     expect(await collect()).toMatchObject({ code: 200 });
+  });
+});
+
+describe('writes the database refuses', () => {
+  it.each([
+    ['a second link of the same house', "INSERT INTO t (name) VALUES ('x')", 409, '记录已存在'],
+    ['a link to a record that does not exist', "INSERT INTO t (name, parent) VALUES ('y', 99)", 400, '关联的记录不存在'],
+    ['a missing creator', 'INSERT INTO t (name) VALUES (NULL)', 400, '缺少必填内容'],
+  ])('answers %s as a refusal, not a fault', (_case, sql, code, msg) => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, parent INTEGER REFERENCES t(id)); INSERT INTO t (name) VALUES ('x')");
+    const refused = (() => {
+      try {
+        db.prepare(sql).run();
+      } catch (error) {
+        return error as Error;
+      }
+      throw new Error('the write went through');
+    })();
+    expect(refusalOf(refused)).toEqual({ code, msg });
+    db.close();
   });
 });

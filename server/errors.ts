@@ -27,6 +27,14 @@ const BY_CODE: Record<string, Refusal> = {
   SQLITE_BUSY_RECOVERY: { code: 503, msg: BUSY_MSG },
   SQLITE_BUSY_TIMEOUT: { code: 503, msg: BUSY_MSG },
   SQLITE_LOCKED: { code: 503, msg: BUSY_MSG },
+  // A write the database refuses: the routes check what they can first and say so in their own
+  // words; these stand behind them, so a refused write is never answered as a fault.
+  SQLITE_CONSTRAINT_UNIQUE: { code: 409, msg: '记录已存在' },
+  SQLITE_CONSTRAINT_PRIMARYKEY: { code: 409, msg: '记录已存在' },
+  SQLITE_CONSTRAINT_FOREIGNKEY: { code: 400, msg: '关联的记录不存在' },
+  SQLITE_CONSTRAINT_NOTNULL: { code: 400, msg: '缺少必填内容' },
+  SQLITE_CONSTRAINT_CHECK: { code: 400, msg: '内容不符合要求' },
+  SQLITE_CONSTRAINT_TRIGGER: { code: 400, msg: '关联的记录不存在' },
 };
 
 // The multipart parser reports a broken form by plain errors known only by their text.

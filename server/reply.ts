@@ -21,6 +21,8 @@ export const notFound = (msg: string) => new ApiError(404, msg);
 export const unauthorized = (msg = '请先登录') => new ApiError(401, msg);
 /** A valid session that may not do this (it names another user). */
 export const forbidden = (msg: string) => new ApiError(403, msg);
+/** The record is there already (a house recommended twice). */
+export const conflict = (msg: string) => new ApiError(409, msg);
 
 const DONE = '操作成功';
 

@@ -35,4 +35,15 @@ describe('migrations', () => {
     ]);
     db.close();
   });
+
+  it('give the sample research-office chip its zero-width joiner, leaving other chips as they were', () => {
+    const file = databaseAt(6);
+    const old = new Database(file);
+    old.exec("INSERT INTO users (user_id, user_name) VALUES (1, 'u')");
+    old.prepare("INSERT INTO notes (label_type, label_business, create_by) VALUES ('需求', ?, 1)").run('🧑💻 研发办公,💻 独立办公');
+    old.close();
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT label_business FROM notes').pluck().get()).toBe('🧑\u200D💻 研发办公,💻 独立办公');
+    db.close();
+  });
 });

@@ -224,6 +224,9 @@ function houseConditions(f: ListingFilter): Clause {
   return clause;
 }
 
+/** A search text found in the project's name or address, its district or its business area: four bound patterns. */
+const SEARCH_SQL = ['p.project_name', 'p.project_address', 'd.address_name', 'a.address_name'].map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ');
+
 /** Conditions on the project (alias p, its district d and business area a). */
 function projectConditions(f: ListingFilter): Clause {
   const clause: Clause = { sql: [], params: [] };
@@ -244,16 +247,7 @@ function projectConditions(f: ListingFilter): Clause {
   if (f.projectType) add('p.project_type = ?', f.projectType);
   if (f.agentUserId !== undefined) add('p.project_id IN (SELECT project_id FROM project_agents WHERE user_id = ?)', f.agentUserId);
   if (f.createBy !== undefined) add('p.create_by = ?', f.createBy);
-  if (f.searchText) {
-    const pattern = likePattern(f.searchText);
-    add(
-      "(p.project_name LIKE ? ESCAPE '\\' OR p.project_address LIKE ? ESCAPE '\\' OR d.address_name LIKE ? ESCAPE '\\' OR a.address_name LIKE ? ESCAPE '\\')",
-      pattern,
-      pattern,
-      pattern,
-      pattern,
-    );
-  }
+  if (f.searchText) add(`(${SEARCH_SQL})`, ...Array(4).fill(likePattern(f.searchText)));
   return clause;
 }
 
@@ -358,9 +352,14 @@ export function listHouses(db: Db, f: ListingFilter, { paging, order, favourites
   const clause = houseConditions(f);
   clause.sql.unshift('h.house_status = ?');
   clause.params.unshift(f.houseStatus);
-  const project = projectConditions(f);
+  // The search text finds a house by its project (name, address, district, business area) or by its own unit.
+  const project = projectConditions({ ...f, searchText: undefined });
   clause.sql.push(...project.sql);
   clause.params.push(...project.params);
+  if (f.searchText) {
+    clause.sql.push(`(${SEARCH_SQL} OR h.house_unit LIKE ? ESCAPE '\\')`);
+    clause.params.push(...Array(5).fill(likePattern(f.searchText)));
+  }
   let from = `FROM houses h JOIN projects p ON p.project_id = h.project_id ${AREA_JOINS}`;
   if (favouritesOf) {
     from = `FROM favourites f JOIN houses h ON h.house_id = f.item_id JOIN projects p ON p.project_id = h.project_id ${AREA_JOINS}`;
@@ -462,7 +461,8 @@ function chunks<T>(items: T[]): T[][] {
   return out;
 }
 
-const trimNumber = (value: number) => String(Number(value.toFixed(2)));
+/** A number with at most two decimals and no trailing zeros. */
+export const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 
 /** An area chip: "120m²", or the head count "8人" of co-working. */
 export const areaText = (houseType: string, area: number) => `${trimNumber(area)}${houseType === HOUSE_TYPE.coWorking ? '人' : 'm²'}`;

@@ -1,5 +1,5 @@
 // Community notes as the pages list them, newest first.
-import { LIKE_ITEM_TYPE, LISTING_STATUS, type ListingStatus, type NoteKind } from '#api/codes';
+import { LIKE_ITEM_TYPE, LISTING_STATUS, type ListingStatus, type NoteKind, type NoteVisibility } from '#api/codes';
 import type { Db } from './index';
 import { likePattern, run, type Clause, type ListResult } from './listings';
 import { placeholders, prepared, type Paging } from './statements';
@@ -43,7 +43,7 @@ export interface NoteRow {
   create_by: number;
   note_status: ListingStatus;
   remark: string;
-  is_show: number;
+  is_show: NoteVisibility;
   note_stage: string;
   create_time: string;
   update_time: string;
@@ -75,13 +75,11 @@ const NOTE_COLUMNS = `n.note_id, n.note_title, n.note_content, n.note_img, n.lab
 const PUBLIC = `(n.note_status = '${LISTING_STATUS.listed}' AND n.is_show = 1)`;
 
 export function listNotes(db: Db, f: NoteFilter, paging: Paging | null): ListResult<NoteRow> {
-  const clause: Clause = { sql: [], params: [] };
+  const clause = visibleTo(f.viewerId);
   const add = (sql: string, ...params: unknown[]) => {
     clause.sql.push(sql);
     clause.params.push(...params);
   };
-  if (f.viewerId === undefined) add(PUBLIC);
-  else add(`(${PUBLIC} OR n.create_by = ?)`, f.viewerId);
   if (f.authorId !== undefined) add('n.create_by = ?', f.authorId);
   if (f.labelType) add('n.label_type = ?', f.labelType);
   if (f.noteStatus) add('n.note_status = ?', f.noteStatus);
@@ -105,4 +103,102 @@ export function likedNoteIds(db: Db, userId: number | undefined, noteIds: number
     `SELECT item_id FROM likes WHERE user_id = ? AND item_type = '${LIKE_ITEM_TYPE.note}' AND item_id IN (${placeholders(noteIds.length)})`,
   ).all(userId, ...noteIds) as Array<{ item_id: number }>;
   return new Set(rows.map((row) => row.item_id));
+}
+
+/** What the viewer may see: what everyone may see, and the viewer's own notes whatever their state. */
+function visibleTo(viewerId: number | undefined): Clause {
+  return viewerId === undefined ? { sql: [PUBLIC], params: [] } : { sql: [`(${PUBLIC} OR n.create_by = ?)`], params: [viewerId] };
+}
+
+/** One note as the viewer may see it; undefined when it does not exist or is not theirs to see. */
+export function findNote(db: Db, noteId: number, viewerId: number | undefined): NoteRow | undefined {
+  const visible = visibleTo(viewerId);
+  return prepared(db, `SELECT ${NOTE_COLUMNS} FROM notes n JOIN users u ON u.user_id = n.create_by WHERE n.note_id = ? AND ${visible.sql[0]}`).get(
+    noteId,
+    ...visible.params,
+  ) as NoteRow | undefined;
+}
+
+/** The names of the projects a note mentions, in their order. */
+export function mentionedProjectNames(db: Db, noteId: number): string[] {
+  const rows = prepared(
+    db,
+    `SELECT p.project_name FROM note_projects np JOIN projects p ON p.project_id = np.project_id
+     WHERE np.note_id = ? ORDER BY np.sort, np.project_id`,
+  ).all(noteId) as Array<{ project_name: string }>;
+  return rows.map((row) => row.project_name);
+}
+
+/** The fields of a note its author writes; an absent one is left as it is. */
+export interface NoteChange {
+  noteTitle?: string;
+  noteContent?: string;
+  noteImg?: string;
+  labelType?: NoteKind;
+  labelBusiness?: string;
+  isShow?: NoteVisibility;
+  /** the mentioned projects, in their order */
+  projectIds?: number[];
+}
+
+const NOTE_COLUMN: Record<Exclude<keyof NoteChange, 'projectIds'>, string> = {
+  noteTitle: 'note_title',
+  noteContent: 'note_content',
+  noteImg: 'note_img',
+  labelType: 'label_type',
+  labelBusiness: 'label_business',
+  isShow: 'is_show',
+};
+
+function setMentionedProjects(db: Db, noteId: number, projectIds: number[]): void {
+  prepared(db, 'DELETE FROM note_projects WHERE note_id = ?').run(noteId);
+  const insert = prepared(db, 'INSERT INTO note_projects (note_id, project_id, sort) VALUES (?, ?, ?)');
+  projectIds.forEach((projectId, sort) => insert.run(noteId, projectId, sort));
+}
+
+/** A new note of the author's, published and seen by everyone; answers its id. */
+export function createNote(db: Db, authorId: number, change: NoteChange & { noteTitle: string; labelType: NoteKind }): number {
+  return db.transaction(() => {
+    const { note_id: noteId } = prepared(
+      db,
+      `INSERT INTO notes (note_title, note_content, note_img, label_type, label_business, create_by)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING note_id`,
+    ).get(change.noteTitle, change.noteContent ?? '', change.noteImg ?? '', change.labelType, change.labelBusiness ?? '', authorId) as {
+      note_id: number;
+    };
+    setMentionedProjects(db, noteId, change.projectIds ?? []);
+    return noteId;
+  })();
+}
+
+/** Writes the fields the change carries, and only those. */
+export function updateNote(db: Db, noteId: number, change: NoteChange): void {
+  const fields = (Object.keys(NOTE_COLUMN) as Array<keyof typeof NOTE_COLUMN>).filter((field) => change[field] !== undefined);
+  db.transaction(() => {
+    const sets = [...fields.map((field) => `${NOTE_COLUMN[field]} = ?`), "update_time = datetime('now')"];
+    prepared(db, `UPDATE notes SET ${sets.join(', ')} WHERE note_id = ?`).run(...fields.map((field) => change[field]), noteId);
+    if (change.projectIds) setMentionedProjects(db, noteId, change.projectIds);
+  })();
+}
+
+/** Deletes a note with its comments, mentions, linked houses, their records and its likes. */
+export function deleteNote(db: Db, noteId: number): void {
+  prepared(db, 'DELETE FROM notes WHERE note_id = ?').run(noteId);
+}
+
+export function noteHouseExists(db: Db, noteId: number, houseId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM note_houses WHERE note_id = ? AND house_id = ?').get(noteId, houseId) !== undefined;
+}
+
+export function linkNoteHouse(db: Db, noteId: number, houseId: number, createBy: number): void {
+  prepared(db, 'INSERT INTO note_houses (note_id, house_id, create_by) VALUES (?, ?, ?)').run(noteId, houseId, createBy);
+}
+
+/** The like toggle's outcome for the user: whether they like the note now, and its likes in all. */
+export function likeStateOf(db: Db, noteId: number, userId: number): { likeStatus: boolean; likeCount: number } {
+  const row = prepared(
+    db,
+    `SELECT count(*) AS likeCount, coalesce(max(user_id = ?), 0) AS liked FROM likes WHERE item_type = '${LIKE_ITEM_TYPE.note}' AND item_id = ?`,
+  ).get(userId, noteId) as { likeCount: number; liked: number };
+  return { likeStatus: row.liked === 1, likeCount: row.likeCount };
 }

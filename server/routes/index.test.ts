@@ -85,6 +85,15 @@ describe('house list', () => {
     expect((await get('/external/house/list', { searchText: '%' })).total).toBe(0);
   });
 
+  it('finds a house by its unit, as the house picker searches, with a count that matches its rows', async () => {
+    server.app.db.prepare("UPDATE houses SET house_unit = 'Z9座702' WHERE house_id = ?").run(server.fixture.houses.B);
+    const picker = { pageNum: 1, pageSize: 10, houseStatus: '1002' };
+    expect(await get('/external/house/list', { ...picker, searchText: 'Z9座702' })).toMatchObject({ total: 1, rows: [{ houseId: server.fixture.houses.B, houseUnit: 'Z9座702' }] });
+    expect((await get('/external/house/list', { ...picker, searchText: '座702' })).rows!.map((r) => r.houseId)).toContain(server.fixture.houses.B);
+    // A project's own search is not widened by its houses' units.
+    expect((await get('/external/project/list', { searchText: 'Z9座702' })).total).toBe(0);
+  });
+
   it('sorts only by whitelisted columns', async () => {
     const sorted = await get('/external/house/list', { orderByColumn: 'houseArea', pageNum: 1, pageSize: 30 });
     const areas = sorted.rows!.map((r) => r.houseArea);

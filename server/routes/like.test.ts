@@ -28,19 +28,28 @@ const likesOf = (userId: number) =>
   server.app.db.prepare('SELECT item_id FROM likes WHERE user_id = ?').all(userId) as Array<{ item_id: number }>;
 
 describe('like toggle', () => {
-  it('likes a note, and the same call un-likes it', async () => {
+  it('likes a note, and the same call un-likes it, answering the new state and count', async () => {
     const body = { itemType: '1001', itemId: noteId, createBy: b.userId, deptId: undefined };
-    expect(await like(body, b.token)).toEqual({ code: 200, msg: '点赞成功' });
+    expect(await like(body, b.token)).toEqual({ code: 200, msg: '点赞成功', data: { likeStatus: true, likeCount: 1 } });
     expect(likesOf(b.userId)).toEqual([{ item_id: noteId }]);
-    expect(await like(body, b.token)).toEqual({ code: 200, msg: '已取消点赞' });
+    expect(await like(body, b.token)).toEqual({ code: 200, msg: '已取消点赞', data: { likeStatus: false, likeCount: 0 } });
     expect(likesOf(b.userId)).toEqual([]);
   });
 
   it('counts the likes of two users apart', async () => {
     await like({ itemType: '1001', itemId: noteId, createBy: a.userId }, a.token);
-    await like({ itemType: '1001', itemId: String(noteId), createBy: String(b.userId) }, b.token);
+    const second = await like({ itemType: '1001', itemId: String(noteId), createBy: String(b.userId) }, b.token);
+    expect(second.data).toEqual({ likeStatus: true, likeCount: 2 });
     expect(likesOf(a.userId)).toHaveLength(1);
     expect(likesOf(b.userId)).toHaveLength(1);
+    // A's un-like leaves B's like standing.
+    expect((await like({ itemType: '1001', itemId: noteId }, a.token)).data).toEqual({ likeStatus: false, likeCount: 1 });
+  });
+
+  it('knows a hidden note only to its author', async () => {
+    server.app.db.prepare('UPDATE notes SET is_show = 0 WHERE note_id = ?').run(noteId);
+    expect(await like({ itemType: '1001', itemId: noteId }, b.token)).toEqual({ code: 404, msg: '笔记不存在' });
+    expect((await like({ itemType: '1001', itemId: noteId }, a.token)).data).toEqual({ likeStatus: true, likeCount: 1 });
   });
 
   it('refuses a like without a session or in another user’s name', async () => {

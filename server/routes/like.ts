@@ -1,12 +1,14 @@
-// Likes of notes: one call likes a note the caller has not liked and un-likes one they have;
-// the caller's own likes can be listed and removed.
+// Likes of notes: one call likes a note the caller has not liked and un-likes one they have,
+// and answers the new state with the note's count; the caller's own likes can be listed and removed.
 import type { FastifyPluginAsync } from 'fastify';
 import { LIKE_ITEM_TYPE } from '#api/codes';
 import * as api from '#api/favourites';
 import type { LikeRecord } from '#api/records';
 import { requireCaller, requireSelf } from '../auth';
-import { done, notFound, okRows } from '../reply';
+import { likeStateOf } from '../db/notes';
+import { done, notFound, ok, okRows } from '../reply';
 import { idOf, pagingOf } from '../values';
+import { visibleNote } from './note';
 import { serve } from './serve';
 
 const NOTE = LIKE_ITEM_TYPE.note;
@@ -17,16 +19,15 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.createLike, async (request) => {
     const caller = requireSelf(db, request, request.body.createBy);
     const noteId = idOf(request.body.itemId);
-    const liked = db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM notes WHERE note_id = ?').get(noteId)) throw notFound('笔记不存在');
+    const state = db.transaction(() => {
+      visibleNote(db, noteId, caller.userId);
       const removed = db
         .prepare('DELETE FROM likes WHERE user_id = ? AND item_type = ? AND item_id = ?')
         .run(caller.userId, NOTE, noteId);
-      if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO likes (user_id, item_type, item_id) VALUES (?, ?, ?)').run(caller.userId, NOTE, noteId);
-      return true;
+      if (removed.changes === 0) db.prepare('INSERT INTO likes (user_id, item_type, item_id) VALUES (?, ?, ?)').run(caller.userId, NOTE, noteId);
+      return likeStateOf(db, noteId, caller.userId);
     })();
-    return done(liked ? '点赞成功' : '已取消点赞');
+    return { ...ok(state), msg: state.likeStatus ? '点赞成功' : '已取消点赞' };
   });
 
   serve(app, api.listLike, async (request) => {

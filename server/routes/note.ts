@@ -1,15 +1,86 @@
-// Community notes as the pages read them: the note list, and the notes that mention a project.
+// Community notes: the list, one note, the author's writes, the notes that mention a project,
+// and the houses recommended to a demand post. The caller is known by the session alone; a
+// note that is hidden or not published is the author's alone, unknown to everyone else.
 import type { FastifyPluginAsync } from 'fastify';
-import { NOTE_KIND } from '#api/codes';
+import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
 import * as api from '#api/notes';
 import type { Note, ProjectNote } from '#api/records';
-import { callerOf } from '../auth';
-import { projectExists } from '../db/listings';
-import { likedNoteIds, listNotes, listProjectNotes, type NoteRow, type ProjectNoteRow } from '../db/notes';
-import { notFound, okRows } from '../reply';
+import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
+import type { Db } from '../db/index';
+import { findHouse, projectExists } from '../db/listings';
+import {
+  createNote,
+  deleteNote,
+  findNote,
+  likedNoteIds,
+  linkNoteHouse,
+  listNotes,
+  listProjectNotes,
+  mentionedProjectNames,
+  noteHouseExists,
+  updateNote,
+  type NoteChange,
+  type NoteRow,
+  type ProjectNoteRow,
+} from '../db/notes';
+import { storedPictures } from '../pictures';
+import { badRequest, conflict, done, forbidden, notFound, ok, okRows } from '../reply';
 import { absoluteUrl, absoluteUrlList } from '../urls';
-import { codeOf, flagOf, idOf, optionalId, pagingOf, textOf } from '../values';
+import { codeOf, flagOf, idList, idOf, optionalId, pagingOf, textOf } from '../values';
 import { serve } from './serve';
+
+/** The note as the viewer may see it, or a 404 that tells nothing of notes they may not see. */
+export function visibleNote(db: Db, noteId: number, viewerId: number | undefined): NoteRow {
+  const note = findNote(db, noteId, viewerId);
+  if (!note) throw notFound('笔记不存在');
+  return note;
+}
+
+/** The caller's own note: unknown when they may not see it, refused when it is somebody else's. */
+function ownNote(db: Db, noteId: number, caller: Caller): NoteRow {
+  const note = visibleNote(db, noteId, caller.userId);
+  if (note.create_by !== caller.userId) throw forbidden('只能修改或删除自己的笔记');
+  return note;
+}
+
+/** One kind, also from a kind list joined by "," (photo notes send theirs so). */
+function kindOf(text: string): NoteKind {
+  const kinds = [...new Set(text.split(',').map((part) => part.trim()).filter(Boolean))];
+  if (kinds.length !== 1 || !(NOTE_KINDS as readonly string[]).includes(kinds[0])) throw badRequest('笔记类型无效');
+  return kinds[0] as NoteKind;
+}
+
+/** Chosen business chips by their whole names, in the order chosen; "" for none. */
+function businessOf(text: string | null): string {
+  const names = [...new Set((text ?? '').split(',').filter(Boolean))];
+  if (names.some((name) => !(BUSINESS_LABELS as readonly string[]).includes(name))) throw badRequest('业务标签无效');
+  return names.join(',');
+}
+
+function mentionedOf(db: Db, value: string | number | null): number[] {
+  const projectIds = idList(value);
+  if (projectIds.some((projectId) => !projectExists(db, projectId))) throw notFound('提到的项目不存在');
+  return projectIds;
+}
+
+type NoteFields = Partial<api.NoteFormBody> & { isShow?: NoteVisibility };
+
+/** The editable fields that a body carries, as stored; everything else of the body is not read. */
+function changeOf(db: Db, origin: string, body: NoteFields): NoteChange {
+  const change: NoteChange = {};
+  if (body.noteTitle !== undefined) {
+    const title = textOf(body.noteTitle);
+    if (!title) throw badRequest('请输入标题');
+    change.noteTitle = title;
+  }
+  if (body.noteContent !== undefined) change.noteContent = body.noteContent ?? '';
+  if (body.noteImg !== undefined) change.noteImg = storedPictures(db, origin, body.noteImg, '笔记图片');
+  if (body.labelType !== undefined) change.labelType = kindOf(body.labelType);
+  if (body.labelBusiness !== undefined) change.labelBusiness = businessOf(body.labelBusiness);
+  if (body.projectId !== undefined) change.projectIds = mentionedOf(db, body.projectId);
+  if (body.isShow !== undefined) change.isShow = body.isShow;
+  return change;
+}
 
 /** A note's pictures as stored, absolute, and as a list. */
 function picturesOf(origin: string, stored: string) {
@@ -55,6 +126,11 @@ function listedNoteOf(origin: string, row: NoteRow, liked: boolean): Note {
   };
 }
 
+function noteDetailOf(db: Db, origin: string, row: NoteRow, liked: boolean): Note {
+  const names = mentionedProjectNames(db, row.note_id);
+  return { ...listedNoteOf(origin, row, liked), selectProjectNameArray: names, selectProjectName: names.join(',') };
+}
+
 const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
@@ -85,6 +161,50 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!projectExists(db, projectId)) throw notFound('项目不存在');
     const result = listProjectNotes(db, projectId);
     return okRows(result.rows.map((row) => noteOf(app.publicOrigin(), row)), result.total);
+  });
+
+  // `likeStatus` is the caller's: the `createBy` of the query is not read.
+  serve(app, api.getNoteDetail, async (request) => {
+    const viewerId = callerOf(db, request)?.userId;
+    const note = visibleNote(db, idOf(request.query.noteId), viewerId);
+    const liked = likedNoteIds(db, viewerId, [note.note_id]).has(note.note_id);
+    return ok(noteDetailOf(db, app.publicOrigin(), note, liked));
+  });
+
+  serve(app, api.addNote, async (request) => {
+    const caller = requireSelf(db, request, request.body.createBy);
+    const change = changeOf(db, app.publicOrigin(), request.body);
+    createNote(db, caller.userId, { ...change, noteTitle: change.noteTitle!, labelType: change.labelType! });
+    return done('发布成功');
+  });
+
+  serve(app, api.eidtNote, async (request) => {
+    const { body } = request;
+    const caller = requireSelf(db, request, body.createBy);
+    const note = ownNote(db, idOf(body.noteId), caller);
+    updateNote(db, note.note_id, changeOf(db, app.publicOrigin(), body));
+    return done('保存成功');
+  });
+
+  serve(app, api.delNote, async (request) => {
+    const note = ownNote(db, idOf(request.params.noteId), requireCaller(db, request));
+    deleteNote(db, note.note_id);
+    return done('删除成功');
+  });
+
+  // Any logged-in user recommends a listed house to a demand post they can see.
+  serve(app, api.addNoteHouse, async (request) => {
+    const { body } = request;
+    const caller = requireSelf(db, request, body.createBy);
+    const note = visibleNote(db, idOf(body.noteId), caller.userId);
+    if (note.label_type !== NOTE_KIND.demand) throw badRequest('只能向需求推荐房源');
+    const house = findHouse(db, idOf(body.houseId));
+    if (!house || house.house_status !== LISTING_STATUS.listed) throw notFound('房源不存在或已下架');
+    db.transaction(() => {
+      if (noteHouseExists(db, note.note_id, house.house_id)) throw conflict('该房源已推荐给这条需求');
+      linkNoteHouse(db, note.note_id, house.house_id, caller.userId);
+    })();
+    return done('推荐成功');
   });
 };
 

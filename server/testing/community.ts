@@ -1,0 +1,38 @@
+// The community's routes from tests: JSON calls of any method with a session, and a picture
+// uploaded as the app uploads one.
+import type { FastifyInstance } from 'fastify';
+import type { Reply } from './listing';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A call under the API prefix: a GET's record as the query, any other method's as the JSON body. */
+export async function call(app: FastifyInstance, method: Method, path: string, record: Record<string, unknown> | undefined, token = ''): Promise<Reply> {
+  const query = method === 'GET' && record ? `?${new URLSearchParams(Object.entries(record).map(([k, v]) => [k, String(v)]))}` : '';
+  const res = await app.inject({
+    method,
+    url: `/prod-api${path}${query}`,
+    headers: { token, ...(method !== 'GET' && record ? { 'content-type': 'application/json' } : {}) },
+    ...(method !== 'GET' && record ? { payload: JSON.stringify(record) } : {}),
+  });
+  if (res.statusCode !== 200) throw new Error(`${method} ${path}: HTTP ${res.statusCode}`);
+  return res.json();
+}
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
+
+/** Uploads a small picture; answers the address the server handed out. */
+export async function uploadPicture(app: FastifyInstance, token = ''): Promise<string> {
+  const boundary = '----community-test';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/prod-api/external/common/upload/pic',
+    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+  return res.json().imgUrl;
+}
