@@ -19,3 +19,4 @@ import 'vant/es/swipe-item/style/index.mjs';
 import 'vant/es/tab/style/index.mjs';
 import 'vant/es/tabs/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
+import 'vant/es/uploader/style/index.mjs';

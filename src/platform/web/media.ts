@@ -3,7 +3,8 @@
 import { showImagePreview } from 'vant';
 import type { Media, PickedFile } from '../types';
 
-function picked(file: File): PickedFile {
+/** A file the browser handed over, as the app posts it. */
+export function picked(file: File): PickedFile {
   return { name: file.name, type: file.type, size: file.size, content: file, previewUrl: URL.createObjectURL(file) };
 }
 
