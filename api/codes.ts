@@ -36,8 +36,12 @@ export const NOTE_KIND = { demand: '需求', photo: '推介', city: '城市' } a
 export const NOTE_KINDS = Object.values(NOTE_KIND);
 export type NoteKind = (typeof NOTE_KIND)[keyof typeof NOTE_KIND];
 
+/** A note's review state, in the listing codes: under review, published, sent back with a remark. */
+export const NOTE_STATUS = { underReview: '1001', published: '1002', remarked: '1003' } as const satisfies Record<string, ListingStatus>;
+
 /** A demand post's business chips, in display order; a post stores the chosen names, joined by ",". */
 export const BUSINESS_LABELS = ['☕ 创意工作室', '💻 独立办公', '👥\uFE0E 共享办公', '🧑\u200D💻 研发办公', '🏭 工业厂房'] as const;
+export type BusinessLabel = (typeof BUSINESS_LABELS)[number];
 
 /** Who may see a note: everyone (1) or only its author (0). */
 export const NOTE_VISIBILITY = { authorOnly: 0, everyone: 1 } as const;
@@ -55,3 +59,4 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** The most rows one page of any list holds; a larger `pageSize` is refused. */
 export const MAX_PAGE_SIZE = 100;
+

@@ -168,6 +168,17 @@ export interface Share {
   share(content: ShareContent): Promise<boolean>;
 }
 
+// ---- media: pickers and the picture viewer ------------------------------------------------
+
+export interface Media {
+  /** One picture from the album or the camera; null when the user closes the picker without choosing. */
+  chooseImage(): Promise<PickedFile | null>;
+  /** One video from the album or the camera; null when the user closes the picker without choosing. */
+  chooseVideo(): Promise<PickedFile | null>;
+  /** Shows `urls` full screen, starting at `current` (0 by default). */
+  previewImage(urls: string[], current?: number): void;
+}
+
 // ---- video player ------------------------------------------------------------------------
 
 /** A page's player, addressed by its name; the calls do nothing while no such player exists. */
@@ -270,6 +281,7 @@ export interface Platform {
   dialer: Dialer;
   share: Share;
   video: VideoPlayers;
+  media: Media;
   wechat: Wechat;
   location: Location;
   maps: Maps;

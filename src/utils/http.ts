@@ -60,7 +60,7 @@ function paramText(value: unknown): string {
 }
 
 /** Query string of a GET: undefined fields are left out, null goes as "", arrays comma-joined. */
-function queryString(query: RequestFields): string {
+export function queryString(query: RequestFields): string {
   return Object.entries(query)
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(paramText(value))}`)

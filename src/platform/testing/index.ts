@@ -130,6 +130,24 @@ function testWechat(authorised: boolean): TestWechat {
   return wechat;
 }
 
+/**
+ * The pickers as a test scripts them: each pick takes the next entry of `picks` (null, or an
+ * empty script: the user closed the picker without choosing).
+ */
+export interface TestMedia {
+  picks: (PickedFile | null)[];
+  /** the pickers opened, in order */
+  asked: ('image' | 'video')[];
+  /** the pictures shown full screen */
+  previews: { urls: string[]; current: number }[];
+}
+
+/** A small file as a picker hands it over. */
+export function testFile(name: string, type = name.endsWith('.mp4') ? 'video/mp4' : 'image/png'): PickedFile {
+  const content = new Blob([`${name} content`], { type });
+  return { name, type, size: content.size, content, previewUrl: `blob:test/${name}` };
+}
+
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
   /** answers every request in-process through `inject` */
@@ -172,6 +190,7 @@ export interface TestPlatform {
   dialled: string[];
   shared: ShareContent[];
   video: VideoCall[];
+  media: TestMedia;
   wechat: TestWechat;
 }
 
@@ -247,6 +266,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const dialled: string[] = [];
   const shared: ShareContent[] = [];
   const videoCalls: VideoCall[] = [];
+  const media: TestMedia = { picks: [], asked: [], previews: [] };
+  const pick = async (kind: 'image' | 'video') => {
+    media.asked.push(kind);
+    return media.picks.shift() ?? null;
+  };
   const wechatScript = testWechat(options.wechat ?? true);
   const wechat: Wechat = {
     get phoneNumberAuthorisation() {
@@ -470,6 +494,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         stop: () => void videoCalls.push({ name, call: 'stop' }),
       }),
     },
+    media: {
+      chooseImage: () => pick('image'),
+      chooseVideo: () => pick('video'),
+      previewImage: (urls, current = 0) => void media.previews.push({ urls, current }),
+    },
     wechat,
     location: {
       fix: () =>
@@ -532,6 +561,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     dialled,
     shared,
     video: videoCalls,
+    media,
     wechat: wechatScript,
   };
 }

@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device';
 import { createTelDialer } from './dialer';
 import { createWebFrame, type WebFrame } from './frame';
 import { createFetchHttp } from './http';
+import { createWebMedia } from './media';
 import { createVantNotices } from './notices';
 import { createWebShare } from './share';
 import { createLocalStore } from './storage';
@@ -41,6 +42,7 @@ export function createWebPlatform(registry: RouteRegistry): { platform: Platform
     dialer: createTelDialer(),
     share: createWebShare(),
     video: createWebVideoPlayers(topPage),
+    media: createWebMedia(),
     wechat: createWebWechat(hostWechatBridge()),
     // loaded with the first map page that asks
     location: { fix: () => import('./location').then(({ browserFix }) => browserFix()) },

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTelDialer } from './dialer';
+import { createWebMedia } from './media';
 import { createWebVideoPlayers } from './video';
 
 afterEach(() => {
@@ -64,5 +65,32 @@ describe('video full screen', () => {
     expect(video.currentTime).toBe(0);
     expect(other).toBeDefined();
     expect(() => createWebVideoPlayers(() => root).handle('absent').stop()).not.toThrow();
+  });
+});
+
+describe('pickers', () => {
+  /** What the user does once the file input opens: picks `file`, or closes it (cancel). */
+  function userWill(file: File | null) {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      if (file) {
+        Object.defineProperty(this, 'files', { value: [file] });
+        this.dispatchEvent(new Event('change'));
+      } else this.dispatchEvent(new Event('cancel'));
+    });
+  }
+
+  it('hands over the picked file, and leaves no input behind', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/1');
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    userWill(file);
+    const picked = await createWebMedia().chooseImage();
+    expect(picked).toMatchObject({ name: 'a.png', type: 'image/png', size: 1, content: file, previewUrl: 'blob:local/1' });
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it.each(['chooseImage', 'chooseVideo'] as const)('%s answers "no pick" when the picker is closed', async (choose) => {
+    userWill(null);
+    expect(await createWebMedia()[choose]()).toBeNull();
+    expect(document.querySelectorAll('input')).toHaveLength(0);
   });
 });

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import { registry } from '@/pages';
+import type createHouseComment from './house-comment';
+
+type HouseCommentPage = ReturnType<typeof createHouseComment>;
+
+const ROUTE = '/page_space/space/house-comment';
+const LIST = '/external/house/comment/list';
+const ADD = '/external/house/comment';
+const HOUSES = '/external/house/list';
+const UPLOAD = '/external/common/upload/pic';
+const user = { userId: 7, nickName: '用户0007', deptId: 3 };
+
+let t: TestPlatform;
+
+const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
+const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+
+const question = {
+  houseCommentId: 31,
+  houseNoteId: 9,
+  createBy: 7,
+  userName: '用户0007',
+  commentContent: '几楼？',
+  publishDate: '2026-12-01',
+  childQvHouseComment: {
+    qvHouseChildCommentList: [{ houseCommentId: 32, createBy: 8, userName: '李', commentContent: '12 楼', replyUserName: '用户0007', houseId: 55, houseDetail: '静安大厦 T1座702' }],
+  },
+};
+
+async function open(storage: Record<string, unknown> = { userInfo: user }, rows: object[] = [question]): Promise<HouseCommentPage> {
+  t = createTestPlatform({ storage, registry });
+  const page = await t.openPage<HouseCommentPage>(ROUTE, { houseId: '9' });
+  await pending(LIST).reply(ok({ rows, total: rows.length }));
+  return page;
+}
+
+describe('the house question thread', () => {
+  it('loads the thread of the page house and shows "删除" under own comments, "回复" under the rest', async () => {
+    const page = await open();
+    expect(sent(LIST)[0].query).toEqual({ houseNoteId: '9' });
+    const [top] = page.state.houseCommentList;
+    expect(top.replies.map((reply) => reply.id)).toEqual([32]);
+    expect([top, top.replies[0]].map(page.thread.isOwn)).toEqual([true, false]);
+    // a house thread has no owner: no "作者" badge, even for the house's own first writer
+    expect(page.thread.isByOwner(top)).toBe(false);
+  });
+
+  it('shows a visitor "回复" everywhere, also under comments without a creator, and sends with an empty creator', async () => {
+    const page = await open({}, [question, { houseCommentId: 33, commentContent: '无名' }]);
+    expect(page.state.houseCommentList.map(page.thread.isOwn)).toEqual([false, false]);
+    page.goEvaluate();
+    page.state.houseCommentForm.commentContent = '有车位吗';
+    void page.addHouseComment();
+    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: '', commentImg: '', commentContent: '有车位吗' });
+  });
+
+  it('breaks nothing on a comment without a replies holder', async () => {
+    const page = await open(undefined, [{ houseCommentId: 40, commentContent: '只有我', childQvHouseComment: null }]);
+    expect(page.state.houseCommentList[0].replies).toEqual([]);
+  });
+
+  it('tells "您还没编辑内容" and sends nothing for a comment holding nothing; blanks are a text', async () => {
+    const page = await open();
+    page.goEvaluate();
+    await page.addHouseComment();
+    expect(t.toasts).toEqual([{ title: '您还没编辑内容', icon: 'error', duration: 2000 }]);
+    expect(sent(ADD)).toEqual([]);
+    expect(page.state.replyShow).toBe(true);
+    page.state.houseCommentForm.commentContent = '   ';
+    void page.addHouseComment();
+    expect(pending(ADD).body).toMatchObject({ commentContent: '   ' });
+  });
+
+  it('sends a reply to a reply with that reply as parent and its author as the user answered, then empties, closes and reloads', async () => {
+    const page = await open();
+    page.replyComment(page.state.houseCommentList[0].replies[0]);
+    expect(page.state.replyShow).toBe(true);
+    page.state.houseCommentForm.commentContent = '谢谢';
+    void page.addHouseComment();
+    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '谢谢', commentParentId: 32, replyUser: 8 });
+    await pending(ADD).reply(ok());
+    expect(page.state.replyShow).toBe(false);
+    expect(page.state.houseCommentForm).toEqual({});
+    expect(sent(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', (path: string) => pending(path).reply({ code: 500, msg: '评论内容不能为空' })],
+    ['without a reply', (path: string) => pending(path).fail()],
+  ])('keeps the sheet and the comment after a send %s, and takes the next tap', async (_, end) => {
+    const page = await open();
+    page.replyComment(page.state.houseCommentList[0]);
+    page.state.houseCommentForm.commentContent = '再问';
+    void page.addHouseComment();
+    void page.addHouseComment();
+    expect(sent(ADD)).toHaveLength(1);
+    await end(ADD);
+    expect(page.state.replyShow).toBe(true);
+    expect(page.state.houseCommentForm).toMatchObject({ commentContent: '再问', commentParentId: 31, replyUser: 7 });
+    void page.addHouseComment();
+    expect(sent(ADD)).toHaveLength(2);
+    expect(sent(LIST)).toHaveLength(1);
+  });
+
+  it('keeps a picked picture after "取消" and sends it with the next text-only comment; the remove icon drops it', async () => {
+    const page = await open();
+    page.goEvaluate();
+    t.media.picks.push(testFile('a.png'));
+    void page.uploadSuccessImg();
+    await t.flush();
+    await pending(UPLOAD).reply({ imgUrl: '/files/a.png' });
+    page.state.houseCommentForm.commentContent = '草稿';
+    page.cancelReply();
+    expect(page.state.houseCommentForm).toEqual({});
+    page.goEvaluate();
+    page.state.houseCommentForm.commentContent = '图在此';
+    void page.addHouseComment();
+    expect(pending(ADD).body).toMatchObject({ commentImg: '/files/a.png', commentContent: '图在此' });
+    await pending(ADD).reply(ok());
+    expect(page.state.houseCommentImg).toBe('');
+
+    page.goEvaluate();
+    t.media.picks.push(testFile('b.png'));
+    void page.uploadSuccessImg();
+    await t.flush();
+    await pending(UPLOAD).reply({ imgUrl: '/files/b.png' });
+    page.deletePic();
+    page.state.houseCommentForm.commentContent = '不要图';
+    void page.addHouseComment();
+    expect(pending(ADD).body).toMatchObject({ commentImg: '', commentContent: '不要图' });
+  });
+
+  it('sends a picture-only comment without a text', async () => {
+    const page = await open();
+    t.media.picks.push(testFile('a.png'));
+    void page.uploadSuccessImg();
+    await t.flush();
+    await pending(UPLOAD).reply({ imgUrl: '/files/a.png' });
+    void page.addHouseComment();
+    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '/files/a.png' });
+  });
+
+  it('cites a house from the bar at once, with the text typed so far, then closes the picker', async () => {
+    const page = await open();
+    void page.handlerHouseShow();
+    expect(page.thread.picker.state.houseShow).toBe(true);
+    expect(pending(HOUSES).query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002' });
+    await pending(HOUSES).reply(ok({ rows: [{ houseId: 55 }], total: 1 }));
+    page.state.houseCommentForm.commentContent = '这套呢';
+    void page.selectHouse(55);
+    expect(page.thread.picker.isChosen(55)).toBe(true);
+    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '这套呢', houseId: 55 });
+    await pending(ADD).reply(ok());
+    expect(page.thread.picker.state.houseShow).toBe(false);
+    expect(page.thread.picker.isChosen(55)).toBe(false);
+  });
+
+  it("deletes a question by its id, then reloads; a refused delete leaves the list; a cited house opens its own page", async () => {
+    const page = await open();
+    void page.removeComment(31);
+    expect(pending('/external/house/comment/31').method).toBe('DELETE');
+    await pending('/external/house/comment/31').reply({ code: 403, msg: '只能删除自己的评论' });
+    expect(sent(LIST)).toHaveLength(1);
+    void page.removeComment(31);
+    await pending('/external/house/comment/31').reply(ok());
+    expect(sent(LIST)).toHaveLength(2);
+
+    await page.goHouseDetail(page.state.houseCommentList[0].replies[0].houseId!);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/page_space/space/house-detail-workstyle?houseId=55' });
+  });
+
+  it('shows a picture full screen', async () => {
+    const page = await open();
+    page.showImage('/files/a.png');
+    expect(t.media.previews).toEqual([{ urls: ['/files/a.png'], current: 0 }]);
+  });
+});

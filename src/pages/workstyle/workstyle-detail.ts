@@ -1,0 +1,148 @@
+// One photo note: its pictures, title, text, kind chips, author and the projects it mentions,
+// then its comment thread. Anyone may like or report it; its author also gets a sheet to edit
+// it, switch who may see it and delete it.
+import { reactive } from 'vue';
+import { useCommentThread } from '@/components/comment-thread/commentThread';
+import { NOTE_THREAD } from '@/components/comment-thread/threads';
+import { useBusy } from '@/composables/busy';
+import { usePush } from '@/composables/push';
+import { useSession } from '@/composables/session';
+import { definePage } from '@/platform';
+import { errorText, logLine } from '@/platform/log';
+import type { PageContext, Query } from '@/platform/types';
+import { getProjectList } from '@/services/index';
+import { getNoteDetail as fetchNoteDetail } from '@/services/note';
+import type { Id, Project } from '@/types';
+import {
+  deleteNoteAndReturn,
+  isAuthor,
+  isPublic,
+  likeRequest,
+  NOTE_VISIBILITY,
+  setNoteVisibility,
+  useNoteLike,
+  type NoteRecord,
+  type NoteVisibility,
+} from '@/utils/note';
+
+const ENTRY_TAB = '/pages/space/space';
+const REPORT = '举报';
+
+export default definePage(({ platform }: PageContext) => {
+  const { navigation, notices } = platform;
+  const session = useSession(platform.storage);
+  const push = usePush(platform);
+  const like = useNoteLike(session);
+  const owner = useBusy();
+  const thread = useCommentThread({ platform, kind: NOTE_THREAD, key: () => state.noteId, ownerId: () => state.noteDetail.createBy });
+
+  const state = reactive({
+    noteId: '' as Id,
+    noteDetail: {} as NoteRecord,
+    projectList: [] as Project[],
+    userId: '' as Id,
+    userInfo: session.userInfo,
+    /** 1: the viewer wrote the note */
+    isMy: 0 as 0 | 1,
+    likeForm: {} as Partial<ReturnType<typeof likeRequest>>,
+    /** a like is under way: taps meanwhile are ignored */
+    liking: like.liking,
+    /** a visibility switch or a delete is under way */
+    ownerBusy: owner.busy,
+    popupEdit: false,
+    actionShow: false,
+    actionList: [REPORT],
+    swiper: { indicatorDots: true, autoplay: false, interval: 2000, duration: 500 },
+  });
+
+  function init(authorId: string | undefined): void {
+    const user = session.read();
+    if (user) {
+      state.userId = session.userId() ?? '';
+      thread.userId.value = state.userId;
+      state.isMy = isAuthor(session.userId(), authorId) ? 1 : 0;
+    }
+  }
+
+  // Only the latest load decides what the page shows.
+  let generation = 0;
+
+  async function getNoteDetail(): Promise<void> {
+    const mine = ++generation;
+    try {
+      const { data } = await fetchNoteDetail({ createBy: state.userId, noteId: state.noteId });
+      if (mine !== generation) return;
+      const note = (data ?? {}) as NoteRecord;
+      state.noteDetail = note;
+      if (!note.projectId) {
+        state.projectList = [];
+        return;
+      }
+      const { rows } = await getProjectList({ projectId: note.projectId });
+      if (mine === generation) state.projectList = rows ?? [];
+    } catch (error) {
+      platform.log(logLine(errorText(error)));
+    }
+  }
+
+  function likeDish(): Promise<void> {
+    const noteId = state.noteDetail.noteId;
+    if (noteId !== undefined) state.likeForm = likeRequest(noteId, session);
+    return like.likeDish(() => state.noteDetail);
+  }
+
+  function updateNote(value: NoteVisibility): Promise<void> {
+    return owner.run(async () => {
+      if (!(await setNoteVisibility(state.noteId, value))) return;
+      state.noteDetail.isShow = value;
+      notices.toast({ title: '设置成功', icon: 'none', duration: 1000 });
+      state.popupEdit = false;
+    });
+  }
+
+  function delNote(): Promise<void> {
+    return owner.run(async () => {
+      await deleteNoteAndReturn(platform, state.noteId);
+    });
+  }
+
+  return {
+    state,
+    thread,
+    onLoad(query: Query): Promise<void> {
+      state.noteId = query.noteId ?? '';
+      init(query.userId);
+      // Neither waits for the other.
+      return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
+    },
+
+    getNoteDetail,
+    getNoteCommentList: thread.load,
+    likeDish,
+    updateNote,
+    /** The sheet's visibility item: it names the current state, a tap switches to the other. */
+    toggleVisibility(): Promise<void> {
+      return updateNote(isPublic(state.noteDetail) ? NOTE_VISIBILITY.authorOnly : NOTE_VISIBILITY.everyone);
+    },
+    delNote,
+    showEdit(): void {
+      state.popupEdit = true;
+    },
+    goWorkStyleNote(): Promise<void> {
+      state.popupEdit = false;
+      return push('/pages/workstyle/workstyle-edit', { noteId: state.noteId });
+    },
+    goProjectDetail: (projectId: Id) => push('/page_space/space/project-map-detail', { projectId }),
+    showActions(): void {
+      state.actionShow = true;
+    },
+    changeActionList(index: number): void {
+      state.actionShow = false;
+      if (state.actionList[index] === REPORT) notices.toast({ title: '举报成功', icon: 'none' });
+    },
+    /** Back one page; opened alone (a link or a reload), back to the entry tab. */
+    goBack(): Promise<void> {
+      return navigation.pages().length > 1 ? navigation.navigateBack(1) : navigation.switchTab(ENTRY_TAB);
+    },
+  };
+});

@@ -1,0 +1,161 @@
+// The community tab: published notes of one kind at a time, demand posts as cards with a
+// "recommend a house" button, photo notes as a waterfall; a title search above the kind chips and,
+// for a logged-in user, a publish button for the kind on show. The list is the first page only.
+import { reactive, toRef } from 'vue';
+import { useHousePicker } from '@/components/house-picker/housePicker';
+import { useBusy } from '@/composables/busy';
+import { usePush } from '@/composables/push';
+import { useSession } from '@/composables/session';
+import { config } from '@/config';
+import { definePage } from '@/platform';
+import { errorText, logLine } from '@/platform/log';
+import type { PageContext } from '@/platform/types';
+import { addNoteHouse } from '@/services/noteHouse';
+import type { Id } from '@/types';
+import { outcomeOf, queryString } from '@/utils/http';
+import { NOTE_KIND, NOTE_STATUS, noteQuery, type NoteKind, type NoteRecord } from '@/utils/note';
+
+const NOTE_LIST_PATH = '/external/note/list';
+/** The list scrolled this far (px) gives the top area a white background. */
+const HEAD_SCROLLED_AFTER = 80;
+const SEARCH = 'search';
+
+/** What reloads the list: the default view (""), a kind chip, or the search box. */
+export type ListTrigger = '' | NoteKind | typeof SEARCH;
+
+interface FeedQuery {
+  isRecommend?: true;
+  labelType: NoteKind;
+  noteStatus: typeof NOTE_STATUS.published;
+  pageNum?: number;
+  noteTitle?: string;
+}
+
+export default definePage(({ platform }: PageContext) => {
+  const { http, notices, device } = platform;
+  const session = useSession(platform.storage);
+  const push = usePush(platform);
+  const linking = useBusy();
+  const picker = useHousePicker({ platform, form: 'recommend', selectHouse });
+
+  const state = reactive({
+    queryParam: { isRecommend: true, labelType: NOTE_KIND.demand, noteStatus: NOTE_STATUS.published } as FeedQuery,
+    labelTypeList: [NOTE_KIND.demand, NOTE_KIND.photo] as NoteKind[],
+    noteList: [] as NoteRecord[],
+    /** how the latest list request stands: under way, answered, or ended without a reply */
+    listLoad: 'loading' as 'loading' | 'done' | 'failed',
+    isLogin: session.isLogin,
+    userInfo: session.userInfo,
+    /** the link being made from a demand card */
+    noteHouseForm: {} as { noteId?: Id; houseId?: Id; createBy?: Id },
+    /** the "推荐房源" sheet is open */
+    houseShow: toRef(picker.state, 'houseShow'),
+    /** a link is under way: picks meanwhile are ignored */
+    linking: linking.busy,
+    /** the top area has a white background */
+    headShow: false,
+    statusBarHeight: 0,
+    /** px; measured once the page is ready */
+    listHeight: 0,
+  });
+
+  // Only the reply to the latest request decides the list.
+  let generation = 0;
+
+  /** The first page of the current query, sent straight to the note list path. */
+  function requestNotes(query: FeedQuery) {
+    const params = queryString(query);
+    return http.request({
+      url: `${config.base_url}${NOTE_LIST_PATH}${params ? `?${params}` : ''}`,
+      method: 'GET',
+      headers: { 'content-type': 'application/json' },
+      timeout: config.requestTimeout,
+    });
+  }
+
+  async function getNoteList(kind: ListTrigger = ''): Promise<void> {
+    const mine = ++generation;
+    notices.showLoading('');
+    const query = state.queryParam;
+    if (kind !== '') {
+      if (kind !== SEARCH) query.labelType = kind;
+      delete query.isRecommend;
+    } else {
+      query.isRecommend = true;
+    }
+    query.pageNum = 1;
+    state.noteList = [];
+    state.listLoad = 'loading';
+    try {
+      const { body } = await requestNotes({ ...query });
+      if (mine !== generation) return;
+      const rows = (body as { rows?: unknown } | null)?.rows;
+      state.noteList = Array.isArray(rows) ? (rows as NoteRecord[]) : [];
+      state.listLoad = 'done';
+    } catch (error) {
+      if (mine !== generation) return;
+      platform.log(logLine(errorText(error)));
+      state.listLoad = 'failed';
+    } finally {
+      // Held up, the indicator would block every tap for good.
+      if (mine === generation) notices.hideLoading();
+    }
+  }
+
+  async function init(): Promise<void> {
+    const loading = getNoteList('');
+    session.read();
+    await loading;
+  }
+
+  function search(text: string): Promise<void> {
+    state.queryParam.noteTitle = text;
+    return getNoteList(SEARCH);
+  }
+
+  /** Opens the picker for one demand post. */
+  function handlerHouseShow(noteId: Id | undefined): Promise<void> {
+    state.noteHouseForm = { noteId };
+    return picker.open();
+  }
+
+  /** Links the picked house to the demand post; the sheet closes once the server has accepted. */
+  function selectHouse(houseId: Id): Promise<void> {
+    return linking.run(async () => {
+      const form = { noteId: state.noteHouseForm.noteId ?? '', houseId, createBy: session.userId() };
+      state.noteHouseForm = form;
+      const outcome = await outcomeOf(addNoteHouse(form));
+      if (outcome.kind === 'done') picker.close();
+    });
+  }
+
+  function goWorkStyleNote(): Promise<void> {
+    return push(state.queryParam.labelType === NOTE_KIND.demand ? '/pages/workstyle/workstyle-edit-xq' : '/pages/workstyle/workstyle-edit');
+  }
+
+  return {
+    state,
+    picker,
+    onLoad(): Promise<void> {
+      state.statusBarHeight = device.statusBarHeight();
+      return init();
+    },
+    onShow: init,
+    async onReady(): Promise<void> {
+      const rect = await device.rect('.workstyle__list');
+      if (rect) state.listHeight = device.windowSize().height - rect.top;
+    },
+
+    init,
+    getNoteList,
+    search,
+    handlerHouseShow,
+    selectHouse,
+    goWorkStyleNote,
+    goWorkStyleNeedDetail: (note: NoteRecord) => push('/pages/workstyle/workstyle-need', noteQuery(note)),
+    goWorkStyleDetail: (note: NoteRecord) => push('/pages/workstyle/workstyle-detail', noteQuery(note)),
+    changeHead(scrollTop: number): void {
+      state.headShow = scrollTop > HEAD_SCROLLED_AFTER;
+    },
+  };
+});
