@@ -223,35 +223,54 @@ async function firstScreen(page: Page): Promise<void> {
   );
 }
 
-/** The cost of each further page of projects, from its reply to the frame that shows it. */
+/**
+ * The cost of each further page of projects, from its reply to the frame that shows it, and of
+ * the scroll that asks for it, to its frame. On the loopback the reply would land inside the
+ * frame of the scroll (a jump to the end of a long list), which a phone's network never lets it
+ * do; so each reply is held until the scroll has been drawn, and the two costs are told apart.
+ */
 async function longList(browser: Browser, baseUrl: string): Promise<void> {
   const page = await slowPhone(browser, false);
   try {
+    let scrolled: Promise<unknown> = Promise.resolve();
+    await page.route(/\/external\/project\/list\?/, async (route) => {
+      await scrolled;
+      await route.continue();
+    });
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.bench.firstCard !== undefined, null, { timeout: 60000 });
     await page.waitForLoadState('networkidle');
     await firstScreen(page);
     await page.evaluate((slide) => window.bench.watch(slide), SHOWN_SLIDE);
-    const costs: number[] = [];
+    const replyCosts: number[] = [];
+    const scrollCosts: number[] = [];
     for (let pageNum = 2; pageNum <= LONG_LIST_PAGES; pageNum++) {
-      const timing = await replyToFrame(page, '/external/project/list', pageNum, () =>
-        page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate((list) => {
-          list.scrollTop = list.scrollHeight;
-          list.dispatchEvent(new Event('scroll'));
-        }),
-      );
-      costs.push(timing.frame - timing.reply);
+      const timing = await replyToFrame(page, '/external/project/list', pageNum, async () => {
+        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate(
+          (list) =>
+            new Promise<number>((resolve) => {
+              const start = performance.now();
+              list.scrollTop = list.scrollHeight;
+              list.dispatchEvent(new Event('scroll'));
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+            }),
+        );
+        scrolled = scroll;
+        scrollCosts.push(await scroll);
+      });
+      replyCosts.push(timing.frame - timing.reply);
     }
     const counts = await page.evaluate((space) => {
       const scope = document.querySelector(space)!;
       return { elements: scope.querySelectorAll('*').length, pictures: scope.querySelectorAll('img').length };
     }, SPACE);
-    const at = (pageNum: number) => costs[pageNum - 2];
-    console.log(
-      `  further project pages on the big city (4× CPU, no network slowdown), reply → frame: page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, ` +
-        `40 ${ms(at(LONG_LIST_PAGES))} (40 against 2: ${ratio(at(LONG_LIST_PAGES), at(2))}); ` +
-        `${counts.elements} elements and ${counts.pictures} pictures on the page`,
-    );
+    const atPages = (costs: number[]) => {
+      const at = (pageNum: number) => costs[pageNum - 2];
+      return `page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, 40 ${ms(at(LONG_LIST_PAGES))} (40 against 2: ${ratio(at(LONG_LIST_PAGES), at(2))})`;
+    };
+    console.log(`  further project pages on the big city (4× CPU, no network slowdown), reply → frame: ${atPages(replyCosts)}`);
+    console.log(`    the scroll that asks for each, to the frame that shows it: ${atPages(scrollCosts)}`);
+    console.log(`    ${counts.elements} elements and ${counts.pictures} pictures on the page`);
   } finally {
     await page.context().close();
   }
