@@ -11,6 +11,8 @@ import { kib, median, ms, ratio } from './stats';
 
 const PAIRS = 5;
 const LONG_LIST_PAGES = 40;
+/** further pages at each end of the long list whose costs are compared */
+const SPAN = 5;
 export const PLAIN_PAGE = 'bench-plain.html';
 const SPACE = '.frame-page[data-route="/pages/space/space"]';
 const SHOWN_SLIDE = `${SPACE} [data-slide="0"]`;
@@ -264,9 +266,11 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
       const scope = document.querySelector(space)!;
       return { elements: scope.querySelectorAll('*').length, pictures: scope.querySelectorAll('img').length };
     }, SPACE);
+    // a single page's figure on a shared machine is mostly noise: the first five further pages against the last five
     const atPages = (costs: number[]) => {
-      const at = (pageNum: number) => costs[pageNum - 2];
-      return `page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, 40 ${ms(at(LONG_LIST_PAGES))} (40 against 2: ${ratio(at(LONG_LIST_PAGES), at(2))})`;
+      const first = median(costs.slice(0, SPAN));
+      const last = median(costs.slice(-SPAN));
+      return `pages 2–${SPAN + 1} median ${ms(first)}, pages ${LONG_LIST_PAGES - SPAN + 1}–${LONG_LIST_PAGES} median ${ms(last)} (ratio ${ratio(last, first)})`;
     };
     console.log(`  further project pages on the big city (4× CPU, no network slowdown), reply → frame: ${atPages(replyCosts)}`);
     console.log(`    the scroll that asks for each, to the frame that shows it: ${atPages(scrollCosts)}`);
