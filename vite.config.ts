@@ -5,6 +5,7 @@ import { entryPreload } from './build/entry-preload.ts';
 import { fontFiles } from './build/font-files.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
+import { stylesAfterFrame } from './build/styles-after-frame.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
@@ -17,6 +18,8 @@ export default defineConfig({
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
+    // the static frame in the index page paints before the stylesheets arrive
+    stylesAfterFrame(),
     // brotli and gzip forms beside each text file, for the server to pick by Accept-Encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

@@ -12,6 +12,8 @@ import { kib, median, ms, ratio } from './stats';
 
 const PAIRS = 5;
 const LONG_LIST_PAGES = 40;
+/** further pages at each end of the long list whose costs are compared */
+const SPAN = 5;
 export const PLAIN_PAGE = 'bench-plain.html';
 const SPACE = '.frame-page[data-route="/pages/space/space"]';
 const SHOWN_SLIDE = `${SPACE} [data-slide="0"]`;
@@ -224,35 +226,56 @@ async function firstScreen(page: Page): Promise<void> {
   );
 }
 
-/** The cost of each further page of projects, from its reply to the frame that shows it. */
+/**
+ * The cost of each further page of projects, from its reply to the frame that shows it, and of
+ * the scroll that asks for it, to its frame. On the loopback the reply would land inside the
+ * frame of the scroll (a jump to the end of a long list), which a phone's network never lets it
+ * do; so each reply is held until the scroll has been drawn, and the two costs are told apart.
+ */
 async function longList(browser: Browser, baseUrl: string): Promise<void> {
   const page = await slowPhone(browser, false);
   try {
+    let scrolled: Promise<unknown> = Promise.resolve();
+    await page.route(/\/external\/project\/list\?/, async (route) => {
+      await scrolled;
+      await route.continue();
+    });
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.bench.firstCard !== undefined, null, { timeout: 60000 });
     await page.waitForLoadState('networkidle');
     await firstScreen(page);
     await page.evaluate((slide) => window.bench.watch(slide), SHOWN_SLIDE);
-    const costs: number[] = [];
+    const replyCosts: number[] = [];
+    const scrollCosts: number[] = [];
     for (let pageNum = 2; pageNum <= LONG_LIST_PAGES; pageNum++) {
-      const timing = await replyToFrame(page, '/external/project/list', pageNum, () =>
-        page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate((list) => {
-          list.scrollTop = list.scrollHeight;
-          list.dispatchEvent(new Event('scroll'));
-        }),
-      );
-      costs.push(timing.frame - timing.reply);
+      const timing = await replyToFrame(page, '/external/project/list', pageNum, async () => {
+        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate(
+          (list) =>
+            new Promise<number>((resolve) => {
+              const start = performance.now();
+              list.scrollTop = list.scrollHeight;
+              list.dispatchEvent(new Event('scroll'));
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+            }),
+        );
+        scrolled = scroll;
+        scrollCosts.push(await scroll);
+      });
+      replyCosts.push(timing.frame - timing.reply);
     }
     const counts = await page.evaluate((space) => {
       const scope = document.querySelector(space)!;
       return { elements: scope.querySelectorAll('*').length, pictures: scope.querySelectorAll('img').length };
     }, SPACE);
-    const at = (pageNum: number) => costs[pageNum - 2];
-    console.log(
-      `  further project pages on the big city (4× CPU, no network slowdown), reply → frame: page 2 ${ms(at(2))}, 10 ${ms(at(10))}, 20 ${ms(at(20))}, ` +
-        `40 ${ms(at(LONG_LIST_PAGES))} (40 against 2: ${ratio(at(LONG_LIST_PAGES), at(2))}); ` +
-        `${counts.elements} elements and ${counts.pictures} pictures on the page`,
-    );
+    // a single page's figure on a shared machine is mostly noise: the first five further pages against the last five
+    const atPages = (costs: number[]) => {
+      const first = median(costs.slice(0, SPAN));
+      const last = median(costs.slice(-SPAN));
+      return `pages 2–${SPAN + 1} median ${ms(first)}, pages ${LONG_LIST_PAGES - SPAN + 1}–${LONG_LIST_PAGES} median ${ms(last)} (ratio ${ratio(last, first)})`;
+    };
+    console.log(`  further project pages on the big city (4× CPU, no network slowdown), reply → frame: ${atPages(replyCosts)}`);
+    console.log(`    the scroll that asks for each, to the frame that shows it: ${atPages(scrollCosts)}`);
+    console.log(`    ${counts.elements} elements and ${counts.pictures} pictures on the page`);
   } finally {
     await page.context().close();
   }

@@ -2,6 +2,7 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
+import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports: [], viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
@@ -47,5 +48,23 @@ describe('font files', () => {
     expect(emitted[0].name).toBe('font.woff2');
     expect(Buffer.compare(emitted[0].source as Buffer, font)).toBe(0);
     expect(transform.call(context, css, '/other.css')).toBeUndefined();
+  });
+});
+
+describe('styles after the frame', () => {
+  it('moves every stylesheet of the head, in order, to the marker and leaves other links in the head', () => {
+    const html = [
+      '<head><link rel="modulepreload" href="/a.js"><link rel="stylesheet" crossorigin href="/a.css">',
+      '<link rel="stylesheet" crossorigin href="/b.css"></head>',
+      `<body><div id="frame"></div>${STYLES_MARKER}<div id="app"></div></body>`,
+    ].join('');
+    expect(stylesAfterMarker(html)).toBe(
+      '<head><link rel="modulepreload" href="/a.js"></head><body><div id="frame"></div>' +
+        '<link rel="stylesheet" crossorigin href="/a.css">\n    <link rel="stylesheet" crossorigin href="/b.css"><div id="app"></div></body>',
+    );
+  });
+
+  it('stops the build when the index page lacks the marker', () => {
+    expect(() => stylesAfterMarker('<head><link rel="stylesheet" href="/a.css"></head>')).toThrow(/stylesheets/);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Response } from 'playwright-core';
-import { withApp } from './harness';
+import type { Page, Response } from 'playwright-core';
+import { PHONE, withApp } from './harness';
 
 describe('loading the entry tab', () => {
   it('fetches everything its first card needs in one round, compressed, and the list requests with it', () =>
@@ -31,5 +31,49 @@ describe('loading the entry tab', () => {
         '/prod-api/external/house/list',
         '/prod-api/external/project/list',
       ]);
+    }));
+});
+
+describe("the index page's static frame", () => {
+  /** each piece of the frame: where the static frame draws it, where the app does */
+  const pieces = [
+    ['.boot-frame__tab--marked', '.van-tab--active'],
+    ['.boot-frame__tab:not(.boot-frame__tab--marked)', '.van-tab:not(.van-tab--active)'],
+    ['.boot-frame__box', '.space__search-box'],
+    ['.boot-frame__input', '.space__search-input'],
+    ['.boot-frame__search-icon', '.space__search-icon'],
+    ['.boot-frame__filter', '.space__filter'],
+    ['.boot-frame__filter-icon', '.space__filter-icon'],
+    ['.boot-frame__lists', '.space-lists'],
+    ['.boot-frame__bar-item:last-child', '.frame-tab-bar__item:last-child'],
+    ['.boot-frame__bar-icon', '.frame-tab-bar__icon'],
+  ] as const;
+  const boxes = (page: Page, selectors: readonly string[]) =>
+    page.evaluate((all) => all.map((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect), selectors);
+
+  it('puts every piece where the app draws it, and leaves once the entry tab is drawn', () =>
+    withApp(async ({ page, context, baseUrl }) => {
+      const still = await context.browser()!.newContext({ ...PHONE, javaScriptEnabled: false });
+      const frameOnly = await still.newPage();
+      await frameOnly.goto(baseUrl);
+      const drawnBefore = await boxes(frameOnly, pieces.map(([before]) => before));
+
+      await page.goto(baseUrl);
+      await page.locator('[data-testid="project-card"]').first().waitFor();
+      expect(await page.locator('#boot-frame').count()).toBe(0);
+      const drawnByApp = await boxes(page, pieces.map(([, app]) => app));
+      pieces.forEach(([before], i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) expect(drawnBefore[i][side], `${before} ${side}`).toBeCloseTo(drawnByApp[i][side], 0);
+      });
+    }));
+
+  it('stays away from addresses of other pages', () =>
+    withApp(async ({ page, baseUrl }) => {
+      // without the app's script, nothing but the index page's own code acts
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto(`${baseUrl}pages/user/user`);
+      expect(await page.locator('#boot-frame').count()).toBe(0);
+      await page.goto(baseUrl);
+      expect(await page.locator('#boot-frame').count()).toBe(1);
     }));
 });

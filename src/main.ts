@@ -19,7 +19,8 @@ providePlatform(app, platform);
 hooks.onLaunch();
 hooks.onShow();
 app.mount('#app');
-void frame.start();
+// the index page's static frame stands in for the entry tab until the first page is drawn
+void frame.start().finally(() => document.getElementById('boot-frame')?.remove());
 
 // The app goes to the background and back with the page's visibility.
 document.addEventListener('visibilitychange', () => {

@@ -19,11 +19,12 @@ function widgetOf(name: string): string {
 }
 
 describe('Vant styles', () => {
-  it('loads the style of every Vant widget the app imports', () => {
-    const styled = fs.readFileSync(path.join(src, 'vant-styles.ts'), 'utf8');
+  it('loads the style of every Vant widget the app imports, up front or with the code that loads it later', () => {
+    const texts = sources(src).map((file) => fs.readFileSync(file, 'utf8'));
+    const styled = texts.join('\n');
     const imported = new Set<string>();
-    for (const file of sources(src)) {
-      for (const [, names] of fs.readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'vant'/g)) {
+    for (const text of texts) {
+      for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'vant'/g)) {
         for (const name of names.split(',')) {
           const bare = name.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
           if (bare && !name.trim().startsWith('type ')) imported.add(widgetOf(bare));

@@ -1,9 +1,8 @@
 // The styles of the Vant widgets the app uses, each with the styles it builds on, in place of
-// the whole kit's stylesheet. A widget newly imported from 'vant' needs its line here (a test
-// checks that every one has it).
-import 'vant/es/action-sheet/style/index.mjs';
+// the whole kit's stylesheet. A widget newly imported from 'vant' needs its line here, or beside
+// the code that loads it later, as the notices' widgets have (a test checks that every one has
+// its line).
 import 'vant/es/button/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/empty/style/index.mjs';
 import 'vant/es/field/style/index.mjs';
 import 'vant/es/icon/style/index.mjs';
@@ -18,5 +17,4 @@ import 'vant/es/swipe/style/index.mjs';
 import 'vant/es/swipe-item/style/index.mjs';
 import 'vant/es/tab/style/index.mjs';
 import 'vant/es/tabs/style/index.mjs';
-import 'vant/es/toast/style/index.mjs';
 import 'vant/es/uploader/style/index.mjs';

@@ -3,6 +3,6 @@ import { pictureOf } from '@/config';
 
 const bundled = import.meta.glob<string>('@/static/store/map/*.svg', { eager: true, query: '?url', import: 'default' });
 
-export function mapPicture(name: 'locate.svg' | 'map-marker.svg' | 'arrow-down.svg' | 'arrow-down-active.svg'): string {
+export function mapPicture(name: 'locate.svg' | 'map-marker.svg' | 'arrow-down.svg' | 'arrow-down-active.svg' | 'filter.svg'): string {
   return pictureOf(bundled, name);
 }

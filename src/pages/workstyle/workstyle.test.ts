@@ -80,7 +80,7 @@ describe('the replies', () => {
   it.each([
     ['a reply without rows', (r: { reply(body: unknown): Promise<void> }) => r.reply({ code: 500, msg: '错误' })],
     ['a transport failure', (r: { fail(): Promise<void> }) => r.fail()],
-  ])('%s leaves an empty list, no notice and no loading indicator', async (title, end) => {
+  ])('%s leaves an empty list marked as failed, no notice and no loading indicator', async (_title, end) => {
     const feed = await openFeed();
     await answerLists([demand(1)]);
     void feed.getNoteList('需求');
@@ -89,7 +89,7 @@ describe('the replies', () => {
     expect(feed.state.noteList).toEqual([]);
     expect(t.loading.visible).toBe(false);
     expect(t.toasts).toEqual([]);
-    expect(feed.state.listLoad).toBe(title === 'a transport failure' ? 'failed' : 'done');
+    expect(feed.state.listLoad).toBe('failed');
   });
 });
 

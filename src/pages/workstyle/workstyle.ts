@@ -89,9 +89,11 @@ export default definePage(({ platform }: PageContext) => {
     try {
       const { body } = await requestNotes({ ...query });
       if (mine !== generation) return;
-      const rows = (body as { rows?: unknown } | null)?.rows;
-      state.noteList = Array.isArray(rows) ? (rows as NoteRecord[]) : [];
-      state.listLoad = 'done';
+      // No reply check means no toast, not that a refusal reads as an empty feed.
+      const reply = body as { code?: unknown; rows?: unknown } | null;
+      const rows = reply?.code === 200 && Array.isArray(reply.rows) ? (reply.rows as NoteRecord[]) : undefined;
+      state.noteList = rows ?? [];
+      state.listLoad = rows ? 'done' : 'failed';
     } catch (error) {
       if (mine !== generation) return;
       platform.log(logLine(errorText(error)));

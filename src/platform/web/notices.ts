@@ -1,8 +1,10 @@
 // Notices on the web, drawn by Vant: toasts, the modal dialog, the loading indicator and the
-// action sheet.
-import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant';
+// action sheet. The widgets load with the first notice; every call waits on that one load, so
+// calls still reach the kit in the order they were made.
+import type { ToastType } from 'vant';
 import type { ModalOptions, Notices, ToastOptions } from '../types';
-import { showActionSheet } from './action-sheet';
+
+type Kit = typeof import('./notice-kit');
 
 const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -11,20 +13,16 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   loading: 'loading',
 };
 
-function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true }),
-    () => ({ confirm: false }),
-  );
-}
+export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./notice-kit')): Notices {
+  let kit: Promise<Kit> | undefined;
+  // a load that failed (the network was down) is tried again by the next notice
+  const load = () =>
+    loadKit().catch((error: unknown) => {
+      kit = undefined;
+      throw error;
+    });
+  const withKit = <T>(use: (kit: Kit) => T | PromiseLike<T>): Promise<T> => (kit ??= load()).then(use);
 
-export function createVantNotices(): Notices {
   // The kit draws one toast at a time: a toast takes the loading indicator's place, and closing
   // "the toast" would close a message that replaced it. Hiding the indicator closes it only
   // while it is still the one on screen.
@@ -32,22 +30,37 @@ export function createVantNotices(): Notices {
   return {
     toast(options) {
       loadingShown = false;
-      showToast({
-        message: options.title,
-        type: toastTypes[options.icon ?? 'none'],
-        ...(options.duration !== undefined ? { duration: options.duration } : {}),
-      });
+      void withKit(({ showToast }) =>
+        showToast({
+          message: options.title,
+          type: toastTypes[options.icon ?? 'none'],
+          ...(options.duration !== undefined ? { duration: options.duration } : {}),
+        }),
+      );
     },
-    modal,
+    modal(options: ModalOptions) {
+      return withKit(({ showDialog }) =>
+        showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+        }),
+      ).then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      );
+    },
     showLoading(title) {
       loadingShown = true;
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      void withKit(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      void withKit(({ closeToast }) => closeToast());
     },
-    actionSheet: showActionSheet,
+    actionSheet: (items, title) => withKit(({ showActionSheet }) => showActionSheet(items, title)),
   };
 }

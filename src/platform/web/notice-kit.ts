@@ -1,0 +1,8 @@
+// The Vant widgets behind the notices, with their styles: loaded with the first notice, since
+// no page needs one to draw.
+import 'vant/es/action-sheet/style/index.mjs';
+import 'vant/es/dialog/style/index.mjs';
+import 'vant/es/toast/style/index.mjs';
+
+export { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+export { showActionSheet } from './action-sheet';
