@@ -186,14 +186,6 @@ export function deleteNote(db: Db, noteId: number): void {
   prepared(db, 'DELETE FROM notes WHERE note_id = ?').run(noteId);
 }
 
-export function noteHouseExists(db: Db, noteId: number, houseId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM note_houses WHERE note_id = ? AND house_id = ?').get(noteId, houseId) !== undefined;
-}
-
-export function linkNoteHouse(db: Db, noteId: number, houseId: number, createBy: number): void {
-  prepared(db, 'INSERT INTO note_houses (note_id, house_id, create_by) VALUES (?, ?, ?)').run(noteId, houseId, createBy);
-}
-
 /** The like toggle's outcome for the user: whether they like the note now, and its likes in all. */
 export function likeStateOf(db: Db, noteId: number, userId: number): { likeStatus: boolean; likeCount: number } {
   const row = prepared(
