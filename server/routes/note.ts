@@ -61,6 +61,11 @@ function mentionedOf(db: Db, value: string | number | null): number[] {
   return projectIds;
 }
 
+/** Photo and city notes are pictures first: one without any is refused, on create and on edit. */
+function requirePictures(kind: NoteKind, noteImg: string): void {
+  if (kind !== NOTE_KIND.demand && !noteImg) throw badRequest('请上传图片！');
+}
+
 type NoteFields = Partial<api.NoteFormBody> & { isShow?: NoteVisibility };
 
 /** The editable fields that a body carries, as stored; everything else of the body is not read. */
@@ -172,6 +177,7 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.addNote, async (request) => {
     const caller = requireSelf(db, request, request.body.createBy);
     const change = changeOf(db, app.publicOrigin(), request.body);
+    requirePictures(change.labelType!, change.noteImg ?? '');
     createNote(db, caller.userId, { ...change, noteTitle: change.noteTitle!, labelType: change.labelType! });
     return done('发布成功');
   });
@@ -180,7 +186,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const { body } = request;
     const caller = requireSelf(db, request, body.createBy);
     const note = ownNote(db, idOf(body.noteId), caller);
-    updateNote(db, note.note_id, changeOf(db, app.publicOrigin(), body));
+    const change = changeOf(db, app.publicOrigin(), body);
+    if (change.labelType !== undefined || change.noteImg !== undefined) requirePictures(change.labelType ?? note.label_type, change.noteImg ?? note.note_img);
+    updateNote(db, note.note_id, change);
     return done('保存成功');
   });
 
