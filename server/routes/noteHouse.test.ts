@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NoteHouse } from '#api/records';
 import { call } from '../testing/community';
 import { createTestServer, type TestServer } from '../testing/index';
 import { addListingFixture, type ListingFixture } from '../testing/listing-fixture';
@@ -15,6 +16,12 @@ let demandId: number;
 const api = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, record?: Record<string, unknown>, token = '') =>
   call(server.app, method, path, record, token);
 const list = (query: Record<string, unknown> = {}, token = '') => api('GET', '/external/note/house/list', { noteId: demandId, ...query }, token);
+/** The rows of a list that must answer. */
+const rowsOf = async (query: Record<string, unknown> = {}) => {
+  const reply = await list(query);
+  expect(reply.code).toBe(200);
+  return (reply.rows ?? []) as unknown as NoteHouse[];
+};
 const db = () => server.app.db;
 const link = (houseId: number) =>
   db().prepare('SELECT * FROM note_houses WHERE note_id = ? AND house_id = ?').get(demandId, houseId) as Record<string, unknown>;
@@ -42,13 +49,12 @@ afterEach(() => server.app.close());
 
 describe('the houses of a demand post', () => {
   it('lists each linked house with its card fields, comment count and records in order', async () => {
-    const reply = await list({ pageNum: 1, pageSize: 10, houseStatus: '1002' });
-    expect(reply).toMatchObject({ code: 200, total: 2 });
-    const [a, c] = reply.rows;
+    expect(await list({ pageNum: 1, pageSize: 10, houseStatus: '1002' })).toMatchObject({ code: 200, total: 2 });
+    const [a, c] = await rowsOf({ pageNum: 1, pageSize: 10, houseStatus: '1002' });
     expect(a).toMatchObject({ noteId: demandId, houseId: fixture.houses.A, isRecommend: 0, createBy: other.userId, qvHouseRecord: [] });
     expect(a.qvHouse).toMatchObject({ houseId: fixture.houses.A, projectName: '样板大厦', houseArea: 100, houseTotalPrice: 15000, commentCount: 0 });
     expect(c).toMatchObject({ houseId: fixture.houses.C, isRecommend: 1, qvHouse: { commentCount: 1 } });
-    expect(c.qvHouseRecord.map((r: { recordContent: string }) => r.recordContent)).toEqual(['已约看', '业主可谈']);
+    expect(c.qvHouseRecord.map((r) => r.recordContent)).toEqual(['已约看', '业主可谈']);
   });
 
   // The page counts its recommended tab with a query that names no house state.
@@ -59,9 +65,8 @@ describe('the houses of a demand post', () => {
     ['a house taken off, when asked', { houseStatus: '1001' }, ['E'], 1],
     ['a page past the first, counting them all', { pageNum: 2, pageSize: 1 }, ['C'], 2],
   ] as Array<[string, Record<string, unknown>, Array<'A' | 'C' | 'E'>, number]>)('holds %s', async (_case, query, houses, total) => {
-    const reply = await list(query);
-    expect(reply.rows.map((row: { houseId: number }) => row.houseId)).toEqual(houses.map((house) => fixture.houses[house]));
-    expect(reply.total).toBe(total);
+    expect((await rowsOf(query)).map((row) => row.houseId)).toEqual(houses.map((house) => fixture.houses[house]));
+    expect((await list(query)).total).toBe(total);
   });
 
   it('is unknown for a post the caller may not see, and refused for a photo note', async () => {
@@ -77,7 +82,7 @@ describe('the recommend mark', () => {
   const flip = (row: Record<string, unknown>, token: string) => api('PUT', '/external/note/house', row, token);
 
   it('changes only the flag of the row sent back whole, whatever else the row carries', async () => {
-    const row = (await list()).rows[0];
+    const [row] = await rowsOf();
     const before = link(fixture.houses.A);
     const sent = { ...row, noteId: demandId, isRecommend: 1, noteHouseId: 999, createBy: author.userId, createTime: '2000-01-01', qvHouse: { ...row.qvHouse, houseStatus: '1001' } };
     expect(await flip(sent, author.token)).toEqual({ code: 200, msg: '已标记推荐' });
@@ -111,7 +116,7 @@ describe('house records', () => {
     ['empty', { recordContent: '' }, 'author', 400, '请输入记录内容'],
     ['of blanks', { recordContent: ' \n ' }, 'author', 400, '请输入记录内容'],
     ['too long', { recordContent: '字'.repeat(1001) }, 'author', 400, '记录内容过长'],
-    ['on a house not linked to the post', { recordContent: '看过', house: 'B' }, 'author', 404, '该房源未推荐给这条需求'],
+    ['on a house not linked to the post', { recordContent: '看过', house: 'B' as const }, 'author', 404, '该房源未推荐给这条需求'],
     ['from another user', { recordContent: '看过' }, 'other', 403, '只有需求的发布者可以操作'],
     ['without a session', { recordContent: '看过' }, '', 401, '请先登录'],
   ])('are refused %s', async (_case, { house, ...body }: { house?: 'B'; recordContent: string }, who, code, msg) => {
@@ -129,7 +134,8 @@ describe('house records', () => {
     expect(await remove(first, author.token)).toEqual({ code: 200, msg: '删除成功' });
     expect(recordIds()).toEqual([second]);
     expect(await remove(first, author.token)).toEqual({ code: 404, msg: '记录不存在' });
-    expect((await list({ isRecommend: 1 })).rows[0].qvHouseRecord.map((r: { recordContent: string }) => r.recordContent)).toEqual(['业主可谈']);
+    const [marked] = await rowsOf({ isRecommend: 1 });
+    expect(marked.qvHouseRecord.map((r) => r.recordContent)).toEqual(['业主可谈']);
   });
 
   it('go with the post when it is deleted', async () => {
