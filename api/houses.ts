@@ -59,6 +59,7 @@ export const delHouseComment = endpoint({
   reply: Done,
 });
 
+/** A line on a house linked to a demand post, written by the post's author; an empty line is refused. */
 export const addHouseRecord = endpoint({
   method: 'POST',
   path: '/external/house/record',
@@ -66,6 +67,7 @@ export const addHouseRecord = endpoint({
   reply: Done,
 });
 
+/** Deleted by the line's writer or by the post's author. */
 export const delHouseRecord = endpoint({
   method: 'DELETE',
   path: '/external/house/record/:houseRecordId',

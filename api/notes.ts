@@ -5,7 +5,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { LISTING_STATUS, NOTE_KINDS, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, Nullable, Opaque, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
-import { Note, NoteCommentRow, OpenRecord, ProjectNote } from './records';
+import { Note, NoteCommentRow, NoteHouse, OpenRecord, ProjectNote } from './records';
 
 /** A comment on a note (`noteId`) or on a house's thread (`houseNoteId`): a text, a picture, a cited house, or several of them. */
 const commentFields = {
@@ -29,9 +29,14 @@ const ID_LIST = '^(?:[1-9]\\d{0,14}(?:,[1-9]\\d{0,14})*)?$';
  * The fields of a note that its author writes. Every other field of the record the editors send
  * back (counts, names, times) is not read either.
  */
+/** The longest title and text a note keeps; the editors' fields carry the same limits. */
+export const NOTE_TITLE_MAX = 140;
+export const NOTE_CONTENT_MAX = 5000;
+
 const noteFormFields = {
-  noteTitle: Text(140, { title: '标题' }),
-  noteContent: Type.Optional(Nullable(LongText(5000, { title: '正文' }))),
+  noteTitle: Text(NOTE_TITLE_MAX, { title: '标题' }),
+  /** line breaks are kept */
+  noteContent: Type.Optional(Nullable(LongText(NOTE_CONTENT_MAX, { title: '正文' }))),
   /** comma-joined addresses this server handed out for uploads, the first the cover */
   noteImg: Type.Optional(Nullable(Text(10000, { title: '笔记图片' }))),
   /** the note's kind; photo notes send their kind list joined by "," */
@@ -134,18 +139,24 @@ export const delNoteComment = endpoint({
 
 export const getBusinessLableList = endpoint({ method: 'GET', path: '/external/business/label/type/list', query: OpenRecord, reply: DataReply(Type.Unknown()) });
 
+/**
+ * The houses linked to a demand post the caller can see, oldest link first; `total` counts every
+ * match, so a count asked alone agrees with the list asked with the same filters.
+ */
 export const getNoteHouseList = endpoint({
   method: 'GET',
   path: '/external/note/house/list',
   query: Type.Object({
-    noteId: QueryId(),
+    noteId: QueryId({ title: '需求编号' }),
     ...Paging,
+    /** the houses in this state; listed houses ("1002") when left out */
     houseStatus: QueryCode(Object.values(LISTING_STATUS)),
     /** 1: the recommended houses only */
     isRecommend: QueryFlag(),
+    /** found in the project's name */
     searchText: QueryText(50),
   }),
-  reply: RowsReply(OpenRecord),
+  reply: RowsReply(NoteHouse),
 });
 
 /** Recommends a listed house to a demand post; a house goes to a post once. */
@@ -156,8 +167,20 @@ export const addNoteHouse = endpoint({
   reply: Done,
 });
 
-/** The whole linked-house row, with its recommendation flag flipped. */
-export const editNoteHouse = endpoint({ method: 'PUT', path: '/external/note/house', body: OpenRecord, reply: Done });
+/**
+ * The whole linked-house row sent back with its recommendation flag flipped: the link is found by
+ * `noteId` and `houseId`, and only `isRecommend` is written. Only the post's author sets it.
+ */
+export const editNoteHouse = endpoint({
+  method: 'PUT',
+  path: '/external/note/house',
+  body: Type.Object({
+    noteId: BodyId({ title: '需求编号' }),
+    houseId: BodyId({ title: '房源编号' }),
+    isRecommend: Type.Unsafe<0 | 1>(Type.Union([Type.Literal(0), Type.Literal(1)], { title: '推荐标记', errorMessage: { default: '{label}取值无效' } })),
+  }),
+  reply: Done,
+});
 
 export const delNoteHouse = endpoint({
   method: 'DELETE',

@@ -272,3 +272,30 @@ export type LikeState = Static<typeof LikeState>;
  */
 export const OpenRecord = Type.Record(Type.String(), Type.Unknown());
 export type OpenRecord = Static<typeof OpenRecord>;
+
+/** A short line kept on a house linked to a demand post. */
+export const HouseRecord = Type.Object({
+  houseRecordId: OutId(),
+  recordContent: Type.String(),
+  /** the writer's user id; null once that user is gone */
+  createBy: Type.Union([OutId(), Type.Null()]),
+  createTime: Type.String(),
+});
+export type HouseRecord = Static<typeof HouseRecord>;
+
+/** A house linked to a demand post, with the house as its card shows it and the link's records. */
+export const NoteHouse = Type.Object({
+  noteHouseId: OutId(),
+  noteId: OutId(),
+  houseId: OutId(),
+  /** 1: the post's author recommends it */
+  isRecommend: Type.Unsafe<0 | 1>(Type.Integer()),
+  metroInfo: Type.String(),
+  /** who linked it; null once that user is gone */
+  createBy: Type.Union([OutId(), Type.Null()]),
+  createTime: Type.String(),
+  qvHouse: Type.Object({ ...House.properties, commentCount: Type.Integer() }),
+  /** oldest first */
+  qvHouseRecord: Type.Array(HouseRecord),
+});
+export type NoteHouse = Static<typeof NoteHouse>;

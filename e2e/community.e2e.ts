@@ -84,7 +84,7 @@ describe('community', () => {
           (response) => response.json() as Promise<{ code: number; rows?: Array<{ noteId: number; noteTitle: string }> }>,
         );
       const noteTitle = '园区随拍一角';
-      expect((await call('POST', '/external/note', { noteTitle, noteContent: '第一行\n<b>第二行</b>', labelType: '推介', noteStatus: '1002' })).code).toBe(200);
+      expect((await call('POST', '/external/note', { noteTitle, noteContent: '第一行\n<b>第二行</b>', noteImg: '/prod-api/profile/sample/n1-1.svg', labelType: '推介', noteStatus: '1002' })).code).toBe(200);
       const mine = await call('GET', `/external/note/list?createBy=${user.userId}`);
       const noteId = mine.rows!.find((row) => row.noteTitle === noteTitle)!.noteId;
       expect((await call('PUT', '/external/note', { noteId, isShow: 1 })).code).toBe(200);

@@ -156,13 +156,13 @@ function setMentionedProjects(db: Db, noteId: number, projectIds: number[]): voi
   projectIds.forEach((projectId, sort) => insert.run(noteId, projectId, sort));
 }
 
-/** A new note of the author's, published and seen by everyone; answers its id. */
+/** A new note of the author's, published and seen by everyone, not yet edited; answers its id. */
 export function createNote(db: Db, authorId: number, change: NoteChange & { noteTitle: string; labelType: NoteKind }): number {
   return db.transaction(() => {
     const { note_id: noteId } = prepared(
       db,
-      `INSERT INTO notes (note_title, note_content, note_img, label_type, label_business, create_by)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING note_id`,
+      `INSERT INTO notes (note_title, note_content, note_img, label_type, label_business, create_by, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, '') RETURNING note_id`,
     ).get(change.noteTitle, change.noteContent ?? '', change.noteImg ?? '', change.labelType, change.labelBusiness ?? '', authorId) as {
       note_id: number;
     };
@@ -171,12 +171,23 @@ export function createNote(db: Db, authorId: number, change: NoteChange & { note
   })();
 }
 
-/** Writes the fields the change carries, and only those. */
+/** What the author wrote, as against who may see it: only a change of it is an edit. */
+const WRITTEN_FIELDS = ['noteTitle', 'noteContent', 'noteImg', 'labelType', 'labelBusiness'] as const;
+
+/**
+ * Writes the fields the change carries, and only those. The edit time moves only when what the
+ * author wrote really changes: saving the same record again, or switching who may see the
+ * note, is not an edit.
+ */
 export function updateNote(db: Db, noteId: number, change: NoteChange): void {
   const fields = (Object.keys(NOTE_COLUMN) as Array<keyof typeof NOTE_COLUMN>).filter((field) => change[field] !== undefined);
   db.transaction(() => {
-    const sets = [...fields.map((field) => `${NOTE_COLUMN[field]} = ?`), "update_time = datetime('now')"];
-    prepared(db, `UPDATE notes SET ${sets.join(', ')} WHERE note_id = ?`).run(...fields.map((field) => change[field]), noteId);
+    const before = prepared(db, `SELECT ${NOTE_COLUMNS} FROM notes n JOIN users u ON u.user_id = n.create_by WHERE n.note_id = ?`).get(noteId) as NoteRow;
+    const edited =
+      WRITTEN_FIELDS.some((field) => change[field] !== undefined && change[field] !== before[NOTE_COLUMN[field] as keyof NoteRow]) ||
+      (change.projectIds !== undefined && change.projectIds.join(',') !== (before.project_ids ?? ''));
+    const sets = [...fields.map((field) => `${NOTE_COLUMN[field]} = ?`), ...(edited ? ["update_time = datetime('now')"] : [])];
+    if (sets.length) prepared(db, `UPDATE notes SET ${sets.join(', ')} WHERE note_id = ?`).run(...fields.map((field) => change[field]), noteId);
     if (change.projectIds) setMentionedProjects(db, noteId, change.projectIds);
   })();
 }
@@ -184,14 +195,6 @@ export function updateNote(db: Db, noteId: number, change: NoteChange): void {
 /** Deletes a note with its comments, mentions, linked houses, their records and its likes. */
 export function deleteNote(db: Db, noteId: number): void {
   prepared(db, 'DELETE FROM notes WHERE note_id = ?').run(noteId);
-}
-
-export function noteHouseExists(db: Db, noteId: number, houseId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM note_houses WHERE note_id = ? AND house_id = ?').get(noteId, houseId) !== undefined;
-}
-
-export function linkNoteHouse(db: Db, noteId: number, houseId: number, createBy: number): void {
-  prepared(db, 'INSERT INTO note_houses (note_id, house_id, create_by) VALUES (?, ?, ?)').run(noteId, houseId, createBy);
 }
 
 /** The like toggle's outcome for the user: whether they like the note now, and its likes in all. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX } from '#api/notes';
 import { call, uploadPicture } from '../testing/community';
 import { createTestServer, type TestServer } from '../testing/index';
 import { addListingFixture, type ListingFixture } from '../testing/listing-fixture';
@@ -71,6 +72,12 @@ describe('a new note', () => {
     });
   });
 
+  it('is published and seen by everyone, not edited yet, whatever state the body names', async () => {
+    const noteId = await publish(a.token, { noteStatus: '1001', isShow: 0, updateTime: '2026-01-01 00:00:00' });
+    expect(stored(noteId)).toMatchObject({ note_status: '1002', is_show: 1 });
+    expect((await detail(noteId)).data).toMatchObject({ noteStatus: '1002', isShow: 1, updateTime: '' });
+  });
+
   it('keeps a demand post’s business chips by their whole names, joiners and selectors included', async () => {
     const noteId = await publish(a.token, { labelType: '需求', noteImg: '', projectId: null, labelBusiness: `${RESEARCH},${SHARED}` });
     expect((await detail(noteId)).data).toMatchObject({ labelType: '需求', labelBusiness: `${RESEARCH},${SHARED}`, noteImgArray: [], projectId: '' });
@@ -89,6 +96,10 @@ describe('a new note', () => {
     ['an unknown kind', { labelType: '广告' }, 400, '笔记类型无效'],
     ['a title of blanks', { noteTitle: '   ' }, 400, '请输入标题'],
     ['no title', { noteTitle: undefined }, 400, '缺少标题'],
+    ['a title over the limit', { noteTitle: '标'.repeat(NOTE_TITLE_MAX + 1) }, 400, '标题过长'],
+    ['a text over the limit', { noteContent: '字'.repeat(NOTE_CONTENT_MAX + 1) }, 400, '正文过长'],
+    ['a photo note without pictures', { noteImg: '' }, 400, '请上传图片！'],
+    ['a city note without pictures', { labelType: '城市', noteImg: undefined }, 400, '请上传图片！'],
     ['a business chip of its own', { labelBusiness: '💰 投资' }, 400, '业务标签无效'],
     ['another user as the author', { createBy: 999 }, 403, '无权以其他用户的身份操作'],
   ])('is refused with %s', async (_case, overrides, code, msg) => {
@@ -139,6 +150,28 @@ describe('who sees a note', () => {
 });
 
 describe('editing a note', () => {
+  const updateTime = async (noteId: number) => (await detail(noteId, a.token)).data.updateTime;
+
+  it('sets the edit time only when what the author wrote changes', async () => {
+    const noteId = await publish();
+    const record = (await detail(noteId, a.token)).data;
+    for (const unchanged of [record, { noteId, isShow: 0 }, { noteId, noteTitle: record.noteTitle, projectId: record.projectId }]) {
+      expect((await api('PUT', '/external/note', unchanged, a.token)).code).toBe(200);
+      expect(await updateTime(noteId)).toBe('');
+    }
+    expect((await api('PUT', '/external/note', { noteId, noteContent: '新的\n正文' }, a.token)).code).toBe(200);
+    expect(await updateTime(noteId)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(stored(noteId)?.note_content).toBe('新的\n正文');
+  });
+
+  it('refuses to take the last picture of a photo note away, and edits a demand post without any', async () => {
+    const noteId = await publish();
+    expect(await api('PUT', '/external/note', { noteId, noteImg: '' }, a.token)).toEqual({ code: 400, msg: '请上传图片！' });
+    expect(stored(noteId)?.note_img).toBe(picture.slice(ORIGIN.length));
+    const demandId = await publish(a.token, { labelType: '需求', noteImg: '', projectId: null });
+    expect((await api('PUT', '/external/note', { noteId: demandId, noteTitle: '找工位', noteImg: '' }, a.token)).code).toBe(200);
+  });
+
   it('switches who may see it without touching anything else', async () => {
     const noteId = await publish();
     const before = stored(noteId);

@@ -1,30 +1,28 @@
-// Community notes: the list, one note, the author's writes, the notes that mention a project,
-// and the houses recommended to a demand post. The caller is known by the session alone; a
-// note that is hidden or not published is the author's alone, unknown to everyone else.
+// Community notes: the list, one note, the author's writes and the notes that mention a
+// project. The caller is known by the session alone; a note that is hidden or not published is
+// the author's alone, unknown to everyone else.
 import type { FastifyPluginAsync } from 'fastify';
-import { BUSINESS_LABELS, LISTING_STATUS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
+import { BUSINESS_LABELS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
 import * as api from '#api/notes';
 import type { Note, ProjectNote } from '#api/records';
 import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
 import type { Db } from '../db/index';
-import { findHouse, projectExists } from '../db/listings';
+import { projectExists } from '../db/listings';
 import {
   createNote,
   deleteNote,
   findNote,
   likedNoteIds,
-  linkNoteHouse,
   listNotes,
   listProjectNotes,
   mentionedProjectNames,
-  noteHouseExists,
   updateNote,
   type NoteChange,
   type NoteRow,
   type ProjectNoteRow,
 } from '../db/notes';
 import { storedPictures } from '../pictures';
-import { badRequest, conflict, done, forbidden, notFound, ok, okRows } from '../reply';
+import { badRequest, done, forbidden, notFound, ok, okRows } from '../reply';
 import { absoluteUrl, absoluteUrlList } from '../urls';
 import { codeOf, flagOf, idList, idOf, optionalId, pagingOf, textOf } from '../values';
 import { serve } from './serve';
@@ -61,6 +59,11 @@ function mentionedOf(db: Db, value: string | number | null): number[] {
   const projectIds = idList(value);
   if (projectIds.some((projectId) => !projectExists(db, projectId))) throw notFound('提到的项目不存在');
   return projectIds;
+}
+
+/** Photo and city notes are pictures first: one without any is refused, on create and on edit. */
+function requirePictures(kind: NoteKind, noteImg: string): void {
+  if (kind !== NOTE_KIND.demand && !noteImg) throw badRequest('请上传图片！');
 }
 
 type NoteFields = Partial<api.NoteFormBody> & { isShow?: NoteVisibility };
@@ -174,6 +177,7 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.addNote, async (request) => {
     const caller = requireSelf(db, request, request.body.createBy);
     const change = changeOf(db, app.publicOrigin(), request.body);
+    requirePictures(change.labelType!, change.noteImg ?? '');
     createNote(db, caller.userId, { ...change, noteTitle: change.noteTitle!, labelType: change.labelType! });
     return done('发布成功');
   });
@@ -182,7 +186,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const { body } = request;
     const caller = requireSelf(db, request, body.createBy);
     const note = ownNote(db, idOf(body.noteId), caller);
-    updateNote(db, note.note_id, changeOf(db, app.publicOrigin(), body));
+    const change = changeOf(db, app.publicOrigin(), body);
+    if (change.labelType !== undefined || change.noteImg !== undefined) requirePictures(change.labelType ?? note.label_type, change.noteImg ?? note.note_img);
+    updateNote(db, note.note_id, change);
     return done('保存成功');
   });
 
@@ -190,21 +196,6 @@ const routes: FastifyPluginAsync = async (app) => {
     const note = ownNote(db, idOf(request.params.noteId), requireCaller(db, request));
     deleteNote(db, note.note_id);
     return done('删除成功');
-  });
-
-  // Any logged-in user recommends a listed house to a demand post they can see.
-  serve(app, api.addNoteHouse, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.createBy);
-    const note = visibleNote(db, idOf(body.noteId), caller.userId);
-    if (note.label_type !== NOTE_KIND.demand) throw badRequest('只能向需求推荐房源');
-    const house = findHouse(db, idOf(body.houseId));
-    if (!house || house.house_status !== LISTING_STATUS.listed) throw notFound('房源不存在或已下架');
-    db.transaction(() => {
-      if (noteHouseExists(db, note.note_id, house.house_id)) throw conflict('该房源已推荐给这条需求');
-      linkNoteHouse(db, note.note_id, house.house_id, caller.userId);
-    })();
-    return done('推荐成功');
   });
 };
 

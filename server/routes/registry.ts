@@ -8,7 +8,8 @@ import upload from './upload';
 import chat from './chat';
 import sample from './sample';
 import note from './note';
+import noteHouse from './noteHouse';
 import comment from './comment';
 import projectAdmin from './projectAdmin';
 
-export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, note, comment, projectAdmin, upload, chat, sample];
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, note, noteHouse, comment, projectAdmin, upload, chat, sample];

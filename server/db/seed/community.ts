@@ -59,6 +59,8 @@ export function seedCommunity(db: Db, random: Random, people: SamplePeople, list
     const daysAgo = random.int(0, 60);
     // One note under review, one sent back with a remark, one the author keeps to themselves.
     const status = noteId === 5 ? '1001' : noteId === 9 ? '1003' : '1002';
+    // Some notes were edited after they were published; the others carry no edit time.
+    const editTime = time(daysAgo, 9 + random.int(0, 9));
     insertNote.run({
       id: noteId,
       title: fields.title,
@@ -73,7 +75,7 @@ export function seedCommunity(db: Db, random: Random, people: SamplePeople, list
       remark: status === '1003' ? '图片与项目不符，请修改后重新提交' : '',
       stage: fields.stage ?? '',
       createTime: time(daysAgo + 1, 9 + random.int(0, 9)),
-      updateTime: time(daysAgo, 9 + random.int(0, 9)),
+      updateTime: noteId % 4 === 0 ? editTime : '',
     });
     notes.push({ noteId, demand: fields.type === '需求', author: fields.author });
     return noteId;
