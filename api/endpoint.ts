@@ -16,7 +16,7 @@ export interface Endpoint {
   reply: TSchema & { static: Envelope };
 }
 
-export const endpoint = <const E extends Endpoint>(spec: E): E => spec;
+export const endpoint = <const E extends Endpoint>(description: E): E => description;
 
 export type ParamsOf<E extends Endpoint> = E['params'] extends TSchema ? Static<E['params']> : undefined;
 export type QueryOf<E extends Endpoint> = E['query'] extends TSchema ? Static<E['query']> : undefined;

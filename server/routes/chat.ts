@@ -8,7 +8,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const notOpen = async (): Promise<never> => {
     throw new ApiError(501, '暂未开放');
   };
-  for (const spec of [api.chatSend, api.getSessionId, api.getSessionList]) serve(app, spec, notOpen);
+  for (const description of [api.chatSend, api.getSessionId, api.getSessionList]) serve(app, description, notOpen);
 };
 
 export default routes;

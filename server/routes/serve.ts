@@ -15,21 +15,21 @@ export interface ServeOptions {
 }
 
 /** The schemas of an endpoint as Fastify takes them. */
-function schemaOf(spec: Endpoint, { withParams = true } = {}): FastifySchema {
+function schemaOf(description: Endpoint, { withParams = true } = {}): FastifySchema {
   return {
-    ...(spec.params && withParams ? { params: spec.params } : {}),
-    ...(spec.query ? { querystring: spec.query } : {}),
-    ...(spec.body ? { body: spec.body } : {}),
-    response: { 200: spec.reply },
+    ...(description.params && withParams ? { params: description.params } : {}),
+    ...(description.query ? { querystring: description.query } : {}),
+    ...(description.body ? { body: description.body } : {}),
+    response: { 200: description.reply },
   };
 }
 
-export function serve<E extends Endpoint>(app: FastifyInstance, spec: E, handler: EndpointHandler<E>, options: ServeOptions = {}): void {
-  const url = options.url ?? spec.path;
+export function serve<E extends Endpoint>(app: FastifyInstance, description: E, handler: EndpointHandler<E>, options: ServeOptions = {}): void {
+  const url = options.url ?? description.path;
   app.route({
-    method: spec.method,
+    method: description.method,
     url,
-    schema: schemaOf(spec, { withParams: url.includes(':') }),
+    schema: schemaOf(description, { withParams: url.includes(':') }),
     ...(options.onRequest ? { onRequest: options.onRequest } : {}),
     handler: handler as unknown as RouteHandlerMethod,
   });

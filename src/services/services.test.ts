@@ -52,9 +52,9 @@ describe('service functions', () => {
   /** The endpoint a request asked for: a path without values before one whose ":name" the value filled. */
   const endpointOf = (method: string, path: string): Endpoint | undefined => {
     const candidates = ENDPOINTS.filter(
-      (spec) => spec.method === method && new RegExp(`^${spec.path.replace(/:[A-Za-z]+/g, '[^/]+')}$`).test(path),
+      (description) => description.method === method && new RegExp(`^${description.path.replace(/:[A-Za-z]+/g, '[^/]+')}$`).test(path),
     );
-    return candidates.find((spec) => spec.path === path) ?? candidates[0];
+    return candidates.find((description) => description.path === path) ?? candidates[0];
   };
 
   it('each call an endpoint of the API, which the server serves unless it is on the list of endpoints not built yet', async () => {
@@ -63,16 +63,16 @@ describe('service functions', () => {
     for (const [name, fn] of services) {
       void fn('v');
       const { method } = t.http.requests.at(-1)!;
-      const spec = endpointOf(method, sentPath());
-      if (spec) called.add(spec);
+      const description = endpointOf(method, sentPath());
+      if (description) called.add(description);
       else undescribed.push(`${name}: ${method} ${sentPath()}`);
     }
     expect(undescribed).toEqual([]);
 
     const server = await createTestServer();
     const unserved = [...called]
-      .filter((spec) => !server.app.hasRoute({ method: spec.method, url: PREFIX + spec.path }))
-      .map((spec) => `${spec.method} ${spec.path}`);
+      .filter((description) => !server.app.hasRoute({ method: description.method, url: PREFIX + description.path }))
+      .map((description) => `${description.method} ${description.path}`);
     await server.app.close();
     expect(unserved.sort()).toEqual([...NOT_BUILT].sort());
   });
