@@ -145,5 +145,20 @@ describe('community', () => {
       await mine.waitFor();
       await mine.getByTestId('comment-delete').click();
       await expect.poll(() => mine.count()).toBe(0);
+
+      // another user answers a comment: the answer goes in under it
+      await detail.getByTestId('bar-pill').click();
+      await page.getByTestId('reply-text').locator('textarea, input').first().fill('有停车位吗');
+      await page.getByTestId('reply-send').click();
+      await detail.getByTestId('comment').filter({ hasText: '有停车位吗' }).waitFor();
+      await logIn(run, '13800002469');
+      await page.reload();
+      const theirs = detail.getByTestId('comment').filter({ hasText: '有停车位吗' });
+      await theirs.getByTestId('comment-reply').first().click();
+      await page.getByTestId('reply-text').locator('textarea, input').first().fill('同问，能约看房吗');
+      await page.getByTestId('reply-send').click();
+      const answer = detail.locator('.comment--reply').filter({ hasText: '同问，能约看房吗' });
+      await answer.waitFor();
+      expect(await answer.locator('.comment__answers').innerText()).toContain('回复');
     }));
 });
