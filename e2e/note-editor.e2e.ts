@@ -42,6 +42,9 @@ describe('note editors', () => {
       const editor = frameOf(page, PHOTO_EDITOR);
       await editor.getByTestId('note-publish').click();
       await page.getByText('请上传图片！').waitFor();
+      // the toast reads: its text does not vanish into its background
+      const toast = await page.locator('.van-toast').evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).color]);
+      expect(toast[0]).not.toBe(toast[1]);
       expect(writes).toEqual([]);
 
       await editor.locator('.van-uploader__input').setInputFiles([picture('first.png'), picture('second.png')]);
