@@ -46,18 +46,18 @@ export interface EditorFace {
   button: string;
 }
 
-const PICTURE_NOTE = {
+const PICTURE_NOTE: Omit<EditorFace, 'kind' | 'projects'> = {
   pictures: true,
   chips: false,
   titlePlaceholder: '有趣的标题更吸引人哦',
   contentPlaceholder: '更真诚的文字会更容易被推荐哦，展开说说你的workstyle吧…',
   checks: [hasPictures, hasNoteTitle],
   button: '发布笔记',
-} as const;
+};
 
 export const EDITOR_FACES: Record<NoteKind, EditorFace> = {
-  [NOTE_KIND.photo]: { kind: NOTE_KIND.photo, ...PICTURE_NOTE, checks: [...PICTURE_NOTE.checks], projects: true },
-  [NOTE_KIND.city]: { kind: NOTE_KIND.city, ...PICTURE_NOTE, checks: [...PICTURE_NOTE.checks], projects: false },
+  [NOTE_KIND.photo]: { kind: NOTE_KIND.photo, ...PICTURE_NOTE, projects: true },
+  [NOTE_KIND.city]: { kind: NOTE_KIND.city, ...PICTURE_NOTE, projects: false },
   [NOTE_KIND.demand]: {
     kind: NOTE_KIND.demand,
     pictures: false,
@@ -179,6 +179,7 @@ export function noteEditorPage(kind: NoteKind) {
     /**
      * A removed picture leaves the note at once in edit mode: the note is saved without it, and
      * the tile goes only once the server has accepted (it refuses a photo note with none left).
+     * One removal at a time: a tap on another tile meanwhile is ignored.
      */
     function removeNoteImg(tile: GridTile): Promise<boolean> {
       if (!state.noteId || !tile.address) return Promise.resolve(true);
