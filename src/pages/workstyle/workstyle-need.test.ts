@@ -44,7 +44,7 @@ async function open(storage: Record<string, unknown> = { userInfo: author }, que
 
 const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 /** The latest pending request to `path` that passes `test`. */
-const pendingAt = (path: string, test: (r: TestRequest) => boolean = () => true) => t.http.pending().findLast((r) => r.path === path && test(r))!;
+const pendingAt = (path: string, test: (r: TestRequest) => boolean = () => true) => t.http.pending().filter((r) => r.path === path && test(r)).at(-1)!;
 const isCount = (r: TestRequest) => r.query.pageNum === undefined;
 const countRequest = () => pendingAt(HOUSES, isCount);
 const stageRequest = () => pendingAt(HOUSES, (r) => !isCount(r));
