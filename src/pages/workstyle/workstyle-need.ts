@@ -80,6 +80,7 @@ export default definePage(({ platform }: PageContext) => {
     linked: () => void reloadStage(),
   });
 
+  const counts = reactive<Record<Stage, number>>({ 咨询: 0, 推荐: 0, 带看: 0, 交易: 0 });
   // Each stage load takes a ticket; a reply counts only while its ticket is the latest, the
   // way the list itself drops replies of a stage no longer selected.
   let stageTicket = 0;
@@ -111,7 +112,6 @@ export default definePage(({ platform }: PageContext) => {
     },
   });
 
-  const counts = reactive<Record<Stage, number>>({ 咨询: 0, 推荐: 0, 带看: 0, 交易: 0 });
   /** the links whose mark is being sent: a second tap meanwhile is ignored */
   const flipping = ref<ReadonlySet<Id>>(new Set());
 
