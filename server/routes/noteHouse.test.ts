@@ -138,6 +138,18 @@ describe('house records', () => {
     expect(marked.qvHouseRecord.map((r) => r.recordContent)).toEqual(['业主可谈']);
   });
 
+  it('are deleted by their writer as well as by the post’s author, by nobody else', async () => {
+    const third = await loginBySms(server, '13800000003');
+    const insert = db().prepare('INSERT INTO house_records (house_id, note_id, record_content, create_by) VALUES (?, ?, ?, ?)');
+    const byOther = Number(insert.run(fixture.houses.A, demandId, '已约业主', other.userId).lastInsertRowid);
+    const another = Number(insert.run(fixture.houses.A, demandId, '周末可看', other.userId).lastInsertRowid);
+    expect(await remove(byOther, third.token)).toEqual({ code: 403, msg: '只能删除自己的记录' });
+    expect(await remove(byOther, other.token)).toEqual({ code: 200, msg: '删除成功' });
+    expect(await remove(another, author.token)).toEqual({ code: 200, msg: '删除成功' });
+    expect(recordIds()).not.toContain(byOther);
+    expect(recordIds()).not.toContain(another);
+  });
+
   it('go with the post when it is deleted', async () => {
     expect((await api('DELETE', `/external/note/${demandId}`, undefined, author.token)).code).toBe(200);
     expect(records()).toEqual([]);

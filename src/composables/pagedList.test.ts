@@ -115,6 +115,22 @@ describe('loads under way', () => {
     expect(paged.total.value).toBe(1);
     expect(paged.status.value).toBe('done');
   });
+
+  it('once cleared, is empty and done, and no load under way before decides it', async () => {
+    const { paged } = list();
+    void paged.reload();
+    await answer(pending(), rows(1, 5), 20);
+    void paged.loadMore();
+    const further = pending();
+    void paged.reload();
+    const first = pending();
+    paged.clear();
+    await answer(first, rows(1, 5), 20);
+    await answer(further, rows(6, 5), 20);
+    expect([paged.rows.value, paged.total.value, paged.status.value, paged.loaded.value]).toEqual([[], 0, 'done', true]);
+    await paged.loadMore();
+    expect(t.http.requests).toHaveLength(3);
+  });
 });
 
 describe('failures', () => {

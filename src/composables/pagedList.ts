@@ -53,6 +53,8 @@ export interface PagedList<Row> {
   loadMore(): Promise<void>;
   /** Repeats the load that failed. */
   retry(): Promise<void>;
+  /** Empties the list as if nothing were loaded; no reply to an earlier load decides it. */
+  clear(): void;
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -129,5 +131,17 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return last.kind === 'first' ? reload() : load('further', last.pageNum);
   }
 
-  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry };
+  function clear(): void {
+    generation += 1;
+    firstUnderWay.value = false;
+    furtherUnderWay.value = 0;
+    failed.value = undefined;
+    rows.value = [];
+    total.value = 0;
+    pageNum.value = 1;
+    ended.value = true;
+    loaded.value = true;
+  }
+
+  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry, clear };
 }
