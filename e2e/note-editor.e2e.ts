@@ -8,6 +8,7 @@ const DETAIL = '/pages/workstyle/workstyle-detail';
 const PHOTO_EDITOR = '/pages/workstyle/workstyle-edit';
 const DEMAND_EDITOR = '/pages/workstyle/workstyle-edit-xq';
 const MY_NOTES = '/pages/workstyle/workstyle-my';
+const DEMAND = '/pages/workstyle/workstyle-need';
 
 const frameOf = (page: Page, route: string) => page.locator(`.frame-page[data-route="${route}"]`);
 
@@ -97,7 +98,7 @@ describe('note editors', () => {
       expect(stored.projectId).not.toBe('');
     }));
 
-  it('a demand post with only a title publishes under "需求"', () =>
+  it('a demand post with only a title publishes under "需求"; edited from its page, it reads "，修改于"', () =>
     withApp(async (run) => {
       const { page, baseUrl } = run;
       await page.goto(baseUrl);
@@ -117,5 +118,21 @@ describe('note editors', () => {
       const card = feed.getByTestId('demand-card').filter({ hasText: '找一间二十人的办公室' });
       await card.waitFor();
       expect(await card.locator('.note-chip').count()).toBe(0);
+
+      await card.locator('.demand-card__body').click();
+      const post = frameOf(page, DEMAND);
+      const posted = post.getByTestId('posted');
+      await expect.poll(() => posted.innerText()).toContain('发布于');
+      expect(await posted.innerText()).not.toContain('，修改于');
+      await post.getByTestId('owner').click();
+      await post.getByTestId('edit-demand').click();
+      const edit = frameOf(page, DEMAND_EDITOR);
+      const title = edit.getByTestId('note-title').locator('input');
+      await expect.poll(() => title.inputValue()).toBe('找一间二十人的办公室');
+      await title.fill('找一间三十人的办公室');
+      await edit.getByTestId('note-publish').click();
+      await page.waitForURL((url) => url.pathname === DEMAND);
+      await post.getByText('找一间三十人的办公室').waitFor();
+      await expect.poll(() => posted.innerText()).toContain('，修改于');
     }));
 });
