@@ -39,6 +39,10 @@ export type NoteKind = (typeof NOTE_KIND)[keyof typeof NOTE_KIND];
 /** A note's review state, in the listing codes: under review, published, sent back with a remark. */
 export const NOTE_STATUS = { underReview: '1001', published: '1002', remarked: '1003' } as const satisfies Record<string, ListingStatus>;
 
+/** The longest title and text a note keeps; the editors' fields carry the same limits. */
+export const NOTE_TITLE_MAX = 140;
+export const NOTE_CONTENT_MAX = 5000;
+
 /** A demand post's business chips, in display order; a post stores the chosen names, joined by ",". */
 export const BUSINESS_LABELS = ['☕ 创意工作室', '💻 独立办公', '👥\uFE0E 共享办公', '🧑\u200D💻 研发办公', '🏭 工业厂房'] as const;
 export type BusinessLabel = (typeof BUSINESS_LABELS)[number];

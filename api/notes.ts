@@ -2,7 +2,7 @@
 // `noteHouse` services). The caller is known by the session: a `createBy` in a write must name
 // the caller, or be left out.
 import { Type, type Static } from '@sinclair/typebox';
-import { LISTING_STATUS, NOTE_KINDS, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
+import { LISTING_STATUS, NOTE_CONTENT_MAX, NOTE_KINDS, NOTE_TITLE_MAX, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, Nullable, Opaque, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
 import { Note, NoteCommentRow, NoteHouse, OpenRecord, ProjectNote } from './records';
@@ -25,14 +25,12 @@ export const HouseComment = Type.Object({ houseNoteId: BodyId({ title: '房源�
 
 const ID_LIST = '^(?:[1-9]\\d{0,14}(?:,[1-9]\\d{0,14})*)?$';
 
+export { NOTE_CONTENT_MAX, NOTE_TITLE_MAX };
+
 /**
  * The fields of a note that its author writes. Every other field of the record the editors send
  * back (counts, names, times) is not read either.
  */
-/** The longest title and text a note keeps; the editors' fields carry the same limits. */
-export const NOTE_TITLE_MAX = 140;
-export const NOTE_CONTENT_MAX = 5000;
-
 const noteFormFields = {
   noteTitle: Text(NOTE_TITLE_MAX, { title: '标题' }),
   /** line breaks are kept */

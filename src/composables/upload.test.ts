@@ -110,6 +110,20 @@ describe('upload grid', () => {
     expect(grid.tiles.value.map((tile) => tile.status)).toEqual(['done', 'failed']);
   });
 
+  it('one at a time: each upload waits for the one before it, also across picks, and a tile removed while waiting is never sent', async () => {
+    const grid = useUploadGrid({ platform: t.platform, oneAtATime: true });
+    const first = grid.add([testFile('a.png'), testFile('b.png')]);
+    const second = grid.add([testFile('c.png')]);
+    await t.flush();
+    expect(uploads().map((r) => r.upload?.file.name)).toEqual(['a.png']);
+    await grid.remove(grid.tiles.value[1]!);
+    await nth(0).reply({ imgUrl: '/files/a.png' });
+    expect(uploads().map((r) => r.upload?.file.name)).toEqual(['a.png', 'c.png']);
+    await nth(1).reply({ imgUrl: '/files/c.png' });
+    await Promise.all([first, second]);
+    expect(grid.addresses.value).toEqual(['/files/a.png', '/files/c.png']);
+  });
+
   it('refuses a picture over its size limit before any upload, and takes no more than its count', async () => {
     const grid = useUploadGrid({ platform: t.platform, maxCount: 1, maxSize: 524288 });
     const large = { ...testFile('large.png'), size: 524289 };

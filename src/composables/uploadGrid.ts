@@ -2,7 +2,8 @@
 // its own (the file part alone); a tile shows its picture at once and holds its address once its
 // upload succeeded. A tile is removed as itself, never by position: a failed or unfinished tile
 // has no address, so positions in the address list and in the grid differ. A tile removed while
-// its upload runs stays removed when the upload succeeds.
+// its upload runs stays removed when the upload succeeds. A grid may upload one picture at a
+// time in tile order, so that the order in which the server stored them is the order shown.
 import { computed, ref, type Ref } from 'vue';
 import type { PickedFile, Platform } from '@/platform/types';
 import { uploadPicture } from './upload';
@@ -34,8 +35,12 @@ export interface UploadGridOptions {
   maxSize?: number;
   /** the masked "图片上传中" while uploads run */
   masked?: boolean;
+  /** uploads wait for the one before them, in tile order, across every add */
+  oneAtATime?: boolean;
   /** each picture the server stored */
   uploadSuccess?(address: string): void;
+  /** asked before a tile goes; it stays when the answer is false */
+  beforeRemove?(tile: GridTile): boolean | Promise<boolean>;
 }
 
 export interface UploadGrid {
@@ -44,7 +49,9 @@ export interface UploadGrid {
   addresses: Readonly<Ref<string[]>>;
   /** Uploads the picked pictures, one request each. */
   add(files: PickedFile[]): Promise<void>;
-  remove(tile: GridTile): void;
+  remove(tile: GridTile): Promise<void>;
+  /** Shows these addresses in place of every tile (a record loaded after the grid was made). */
+  reset(addresses: string[]): void;
 }
 
 export function useUploadGrid(options: UploadGridOptions): UploadGrid {
@@ -56,10 +63,13 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
 
   const present = (key: number) => tiles.value.find((tile) => tile.key === key);
 
-  /** Uploads into a new tile; answers the failure's text, if the tile is still shown. */
-  async function uploadOne(file: PickedFile): Promise<string | undefined> {
-    const key = nextKey++;
-    tiles.value.push({ key, preview: file.previewUrl, status: 'uploading' });
+  // the end of the last upload queued, when uploads go one at a time
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /** Uploads into its tile; answers the failure's text, if the tile is still shown. */
+  async function uploadOne(key: number, file: PickedFile): Promise<string | undefined> {
+    // a tile removed while it waited for its turn is not sent at all
+    if (!present(key)) return undefined;
     const uploaded = await uploadPicture(platform, file);
     const tile = present(key);
     if (!tile) return undefined;
@@ -72,20 +82,38 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     return uploaded.message;
   }
 
+  function inTurn(key: number, file: PickedFile): Promise<string | undefined> {
+    if (!options.oneAtATime) return uploadOne(key, file);
+    const turn = queue.then(() => uploadOne(key, file));
+    queue = turn;
+    return turn;
+  }
+
   async function add(files: PickedFile[]): Promise<void> {
     const room = options.maxCount === undefined ? files.length : Math.max(0, options.maxCount - tiles.value.length);
     const fitting = files.slice(0, room).filter((file) => options.maxSize === undefined || file.size <= options.maxSize);
     if (fitting.length < Math.min(files.length, room)) platform.notices.toast({ title: TOO_LARGE, icon: 'none', duration: TOAST_MS });
     if (fitting.length === 0) return;
     if (options.masked) platform.notices.showLoading(PICTURES_UPLOADING);
-    const failures = (await Promise.all(fitting.map(uploadOne))).filter(Boolean);
+    // every tile shows at once, in the order picked
+    const picked = fitting.map((file) => {
+      const key = nextKey++;
+      tiles.value.push({ key, preview: file.previewUrl, status: 'uploading' });
+      return { key, file };
+    });
+    const failures = (await Promise.all(picked.map(({ key, file }) => inTurn(key, file)))).filter(Boolean);
     if (options.masked) platform.notices.hideLoading();
     if (failures[0]) platform.notices.toast({ title: failures[0], icon: 'none', duration: TOAST_MS });
   }
 
-  function remove(tile: GridTile): void {
+  async function remove(tile: GridTile): Promise<void> {
+    if (options.beforeRemove && !(await options.beforeRemove(tile))) return;
     tiles.value = tiles.value.filter((shown) => shown.key !== tile.key);
   }
 
-  return { tiles, addresses, add, remove };
+  function reset(shown: string[]): void {
+    tiles.value = shown.filter(Boolean).map(tileOf);
+  }
+
+  return { tiles, addresses, add, remove, reset };
 }
