@@ -3,6 +3,7 @@
 import 'vant/es/action-sheet/style/index.mjs';
 import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
+import './notice-kit.css';
 
 export { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 export { showActionSheet } from './action-sheet';
