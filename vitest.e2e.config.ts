@@ -1,7 +1,10 @@
 // Browser tests: one file at a time (each starts its own server and Chromium), generous time-outs.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // the route registry is read from the app's own source
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

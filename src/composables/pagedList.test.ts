@@ -14,7 +14,7 @@ function list(options: Partial<PagedListOptions<number>> = {}) {
     fetch: (pageNum, kind) => apiResquest<ListReply<number>>({ url: '/rows', method: 'GET', query: { pageNum, kind } }),
     onFailure: (error) => failures.push(error),
     ...options,
-  });
+  } as PagedListOptions<number>);
   return { paged, failures };
 }
 
@@ -71,6 +71,24 @@ describe('paging', () => {
     expect(paged.rows.value).toEqual(rows(1, 10));
     expect(paged.status.value).toBe('done');
     expect(asked()).toEqual(['first:1', 'further:2', 'further:3']);
+  });
+
+  it.each([
+    ['a full page goes on and a short one ends', [3, 3, 2], 'done', 8],
+    ['an empty page after full ones ends', [3, 0], 'done', 3],
+    ['a short first page ends at once', [1], 'done', 1],
+    ['full pages never end', [3, 3, 3], 'idle', 9],
+  ])('with no total, ends by the page size: %s', async (_name, sizes, status, shown) => {
+    const { paged } = list({ endsBy: 'short', pageSize: 3 });
+    void paged.reload();
+    for (const [i, size] of sizes.entries()) {
+      if (i > 0) void paged.loadMore();
+      await answer(pending(), rows(i * 3 + 1, size));
+    }
+    expect(paged.status.value).toBe(status);
+    expect(paged.rows.value).toHaveLength(shown);
+    void paged.loadMore();
+    expect(t.http.requests).toHaveLength(status === 'done' ? sizes.length : sizes.length + 1);
   });
 });
 

@@ -18,21 +18,23 @@ export interface PageReply<Row> {
 
 export type PageKind = 'first' | 'further';
 
-export interface PagedListOptions<Row> {
+/**
+ * How a further page is decided. 'shown' (the default): one is asked only while the total
+ * exceeds the rows shown, and its rows are always appended. 'reply': one is asked on every
+ * load until the list is done, and a reply whose total does not exceed the rows already shown
+ * ends the list without adding its rows. 'short': the source tells no total; every page's rows
+ * are appended and a page with fewer rows than `pageSize` is the last.
+ */
+type Ending = { endsBy?: 'shown' | 'reply' } | { endsBy: 'short'; pageSize: number };
+
+export type PagedListOptions<Row> = Ending & {
   /** Sends the request for page `pageNum` (1 for a first page) and returns the call. */
   fetch(pageNum: number, kind: PageKind): Promise<PageReply<Row>>;
-  /**
-   * How a further page is decided. 'shown' (the default): one is asked only while the total
-   * exceeds the rows shown, and its rows are always appended. 'reply': one is asked on every
-   * load until the list is done, and a reply whose total does not exceed the rows already
-   * shown ends the list without adding its rows.
-   */
-  endsBy?: 'shown' | 'reply';
   /** Further pages may be under way together (each appended as it arrives); else one at a time. */
   overlapping?: boolean;
   /** A load that ended without a reply (the error alone). */
   onFailure?(error: unknown, kind: PageKind): void;
-}
+};
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>;
@@ -99,7 +101,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const reply = outcome.reply;
     const shownBefore = rows.value.length;
     total.value = reply.total ?? 0;
-    if (kind === 'first') {
+    if (options.endsBy === 'short') {
+      const page = reply.rows ?? [];
+      rows.value = kind === 'first' ? page : [...rows.value, ...page];
+      total.value = rows.value.length;
+      if (kind === 'first') loaded.value = true;
+      ended.value = page.length < options.pageSize;
+    } else if (kind === 'first') {
       rows.value = reply.rows ?? [];
       loaded.value = true;
       ended.value = endsAfter(rows.value.length);
