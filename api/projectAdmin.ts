@@ -1,16 +1,10 @@
 // Project writes and project materials, photo sets and videos (the app's `projectAdmin`
 // services). The server serves the material list, one material and the publishing of one.
 import { Type } from '@sinclair/typebox';
-import { LISTING_STATUS, MATERIAL_TYPE } from './codes';
+import { LISTING_STATUS, MATERIAL_NOTES_TAB, MATERIAL_REMARK_MAX, MATERIAL_TYPE } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
 import { OpenRecord, ProjectMaterial } from './records';
-
-/** Characters a material's caption may hold. */
-export const MATERIAL_REMARK_MAX = 500;
-
-/** The material switchers' notes tab: a list asked with it holds no material. */
-export const NOTES_TAB = '1003';
 
 /** Left out, or "" for none: a material without one is refused as having nothing uploaded. */
 const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE] | ''>(
@@ -75,7 +69,7 @@ export const getProjectMaterialList = endpoint({
   method: 'GET',
   path: '/external/project/material/list',
   query: Type.Object({
-    materialType: QueryCode([...Object.values(MATERIAL_TYPE), NOTES_TAB]),
+    materialType: QueryCode([...Object.values(MATERIAL_TYPE), MATERIAL_NOTES_TAB]),
     projectId: OptionalQueryId(),
     createBy: OptionalQueryId(),
     ...Paging,

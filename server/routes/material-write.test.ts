@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MATERIAL_REMARK_MAX } from '#api/projectAdmin';
+import { MATERIAL_REMARK_MAX } from '#api/codes';
 import { call, uploadPicture, uploadVideo } from '../testing/community';
 import { createTestServer, type TestServer } from '../testing/index';
 import { addListingFixture, type ListingFixture } from '../testing/listing-fixture';

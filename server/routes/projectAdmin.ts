@@ -2,7 +2,7 @@
 // author, one material, and publishing one. Anyone may publish; a publisher who names
 // themselves must be the caller.
 import type { FastifyPluginAsync } from 'fastify';
-import { MATERIAL_TYPE } from '#api/codes';
+import { MATERIAL_NOTES_TAB, MATERIAL_TYPE } from '#api/codes';
 import * as api from '#api/projectAdmin';
 import type { ProjectMaterial } from '#api/records';
 import { requireSelf } from '../auth';
@@ -48,7 +48,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const { query } = request;
     const scope = scopeOf(query);
     // the notes tab's code: the switchers ask with it, and no material is of that kind
-    if (query.materialType === api.NOTES_TAB) return okRows([], 0);
+    if (query.materialType === MATERIAL_NOTES_TAB) return okRows([], 0);
     const result = listMaterials(db, { scope, materialType: codeOf(query.materialType) }, pagingOf(query));
     return okRows(result.rows.map((row) => materialOf(app.publicOrigin(), row)), result.total);
   });
