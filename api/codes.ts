@@ -54,6 +54,10 @@ export type NoteVisibility = (typeof NOTE_VISIBILITY)[keyof typeof NOTE_VISIBILI
 /** A project material: a photo set or a video. */
 export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;
 export type MaterialType = (typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE];
+/** The material switchers' notes tab: never a material's kind, so a list asked with it holds none. */
+export const MATERIAL_NOTES_TAB = '1003';
+/** Characters a material's caption may hold. */
+export const MATERIAL_REMARK_MAX = 500;
 
 /** Role ids that make a user a leasing agent and open the agent workspace. */
 export const AGENT_ROLE_IDS = [1, 105, 112] as const;

@@ -1,13 +1,14 @@
 // Project writes and project materials, photo sets and videos (the app's `projectAdmin`
-// services). The server serves the material list; the writes are not built yet.
+// services). The server serves the material list, one material and the publishing of one.
 import { Type } from '@sinclair/typebox';
-import { LISTING_STATUS, MATERIAL_TYPE } from './codes';
+import { LISTING_STATUS, MATERIAL_NOTES_TAB, MATERIAL_REMARK_MAX, MATERIAL_TYPE } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
-import { BodyId, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
+import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
 import { OpenRecord, ProjectMaterial } from './records';
 
-const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE]>(
-  Type.String({ enum: Object.values(MATERIAL_TYPE), errorMessage: { default: '{label}取值无效', required: '缺少{label}' } }),
+/** Left out, or "" for none: a material without one is refused as having nothing uploaded. */
+const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE] | ''>(
+  Type.String({ enum: ['', ...Object.values(MATERIAL_TYPE)], errorMessage: { default: '{label}取值无效' } }),
 );
 
 /** Saves the project's pictures: comma-joined addresses, the first the cover. */
@@ -34,16 +35,21 @@ export const addProject = endpoint({
   reply: Done,
 });
 
+/**
+ * Publishes photos (addresses joined by ",") or one video, by anyone: a `createBy` that is sent
+ * names the caller. `materialType` and `materialUrl` may be left out by the app, which sends
+ * what it holds; the server then refuses the material.
+ */
 export const addProjectMaterial = endpoint({
   method: 'POST',
   path: '/external/project/material',
   body: Type.Object({
-    projectId: BodyId(),
+    projectId: BodyId({ title: '项目' }),
     createBy: Type.Optional(OptionalBodyId()),
-    materialType,
-    materialUrl: Text(2000, { title: '素材地址' }),
+    materialType: Type.Optional(materialType),
+    materialUrl: Type.Optional(Text(2000, { title: '素材地址' })),
     materialCover: Type.Optional(Text(500, { title: '封面' })),
-    remark: Type.Optional(Text(500, { title: '备注' })),
+    remark: Type.Optional(LongText(MATERIAL_REMARK_MAX, { title: '描述' })),
   }),
   reply: Done,
 });
@@ -52,15 +58,18 @@ export const selectProjectMaterialDetail = endpoint({
   method: 'GET',
   path: '/external/project/material/:projectMaterialId',
   params: Type.Object({ projectMaterialId: QueryId() }),
-  reply: DataReply(OpenRecord),
+  reply: DataReply(ProjectMaterial),
 });
 
-/** A project's materials (`projectId`) or, without it, an author's (`createBy`), newest first; both kinds without `materialType`. */
+/**
+ * A project's materials (`projectId`) or, without it, an author's (`createBy`), newest first;
+ * both kinds without `materialType`, none with the notes tab's code.
+ */
 export const getProjectMaterialList = endpoint({
   method: 'GET',
   path: '/external/project/material/list',
   query: Type.Object({
-    materialType: QueryCode(Object.values(MATERIAL_TYPE)),
+    materialType: QueryCode([...Object.values(MATERIAL_TYPE), MATERIAL_NOTES_TAB]),
     projectId: OptionalQueryId(),
     createBy: OptionalQueryId(),
     ...Paging,

@@ -1,24 +1,48 @@
-// Picture addresses that a record may keep: only those this server handed out (an upload it
-// stored, a picture of the sample city), sent back root-relative or on the public origin.
-// They are stored root-relative, like every stored address.
+// Picture and video addresses that a record may keep: only those this server handed out (an
+// upload it stored, a picture or the video of the sample city), sent back root-relative or on
+// the public origin. They are stored root-relative, like every stored address.
 import { PREFIX } from './config';
 import type { Db } from './db/index';
-import { SAMPLE_PATH } from './db/seed/pictures';
+import { SAMPLE_PATH, SAMPLE_VIDEO } from './db/seed/pictures';
 import { prepared } from './db/statements';
 import { badRequest } from './reply';
 import { STORED_NAME, UPLOAD_PATH } from './uploads';
 
 const SAMPLE_PICTURE = new RegExp(`^${PREFIX}${SAMPLE_PATH}/[a-z][1-9]\\d{0,8}(?:-[1-9]\\d?)?\\.svg$`);
 
-const uploaded = (db: Db, name: string) => prepared(db, 'SELECT 1 FROM uploads WHERE stored_name = ?').get(name) !== undefined;
+export type MediaKind = 'picture' | 'video';
 
-/** One address as stored, or null when this server did not hand it out. */
-function storedAddress(db: Db, origin: string, address: string): string | null {
+const uploadedKind = (db: Db, name: string): MediaKind | undefined => {
+  const row = prepared(db, 'SELECT content_type AS type FROM uploads WHERE stored_name = ?').get(name) as { type: string } | undefined;
+  return row && (row.type.startsWith('video/') ? 'video' : 'picture');
+};
+
+/** One address as stored with what it holds, or null when this server did not hand it out. */
+function storedFile(db: Db, origin: string, address: string): { path: string; kind: MediaKind } | null {
   const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
-  if (SAMPLE_PICTURE.test(path)) return path;
+  if (SAMPLE_PICTURE.test(path)) return { path, kind: 'picture' };
+  if (path === SAMPLE_VIDEO) return { path, kind: 'video' };
   if (!path.startsWith(UPLOAD_PATH)) return null;
   const name = path.slice(UPLOAD_PATH.length);
-  return STORED_NAME.test(name) && uploaded(db, name) ? path : null;
+  const kind = STORED_NAME.test(name) ? uploadedKind(db, name) : undefined;
+  return kind ? { path, kind } : null;
+}
+
+/**
+ * Comma-joined addresses of files of one kind, as they are stored, in their order; "" for none.
+ * An address this server did not hand out, or one of another kind, refuses the write.
+ */
+export function storedMedia(db: Db, origin: string, joined: string | null | undefined, kind: MediaKind, label: string): string {
+  return (joined ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((address) => {
+      const file = storedFile(db, origin, address);
+      if (file?.kind !== kind) throw badRequest(`${label}地址无效，请重新上传`);
+      return file.path;
+    })
+    .join(',');
 }
 
 /**
@@ -29,9 +53,9 @@ export function storedPictures(db: Db, origin: string, joined: string | null | u
   const addresses = (joined ?? '').split(',').map((part) => part.trim()).filter(Boolean);
   return addresses
     .map((address) => {
-      const stored = storedAddress(db, origin, address);
-      if (stored === null) throw badRequest(`${label}地址无效，请重新上传`);
-      return stored;
+      const stored = storedFile(db, origin, address);
+      if (!stored) throw badRequest(`${label}地址无效，请重新上传`);
+      return stored.path;
     })
     .join(',');
 }

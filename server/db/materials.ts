@@ -1,7 +1,7 @@
 // Photo sets and videos that visitors publish for a project, newest first.
 import type { Db } from './index';
 import { run, type Clause, type ListResult } from './listings';
-import type { Paging } from './statements';
+import { prepared, type Paging } from './statements';
 
 export type MaterialType = '1001' | '1002';
 
@@ -25,6 +25,8 @@ export interface MaterialFilter {
   materialType?: MaterialType;
 }
 
+const COLUMNS = 'project_material_id, project_id, create_by, material_type, material_url, material_cover, remark, create_time';
+
 export function listMaterials(db: Db, { scope, materialType }: MaterialFilter, paging: Paging | null): ListResult<MaterialRow> {
   const clause: Clause =
     'projectId' in scope ? { sql: ['project_id = ?'], params: [scope.projectId] } : { sql: ['create_by = ?'], params: [scope.createBy] };
@@ -34,10 +36,34 @@ export function listMaterials(db: Db, { scope, materialType }: MaterialFilter, p
   }
   return run<MaterialRow>(
     db,
-    'project_material_id, project_id, create_by, material_type, material_url, material_cover, remark, create_time',
+    COLUMNS,
     'FROM project_materials',
     clause,
     'create_time DESC, project_material_id DESC',
     paging,
   );
+}
+
+export function findMaterial(db: Db, projectMaterialId: number): MaterialRow | undefined {
+  return prepared(db, `SELECT ${COLUMNS} FROM project_materials WHERE project_material_id = ?`).get(projectMaterialId) as MaterialRow | undefined;
+}
+
+export interface NewMaterial {
+  projectId: number;
+  createBy: number | null;
+  materialType: MaterialType;
+  /** stored addresses, joined by "," */
+  materialUrl: string;
+  materialCover: string;
+  remark: string;
+}
+
+/** Answers the new material's id; its time is the server's. */
+export function createMaterial(db: Db, material: NewMaterial): number {
+  const row = prepared(
+    db,
+    `INSERT INTO project_materials (project_id, create_by, material_type, material_url, material_cover, remark)
+     VALUES (@projectId, @createBy, @materialType, @materialUrl, @materialCover, @remark) RETURNING project_material_id AS id`,
+  ).get(material) as { id: number };
+  return row.id;
 }

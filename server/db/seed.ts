@@ -4,6 +4,7 @@ import type { Db } from './index';
 import { seedBusyAgent } from './seed/agent';
 import { seedCity } from './seed/city';
 import { seedCommunity } from './seed/community';
+import { seedMaterials } from './seed/materials';
 import { seedPeople } from './seed/people';
 import { seedProjects } from './seed/projects';
 import { seededRandom } from './seed/random';
@@ -21,4 +22,5 @@ function seed(db: Db): void {
   const listings = seedProjects(db, random, city, people);
   seedCommunity(db, random, people, listings);
   seedBusyAgent(db);
+  seedMaterials(db);
 }

@@ -49,6 +49,8 @@ describe('project materials', () => {
     ['both kinds without a type', () => ({ projectId }), ['p3', 'v1', 'p2', 'p1']],
     ['an author’s materials over every project', () => ({ materialType: '1001', createBy: authorA }), ['o1', 'p1']],
     ['the project’s when both are sent', () => ({ projectId, createBy: authorA }), ['p3', 'v1', 'p2', 'p1']],
+    ['none for the notes tab', () => ({ materialType: '1003', projectId, pageNum: 1, pageSize: 9 }), []],
+    ['none of an author for the notes tab', () => ({ materialType: '1003', createBy: authorA }), []],
   ])('lists %s', async (_case, query, expected) => {
     const reply = await list(query());
     expect([names(reply), reply.total]).toEqual([expected, expected.length]);
@@ -75,7 +77,8 @@ describe('project materials', () => {
 
   it.each([
     [{ materialType: '1001' }, 400, '缺少projectId'],
-    [{ materialType: '1003', projectId: 1 }, 400, 'materialType取值无效'],
+    [{ materialType: '1004', projectId: 1 }, 400, 'materialType取值无效'],
+    [{ materialType: '1003', projectId: 99999999 }, 404, '项目不存在'],
     [{ projectId: 'x' }, 400, 'projectId格式错误，应为正整数'],
     [{ projectId: 99999999 }, 404, '项目不存在'],
     [{ createBy: 99999999 }, 404, '用户不存在'],

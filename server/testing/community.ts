@@ -19,13 +19,19 @@ export async function call(app: FastifyInstance, method: Method, path: string, r
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(40, 1)]);
 
 /** Uploads a small picture; answers the address the server handed out. */
-export async function uploadPicture(app: FastifyInstance, token = ''): Promise<string> {
+export const uploadPicture = (app: FastifyInstance, token = ''): Promise<string> => upload(app, token, 'a.png', 'image/png', PNG);
+
+/** Uploads a small video; answers the address the server handed out. */
+export const uploadVideo = (app: FastifyInstance, token = ''): Promise<string> => upload(app, token, 'a.mp4', 'video/mp4', MP4);
+
+async function upload(app: FastifyInstance, token: string, filename: string, type: string, content: Buffer): Promise<string> {
   const boundary = '----community-test';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   const res = await app.inject({

@@ -35,7 +35,9 @@ export const GRID_SIZE = 9;
 
 /** The first address of a comma-joined list. */
 export const firstAddress = (joined: string | undefined) => (joined ?? '').split(',')[0];
-export const hasSeveral = (joined: string | undefined) => (joined ?? '').split(',').filter(Boolean).length > 1;
+/** The addresses of a comma-joined list, without empty entries. */
+export const addressesOf = (joined: string | undefined) => (joined ?? '').split(',').filter(Boolean);
+export const hasSeveral = (joined: string | undefined) => addressesOf(joined).length > 1;
 
 export function useProjectMaterials({ platform, push, projectId }: { platform: Platform; push: Push; projectId: () => string }) {
   const pic = ref<MaterialTab>('1001');
