@@ -24,8 +24,8 @@ export default definePage(({ platform }: PageContext) => {
   /** The cover goes; the material stays a video. */
   const grid = {
     ...cover,
-    remove(tile: Parameters<typeof cover.remove>[0]): void {
-      cover.remove(tile);
+    async remove(tile: Parameters<typeof cover.remove>[0]): Promise<void> {
+      await cover.remove(tile);
       if (tile.address !== undefined) form.materialCover = '';
     },
   };

@@ -76,11 +76,11 @@ describe('the publisher', () => {
     const page = await open<Publisher>(PUBLISHER, { projectId: '12' });
     await addPhotos(page, 'https://s/1.png', 'https://s/2.png', 'https://s/3.png');
     const tiles = page.grid.tiles.value;
-    page.removeProjectMaterialUrl(tiles[1]);
+    await page.removeProjectMaterialUrl(tiles[1]);
     expect(page.state.projectMaterialForm.materialUrl).toBe('https://s/1.png,https://s/3.png');
     expect(page.state.isVideo).toBe(false);
-    page.removeProjectMaterialUrl(tiles[0]);
-    page.removeProjectMaterialUrl(tiles[2]);
+    await page.removeProjectMaterialUrl(tiles[0]);
+    await page.removeProjectMaterialUrl(tiles[2]);
     expect(page.state).toMatchObject({ isPic: true, isVideo: true, projectMaterialForm: { materialType: '1001', materialUrl: '' } });
   });
 
@@ -92,7 +92,7 @@ describe('the publisher', () => {
     await adding;
     const failed = page.grid.tiles.value[1];
     expect(failed.status).toBe('failed');
-    page.removeProjectMaterialUrl(failed);
+    await page.removeProjectMaterialUrl(failed);
     expect(page.state.materialUrlList).toEqual(['https://s/1.png']);
   });
 
@@ -170,7 +170,7 @@ describe('the video cover page', () => {
     const adding = removed.grid.add([testFile('c.png')]);
     await answer(uploads()[0], 'https://s/c.png');
     await adding;
-    removed.grid.remove(removed.grid.tiles.value[0]);
+    await removed.grid.remove(removed.grid.tiles.value[0]);
     void removed.saveProjectMaterial();
     expect(published()[0].body).toEqual({ projectId: '12', materialUrl: 'https://s/v.mp4', materialType: '1002', materialCover: '' });
 

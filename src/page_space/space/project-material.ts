@@ -35,8 +35,8 @@ export default definePage(({ platform }: PageContext) => {
   const upload = useUploadGrid({ platform, masked: true, uploadSuccess });
 
   /** A removed tile takes its own address with it (a failed tile had none). */
-  function removeProjectMaterialUrl(tile: GridTile): void {
-    upload.remove(tile);
+  async function removeProjectMaterialUrl(tile: GridTile): Promise<void> {
+    await upload.remove(tile);
     if (tile.address === undefined) return;
     state.materialUrlList = state.materialUrlList.filter((address) => address !== tile.address);
     form.materialUrl = state.materialUrlList.join(',');
