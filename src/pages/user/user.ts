@@ -10,7 +10,7 @@ import { useSession } from '@/composables/session';
 import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
-import { MATERIAL_TABS, type MaterialTab } from '@/page_space/space/projectMaterials';
+import { MATERIAL_TABS, type MaterialTab } from '@/utils/materials';
 import { getRoleIds } from '@/services/index';
 import { getNoteList as fetchNotes } from '@/services/note';
 import { getProjectMaterialList as fetchMaterials } from '@/services/projectAdmin';
