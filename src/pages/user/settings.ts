@@ -13,9 +13,9 @@ import { outcomeOf } from '@/utils/http';
 import { removeSession } from '@/utils/user';
 
 /** The pause between the notice and the switch to the entry tab. */
-export const LEAVE_DELAY_MS = 800;
+const LEAVE_DELAY_MS = 800;
 
-export const MENU = [
+const MENU = [
   { title: '📮  举报反馈', route: '/pages/user/report' },
   { title: '🖥️  资质证照', route: '/pages/user/certificate' },
   { title: '🙂  用户协议', route: '/pages/user/webview' },

@@ -14,7 +14,7 @@ import { readUserInfo, storeUserInfo } from '@/utils/user';
 /** The largest avatar picture, in bytes. */
 export const AVATAR_MAX_BYTES = 524288;
 
-export const SEX_OPTIONS = [
+const SEX_OPTIONS = [
   { name: '先生', value: '1' },
   { name: '女士', value: '0' },
 ] as const;

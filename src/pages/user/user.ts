@@ -21,7 +21,7 @@ import { outcomeOf } from '@/utils/http';
 const WECHAT_DEFAULT_NAME = '微信用户';
 const TOAST_MS = 1000;
 
-export const hasAgentRole = (roles: readonly number[] | undefined | null) =>
+const hasAgentRole = (roles: readonly number[] | undefined | null) =>
   (roles ?? []).some((role) => (AGENT_ROLE_IDS as readonly number[]).includes(role));
 
 export default definePage(({ platform }: PageContext) => {
