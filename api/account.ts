@@ -1,9 +1,9 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id and the
-// video display flag (the app's `login` services).
+// video display flag, logout, account deletion and reports (the app's `login` services).
 import { Type } from '@sinclair/typebox';
 import { PHONE_PATTERN } from './codes';
 import { DataReply, Done, endpoint, Reply } from './endpoint';
-import { OptionalBodyId, Nullable, Opaque, Text } from './fields';
+import { LongText, OptionalBodyId, Nullable, Opaque, Text } from './fields';
 import { UserInfo } from './records';
 
 const phoneMessage = '请输入正确的手机号';
@@ -87,3 +87,27 @@ export const wxLogin = endpoint({
 });
 
 export const isVideoShow = endpoint({ method: 'GET', path: '/external/user/video/show', reply: DataReply(Type.Boolean()) });
+
+/** Ends the session the request carries; a session the server no longer knows is ended already. */
+export const delSession = endpoint({ method: 'DELETE', path: '/external/user/session', reply: Done });
+
+/**
+ * Deletes the caller's account: every session, favourites and likes, roles and agent places go,
+ * and the profile is emptied (the number can register afresh). Published notes and comments stay,
+ * under the emptied profile.
+ */
+export const delAccount = endpoint({ method: 'DELETE', path: '/external/user/account', reply: Done });
+
+export const REPORT_CONTENT_MAX = 500;
+export const REPORT_PICTURES_MAX = 9;
+
+/** A report to the operator: the problem described, with pictures uploaded before (comma-joined). */
+export const addReport = endpoint({
+  method: 'POST',
+  path: '/external/user/report',
+  body: Type.Object({
+    reportContent: LongText(REPORT_CONTENT_MAX, { title: '问题描述' }),
+    reportImg: Type.Optional(Nullable(Opaque(REPORT_PICTURES_MAX * ADDRESS_MAX, { title: '图片' }))),
+  }),
+  reply: Done,
+});

@@ -12,6 +12,7 @@ import { consoleSmsSender, type SmsSender } from './sms';
 import { apiRoutes } from './routes/registry';
 import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
 import { serveBuiltApp } from './static';
+import { serveDocuments } from './documents';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -92,6 +93,7 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
     { prefix: PREFIX },
   );
 
+  serveDocuments(app);
   const serveIndex = await serveBuiltApp(app, settings.staticDir);
 
   app.setNotFoundHandler((request, reply) => {

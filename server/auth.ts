@@ -27,10 +27,20 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
   return token;
 }
 
+function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.token;
+  return (Array.isArray(header) ? header[0] : header) || undefined;
+}
+
+/** Ends the session the request carries, if it carries one. */
+export function endSession(db: Db, request: FastifyRequest): void {
+  const token = tokenOf(request);
+  if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
 /** The caller named by the request's `token` header, or null when there is none or it is not valid. */
 export function callerOf(db: Db, request: FastifyRequest, now = Date.now()): Caller | null {
-  const header = request.headers.token;
-  const token = Array.isArray(header) ? header[0] : header;
+  const token = tokenOf(request);
   if (!token) return null;
   const row = prepared(db, 'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .get(hashToken(token), now) as Caller | undefined;

@@ -19,6 +19,7 @@ export const FILE_COLUMNS = {
   note_comments: ['comment_img', 'comment_content'],
   house_comments: ['comment_img', 'comment_content'],
   project_materials: ['material_url', 'material_cover'],
+  reports: ['report_img'],
 } as const satisfies Record<string, readonly string[]>;
 
 export const UNNAMED_GRACE_MS = 24 * 60 * 60 * 1000;

@@ -30,6 +30,9 @@ export interface NewUser {
 
 export type ProfileChange = Partial<Pick<UserRow, 'nick_name' | 'avatar' | 'sex'>>;
 
+/** What others see of a deleted account's notes and comments. */
+export const DELETED_NICKNAME = '已注销用户';
+
 const COLUMNS = 'user_id, user_name, nick_name, avatar, phonenumber, sex, open_id, union_id, dept_id';
 
 export function findUserById(db: Db, userId: number): UserRow | undefined {
@@ -77,6 +80,24 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): vo
 
 export function bindWechat(db: Db, userId: number, openId: string, unionId: string): void {
   prepared(db, 'UPDATE users SET open_id = ?, union_id = ? WHERE user_id = ?').run(openId, unionId, userId);
+}
+
+/**
+ * Deletes an account: its sessions, favourites, likes, roles and agent places go and the profile
+ * is emptied, the phone number and WeChat ids with it (the number may register afresh). Notes
+ * and comments the user published stay under the emptied profile, so threads keep their shape.
+ */
+export function deleteAccount(db: Db, userId: number): void {
+  db.transaction(() => {
+    for (const table of ['sessions', 'favourites', 'likes', 'user_roles', 'project_agents']) {
+      prepared(db, `DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    prepared(
+      db,
+      `UPDATE users SET nick_name = ?, avatar = '', phonenumber = NULL, sex = '1', open_id = '', union_id = '', company_name = ''
+       WHERE user_id = ?`,
+    ).run(DELETED_NICKNAME, userId);
+  })();
 }
 
 export function roleIdsOf(db: Db, userId: number): number[] {

@@ -18,6 +18,22 @@ export const config = {
   socketTimeout: 60000,
   /** base address of the remote image store; empty: the pictures drawn into the app itself */
   imageStore: (env.VITE_IMAGE_STORE ?? '').replace(/\/+$/, ''),
+  /** the product's web site and the texts of the settings and about pages */
+  site: {
+    /** base address of the site that holds the user agreement and the privacy policy */
+    url: (env.VITE_SITE_URL ?? pageOrigin).replace(/\/+$/, ''),
+    icpNumber: env.VITE_ICP_NUMBER ?? '粤ICP备2026012345号-1',
+    brokerageNumber: env.VITE_BROKERAGE_NUMBER ?? '深房中介备字第2026001号',
+    contactPhone: env.VITE_CONTACT_PHONE ?? '400-860-2026',
+    /** the about page's account lines: platform and handle */
+    accounts: [
+      ['微信公众号', env.VITE_ACCOUNT_WECHAT ?? '栖格Quorvel'],
+      ['视频号', env.VITE_ACCOUNT_CHANNELS ?? '栖格Quorvel'],
+      ['抖音', env.VITE_ACCOUNT_DOUYIN ?? 'quorvel_office'],
+      ['小红书', env.VITE_ACCOUNT_XIAOHONGSHU ?? '栖格找办公室'],
+      ['微博', env.VITE_ACCOUNT_WEIBO ?? '@栖格Quorvel'],
+    ] as const,
+  },
   map: {
     /** Leaflet tile address template ("https://…/{z}/{x}/{y}.png"); empty: a tile-free grid, no requests */
     tileUrl: env.VITE_MAP_TILE_URL ?? '',
@@ -27,6 +43,12 @@ export const config = {
     /** where a map tab starts before any position is known, GCJ-02 */
     centre: mapCentre(env.VITE_MAP_CENTRE),
   },
+} as const;
+
+/** The two documents of the site: the only addresses the web view opens. */
+export const documentUrls = {
+  agreement: `${config.site.url}/user-agreement`,
+  privacy: `${config.site.url}/privacy-policy`,
 } as const;
 
 function mapCentre(text: string | undefined): LatLng {

@@ -10,6 +10,8 @@ import 'vant/es/image-preview/style/index.mjs';
 import 'vant/es/list/style/index.mjs';
 import 'vant/es/loading/style/index.mjs';
 import 'vant/es/popup/style/index.mjs';
+import 'vant/es/radio/style/index.mjs';
+import 'vant/es/radio-group/style/index.mjs';
 import 'vant/es/search/style/index.mjs';
 import 'vant/es/sidebar/style/index.mjs';
 import 'vant/es/sidebar-item/style/index.mjs';

@@ -252,9 +252,13 @@ describe('profile edit', () => {
     expect(row.nick_name).toBe(a.user.nickName);
   });
 
+  it.each(['', '   '])('saves the blank nickname %j blank', async (nickName) => {
+    const a = await loginBySms(server, '13800000001');
+    const reply = await post('/edit', { ...a.user, nickName }, { token: a.token });
+    expect(reply).toMatchObject({ code: 200, data: { nickName: '' } });
+  });
+
   it.each([
-    [{ nickName: '' }, '昵称不能为空'],
-    [{ nickName: '   ' }, '昵称不能为空'],
     [{ nickName: 'x'.repeat(31) }, '昵称过长'],
     [{ nickName: { a: 1 } }, '昵称格式错误'],
     [{ sex: '2' }, '性别格式错误'],

@@ -2,11 +2,13 @@
 // the video display flag. A login answers the user record with a session token beside it.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import * as api from '#api/account';
-import { createSession, requireSelf } from '../auth';
+import { createSession, endSession, requireCaller, requireSelf } from '../auth';
 import type { Db } from '../db/index';
+import { addReport } from '../db/reports';
+import { storedPictures } from '../pictures';
 import { badRequest, done, ok } from '../reply';
 import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
-import { bindWechat, createUser, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
+import { bindWechat, createUser, deleteAccount, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
 import { textOf } from '../values';
 import { decryptPhoneNumber, exchangeCode, notConfigured, sexOfWechatGender, wechatConfigured, WechatSessions } from '../wechat';
 import { serve } from './serve';
@@ -28,6 +30,11 @@ function nickName(value: string | null | undefined): string | undefined {
   const text = textOf(value);
   if (text === undefined) throw badRequest('昵称不能为空');
   return text;
+}
+
+/** A nickname the user edits: blank is a choice of the user's and is kept blank. */
+function editedNickName(value: string | null | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : (textOf(value) ?? '');
 }
 
 /** `sex` as text, one of the allowed values, or undefined when absent. */
@@ -112,12 +119,32 @@ const routes: FastifyPluginAsync = async (app) => {
     const { body } = request;
     const caller = requireSelf(db, request, body.userId);
     const change = {
-      nick_name: nickName(body.nickName),
+      nick_name: editedNickName(body.nickName),
       avatar: avatarAddress(origin(), body.avatar),
       sex: sexOf(body.sex, ['0', '1']),
     };
     updateProfile(db, caller.userId, change);
     return ok(toUserInfo(db, origin(), findUserById(db, caller.userId) as UserRow));
+  });
+
+  serve(app, api.delSession, async (request) => {
+    endSession(db, request);
+    return done();
+  });
+
+  serve(app, api.delAccount, async (request) => {
+    deleteAccount(db, requireCaller(db, request).userId);
+    return done();
+  });
+
+  serve(app, api.addReport, async (request) => {
+    const { userId } = requireCaller(db, request);
+    const content = textOf(request.body.reportContent);
+    if (!content) throw badRequest('请输入问题描述');
+    const pictures = storedPictures(db, origin(), request.body.reportImg, '图片');
+    if (pictures.split(',').length > api.REPORT_PICTURES_MAX) throw badRequest(`最多上传${api.REPORT_PICTURES_MAX}张图片`);
+    addReport(db, userId, content, pictures);
+    return done('提交成功');
   });
 
   serve(app, api.isVideoShow, async () => ok(settings.videoShow));

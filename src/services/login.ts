@@ -1,4 +1,5 @@
-// The user account: SMS code and login, WeChat login, profile save, the WeChat app id.
+// The user account: SMS code and login, WeChat login, profile save, the WeChat app id, logout,
+// account deletion and reports.
 import type * as api from '#api/account';
 import { withNothing, withPathValue, withRecord } from './define';
 
@@ -16,3 +17,11 @@ export const getAppIdSecret = withNothing<typeof api.getAppIdSecret>('GET', '/ex
 export const wxLogin = withPathValue<typeof api.wxLogin>('GET', '/external/user/sns/jscode2session/:code');
 
 export const isVideoShow = withNothing<typeof api.isVideoShow>('GET', '/external/user/video/show');
+
+/** Ends the session of the stored token at the server. */
+export const delSession = withNothing<typeof api.delSession>('DELETE', '/external/user/session');
+
+/** Deletes the logged-in user's account. */
+export const delAccount = withNothing<typeof api.delAccount>('DELETE', '/external/user/account');
+
+export const addReport = withRecord<typeof api.addReport>('POST', '/external/user/report');

@@ -3,41 +3,17 @@
 // the project under "笔记". A reply for a tab that is no longer selected (or for a request that
 // a later one of the same tab replaced) is dropped, so the grid always shows the selected tab.
 import { ref } from 'vue';
-import type { MaterialType } from '#api/codes';
 import type { ProjectMaterial, ProjectNote } from '#api/records';
 import type { Push } from '@/composables/push';
-import { storeImage } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { getNoteListByProjectId } from '@/services/note';
 import { getProjectMaterialList as fetchMaterials } from '@/services/projectAdmin';
 import type { Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
+import { GRID_SIZE, MATERIAL_TABS, type MaterialTab } from '@/utils/materials';
 
-/** "1001" photos, "1002" videos, "1003" the notes tab (never a stored material type). */
-export type MaterialTab = MaterialType | '1003';
-
-export interface MaterialTabEntry {
-  code: MaterialTab;
-  name: string;
-  icon: string;
-  activeIcon: string;
-}
-
-export const MATERIAL_TABS: readonly MaterialTabEntry[] = [
-  { code: '1001', name: '照片', icon: storeImage('tab-photo.svg'), activeIcon: storeImage('tab-photo-active.svg') },
-  { code: '1002', name: '视频', icon: storeImage('tab-video.svg'), activeIcon: storeImage('tab-video-active.svg') },
-  { code: '1003', name: '笔记', icon: storeImage('tab-note.svg'), activeIcon: storeImage('tab-note-active.svg') },
-];
-
-/** The grid shows at most this many; the total pill leads to the full gallery. */
-export const GRID_SIZE = 9;
-
-/** The first address of a comma-joined list. */
-export const firstAddress = (joined: string | undefined) => (joined ?? '').split(',')[0];
-/** The addresses of a comma-joined list, without empty entries. */
-export const addressesOf = (joined: string | undefined) => (joined ?? '').split(',').filter(Boolean);
-export const hasSeveral = (joined: string | undefined) => addressesOf(joined).length > 1;
+export { addressesOf, firstAddress, GRID_SIZE, hasSeveral, MATERIAL_TABS, type MaterialTab, type MaterialTabEntry } from '@/utils/materials';
 
 export function useProjectMaterials({ platform, push, projectId }: { platform: Platform; push: Push; projectId: () => string }) {
   const pic = ref<MaterialTab>('1001');

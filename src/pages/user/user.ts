@@ -1,29 +1,147 @@
-// The user tab: the login entry while nobody is logged in, and the grid of entries.
-import { reactive } from 'vue';
-import { routeUrl } from '@/composables/route';
+// The user tab: the header (the login entry, or the user's avatar and name with the edit and
+// settings icons), the grid of entries, and the user's own photos, videos and notes under three
+// chips. Only the reply for the chip selected last fills the tiles, however the replies arrive.
+import { computed, reactive } from 'vue';
+import type { Note, ProjectMaterial } from '#api/records';
+import { useBusy } from '@/composables/busy';
+import { useLatest } from '@/composables/latest';
+import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
+import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
+import { MATERIAL_TABS, type MaterialTab } from '@/utils/materials';
+import { getRoleIds } from '@/services/index';
+import { getNoteList as fetchNotes } from '@/services/note';
+import { getProjectMaterialList as fetchMaterials } from '@/services/projectAdmin';
+import { AGENT_ROLE_IDS, type Id } from '@/types';
+import { outcomeOf } from '@/utils/http';
+
+/** The nickname WeChat hands out to everyone: such a user is shown by phone number. */
+const WECHAT_DEFAULT_NAME = '微信用户';
+const TOAST_MS = 1000;
+
+const hasAgentRole = (roles: readonly number[] | undefined | null) =>
+  (roles ?? []).some((role) => (AGENT_ROLE_IDS as readonly number[]).includes(role));
 
 export default definePage(({ platform }: PageContext) => {
   const session = useSession(platform.storage);
-  const state = reactive({ isLogin: session.isLogin });
+  const push = usePush(platform);
+  const latest = useLatest();
+  const roleCheck = useBusy();
+
+  const state = reactive({
+    userInfo: session.userInfo,
+    isLogin: session.isLogin,
+    authedMyHouse: false,
+    materialType: MATERIAL_TABS,
+    pic: '1001' as MaterialTab,
+    queryProjectMaterial: { materialType: '1001' as MaterialTab } as { materialType: MaterialTab; createBy?: Id },
+    projectMaterialList: [] as ProjectMaterial[],
+    projectMaterialTotal: 0,
+    noteList: [] as Note[],
+    /** px: a third of the window, less the gaps between tiles */
+    tileHeight: platform.device.windowSize().width / 3 - 13.4,
+    materialVideoShow: false,
+    materialUrl: '',
+    remark: '',
+    displayName: computed(() => {
+      const { nickName, phonenumber } = session.userInfo.value;
+      return nickName === WECHAT_DEFAULT_NAME ? (phonenumber ?? '') : (nickName ?? '');
+    }),
+  });
+
+  const toast = (title: string) => platform.notices.toast({ title, icon: 'none', duration: TOAST_MS });
+  const logFailure = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
+
+  async function getProjectMaterialList(): Promise<void> {
+    const createBy = session.userId();
+    if (createBy === undefined) return;
+    state.queryProjectMaterial.createBy = createBy;
+    const { materialType } = state.queryProjectMaterial;
+    if (materialType === '1003') return;
+    try {
+      const reply = await latest(fetchMaterials({ materialType, createBy }));
+      state.projectMaterialList = reply.rows ?? [];
+      state.projectMaterialTotal = reply.total ?? 0;
+    } catch (error) {
+      logFailure('materials not loaded', error);
+    }
+  }
+
+  async function getNoteList(): Promise<void> {
+    const createBy = session.userId();
+    if (createBy === undefined) return;
+    try {
+      const reply = await latest(fetchNotes({ createBy }));
+      state.noteList = reply.rows ?? [];
+    } catch (error) {
+      logFailure('notes not loaded', error);
+    }
+  }
+
+  const reloadSelected = () => (state.pic === '1003' ? getNoteList() : getProjectMaterialList());
 
   return {
     state,
+    getProjectMaterialList,
+    getNoteList,
 
-    // Read on every show, so the login entry is gone when the user comes back logged in, and
-    // back when the server has forgotten the session.
     onShow(): void {
-      session.read();
+      const user = session.read();
+      if (user) {
+        if (hasAgentRole(user.roleList)) state.authedMyHouse = true;
+      } else {
+        session.userInfo.value = {};
+        state.projectMaterialList = [];
+        state.noteList = [];
+        state.projectMaterialTotal = 0;
+      }
+      void reloadSelected();
     },
 
-    loginPlay(): Promise<void> {
-      return platform.navigation.navigateTo(routeUrl('/pages/user/mobile-login'));
+    /** Selects a chip (also the one selected) and loads it; the old tiles stay until the reply. */
+    picShow(code: MaterialTab): Promise<void> {
+      state.pic = code;
+      state.queryProjectMaterial.materialType = code;
+      return reloadSelected();
     },
 
-    goCollection(): Promise<void> {
-      return platform.navigation.navigateTo(routeUrl('/pages/user/collection'));
+    /** "我的房源": agents only; a role the stored record lacks is asked of the server. */
+    goToMyHouse: () =>
+      roleCheck.run(async () => {
+        const userId = session.userId();
+        if (!state.isLogin || userId === undefined) return toast('未登录');
+        if (state.authedMyHouse) return push('/page_space/space/space-zs');
+        const outcome = await outcomeOf(getRoleIds(userId));
+        if (outcome.kind === 'failed') logFailure('roles not read', outcome.error);
+        if (outcome.kind !== 'done') return;
+        if (!hasAgentRole(outcome.reply.data)) return toast('暂无权限');
+        state.authedMyHouse = true;
+        await push('/page_space/space/space-zs');
+      }),
+
+    previewImage: (material: Pick<ProjectMaterial, 'projectMaterialId' | 'projectId'>) =>
+      push('/page_space/space/project-material-pic', { projectMaterialId: material.projectMaterialId, projectId: material.projectId }),
+
+    playMaterialVideo(material: Pick<ProjectMaterial, 'materialUrl' | 'remark'>): void {
+      if (!material.materialUrl) return;
+      state.materialUrl = material.materialUrl;
+      state.remark = material.remark;
+      state.materialVideoShow = true;
     },
+
+    closeMaterialVideo(): void {
+      state.materialVideoShow = false;
+    },
+
+    goWorkStyleDetail: (note: Pick<Note, 'noteId' | 'createBy'>) =>
+      push('/pages/workstyle/workstyle-detail', { noteId: note.noteId, userId: note.createBy }),
+
+    loginPlay: () => push('/pages/user/mobile-login'),
+    goUserEdit: () => push('/pages/user/user-edit'),
+    goSet: () => push('/pages/user/settings'),
+    goToDemandList: () => push('/pages/user/demand-list'),
+    goCollection: () => push('/pages/user/collection'),
   };
 });
