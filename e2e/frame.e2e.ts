@@ -105,8 +105,6 @@ describe('app frame', () => {
   it('opens routes not built yet as blank pages with their bars', () =>
     withApp(async ({ page, baseUrl }) => {
       const blank = [
-        ['pages/user/merchants', { bar: 'standard', title: '招商主理人', barColour: 'rgb(245, 245, 245)', content: 0 }],
-        ['pages/seek/list', { bar: 'standard', title: '房源列表', barColour: 'rgb(255, 255, 255)', content: 0 }],
         ['page_space/space/project-detail-zs', { bar: 'standard', title: '项目管理', barColour: 'rgb(255, 255, 255)', content: 0 }],
       ] as const;
       for (const [route, drawn] of blank) {

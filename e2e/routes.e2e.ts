@@ -7,25 +7,8 @@ import { withApp } from './harness';
 
 /** Routes whose page is not built yet; each is still registered and opens nothing. */
 const PENDING = new Set([
-  '/pages/workstyle/workstyle-my',
-  '/pages/workstyle/workstyle-edit',
-  '/pages/workstyle/workstyle-edit-xq',
-  '/pages/workstyle/workstyle-edit-city',
-  '/pages/workstyle/workstyle-need',
-  '/pages/user/user-edit',
-  '/pages/user/demand-list',
-  '/pages/user/report',
-  '/pages/user/certificate',
-  '/pages/user/webview',
-  '/pages/user/settings',
-  '/pages/user/about',
   '/page_space/space/space-zs',
   '/page_space/space/project-manager',
-  '/page_space/space/project-material',
-  '/page_space/space/project-material-cover',
-  '/page_space/space/project-material-detail',
-  '/page_space/space/project-material-pic',
-  '/page_space/space/project-material-video',
   '/page_space/space/house-manager',
   '/page_space/space/project-detail-zs',
 ]);

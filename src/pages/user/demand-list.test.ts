@@ -31,8 +31,10 @@ describe('the demand board', () => {
     await page.goWorkStyleNeedDetail(page.state.noteList[1]);
     expect(t.navigation.log.at(-1)!.url).toBe('/pages/workstyle/workstyle-need?noteId=2&userId=7');
     await t.platform.navigation.navigateBack();
-    expect(t.http.requests).toHaveLength(2);
-    await t.http.requests[1].reply({ code: 500, msg: '服务繁忙' });
+    // the post page asked for its own records while it was open; the board asks again on show
+    const boardAsks = t.http.requests.filter((request) => request.url.split('?')[0].endsWith('/external/note/list'));
+    expect(boardAsks).toHaveLength(2);
+    await boardAsks[1].reply({ code: 500, msg: '服务繁忙' });
     expect(page.state.noteList.map((note) => note.noteId)).toEqual([1, 2]);
   });
 
