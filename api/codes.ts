@@ -51,6 +51,9 @@ export type NoteVisibility = (typeof NOTE_VISIBILITY)[keyof typeof NOTE_VISIBILI
 export const MATERIAL_TYPE = { photos: '1001', video: '1002' } as const;
 export type MaterialType = (typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TYPE];
 
+/** The most pictures a project or a house keeps. */
+export const MAX_LISTING_PICTURES = 30;
+
 /** Role ids that make a user a leasing agent and open the agent workspace. */
 export const AGENT_ROLE_IDS = [1, 105, 112] as const;
 

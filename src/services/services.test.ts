@@ -17,18 +17,13 @@ import * as upload from './upload';
 
 /** Endpoints the app names that the server does not serve yet: the list only shrinks as their pages land. */
 const NOT_BUILT = [
-  'DELETE /external/house/delete/:houseId',
   'DELETE /external/note/house/:noteHouseId',
   'DELETE /external/project/material',
   'GET /external/business/label/type/list',
   'GET /external/house/record/list',
   'GET /external/project/material/:projectMaterialId',
-  'POST /external/project/add',
   'POST /external/project/material',
-  'PUT /external/house/add',
-  'PUT /external/house/update',
   'PUT /external/project/material',
-  'PUT /external/project/update',
 ];
 
 type Service = (value: unknown) => Promise<unknown>;
