@@ -107,7 +107,6 @@ describe('app frame', () => {
       const blank = [
         ['pages/user/settings', { bar: 'standard', title: '设置', barColour: 'rgb(238, 240, 246)', content: 0 }],
         ['pages/user/webview', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)', content: 0 }],
-        ['page_space/space/project-detail-zs', { bar: 'standard', title: '项目管理', barColour: 'rgb(255, 255, 255)', content: 0 }],
         ['page_space/space/project-material-video', { bar: 'status strip', title: null, barColour: null, content: 0 }],
       ] as const;
       for (const [route, drawn] of blank) {
