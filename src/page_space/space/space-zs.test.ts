@@ -106,6 +106,15 @@ describe('a new project', () => {
     expect(pending(PROJECTS)).toHaveLength(1);
   });
 
+  it('opens again with the values typed before a successful save', async () => {
+    page.openProjectForm();
+    page.inputProject('projectName', '新园');
+    void page.submitProject();
+    await pending(ADD)[0].reply(ok());
+    page.openProjectForm();
+    expect([page.state.projectFormShow, page.state.projectForm.projectName]).toEqual([true, '新园']);
+  });
+
   it('sends the fields typed, an emptied one as "", and keeps sheet and values when refused', async () => {
     page.openProjectForm();
     page.inputProject('projectName', '新园');
