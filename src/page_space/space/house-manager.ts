@@ -11,6 +11,7 @@ export default definePage(({ platform, query }: PageContext) => {
   const houseId = query.houseId ?? '';
   const manager = usePictureManager({
     platform,
+    labelBefore: '#',
     saveOnRemoval: true,
     reloadBelow: 'getHouseList',
     async load() {

@@ -116,6 +116,7 @@ describe.each(kinds)('$name', (kind) => {
     await pending(kind.read)[0].reply({ code: 500, msg: '不存在' });
     await page.saveAndBack();
     expect([page.manager.grid.value, page.state.status, sent(kind.write)]).toEqual([undefined, 'failed', []]);
+    expect(page.state.label).toBe(kind.field === 'houseImg' ? '#' : '');
   });
 
   it('saves once, goes back and reloads the page below; a refused save stays', async () => {

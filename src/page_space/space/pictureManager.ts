@@ -15,6 +15,8 @@ export type ReloadBelow = 'getProjectDetail' | 'getHouseList';
 
 export interface PictureManagerOptions {
   platform: Platform;
+  /** the label box until the record has arrived */
+  labelBefore?: string;
   /** the loaded record's label and picture field (comma-joined), or undefined when it did not load */
   load(): Promise<{ label: string; pictures: string | undefined } | undefined>;
   /** stores the picture field; undefined leaves it out of the save record */
@@ -31,7 +33,7 @@ export function usePictureManager(options: PictureManagerOptions) {
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
 
   const state = reactive({
-    label: '',
+    label: options.labelBefore ?? '',
     status: 'loading' as 'loading' | 'loaded' | 'failed',
     /** the save record's picture field: set by a load that found pictures and by every change */
     pictures: undefined as string | undefined,
