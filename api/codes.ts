@@ -59,6 +59,9 @@ export const MATERIAL_NOTES_TAB = '1003';
 /** Characters a material's caption may hold. */
 export const MATERIAL_REMARK_MAX = 500;
 
+/** The most pictures a project or a house keeps. */
+export const MAX_LISTING_PICTURES = 30;
+
 /** Role ids that make a user a leasing agent and open the agent workspace. */
 export const AGENT_ROLE_IDS = [1, 105, 112] as const;
 

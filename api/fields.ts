@@ -130,8 +130,14 @@ export const LongText = (maxLength: number, options: SchemaOptions = {}) =>
     ...withMessages({ ...malformed, maxLength: '{label}过长', pattern: '{label}含有无效字符' }, options),
   });
 
+/** The largest amount a body number may hold (well above any price or area); larger ones, and infinity, are refused. */
+export const BODY_NUMBER_MAX = 1e12;
+
 /** A number ≥ 0 in a JSON body, or its text; "" and null leave it empty. */
 export const BodyNumber = (options: SchemaOptions = {}) =>
   Type.Unsafe<number | string | null>(
-    Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: `^(?:${DECIMAL})?$` }), Type.Null()], withMessages(malformed, options)),
+    Type.Union(
+      [Type.Number({ minimum: 0, maximum: BODY_NUMBER_MAX }), Type.String({ pattern: `^(?:${DECIMAL})?$`, maxLength: 16 }), Type.Null()],
+      withMessages({ ...malformed, default: '{label}应为不小于0的数字', minimum: '{label}不能为负数', maximum: '{label}过大', maxLength: '{label}过大' }, options),
+    ),
   );

@@ -1,6 +1,7 @@
 // House writes, the house question-and-answer thread and house records (the app's `house`
-// services). The server serves the thread; the house writes and records are not built yet.
+// services).
 import { Type } from '@sinclair/typebox';
+import { DEAL_FORM, MAX_LISTING_PICTURES } from './codes';
 import { Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, BodyNumber, LongText, OptionalBodyId, QueryId, Text } from './fields';
 import { HOUSE_TYPES, LIST_STATUSES } from './listing';
@@ -10,36 +11,53 @@ import { HouseCommentRow, OpenRecord } from './records';
 const code = <const T extends readonly string[]>(codes: T) =>
   Type.Optional(Type.Unsafe<T[number]>(Type.String({ enum: [...codes], errorMessage: { default: '{label}取值无效' } })));
 
-/** The agent's house form; an update also names the house. */
+/**
+ * The agent's house form, as the house's own fields. Numbers come as numbers or as the texts
+ * typed; "" leaves a price or an area at 0 and the property total without a value. A house may
+ * carry no kind code (""), as a sale or an unselected kind chip sends it.
+ */
 export const houseFormFields = {
-  projectId: Type.Optional(BodyId()),
   houseStatus: code(LIST_STATUSES),
-  houseType: code(HOUSE_TYPES),
+  houseType: code(['', ...HOUSE_TYPES] as const),
   /** "1002" a sale; anything else (the form sends "") a rent */
-  houseDealForm: Type.Optional(Text(4)),
-  houseUnit: Type.Optional(Text(50, { title: '房号' })),
+  houseDealForm: code(['', DEAL_FORM.rent, DEAL_FORM.sale] as const),
+  houseUnit: Type.Optional(Text(50, { title: '单元' })),
   houseArea: Type.Optional(BodyNumber({ title: '面积' })),
   houseUnitPrice: Type.Optional(BodyNumber({ title: '单价' })),
   housePropertyFee: Type.Optional(BodyNumber({ title: '物业费' })),
   houseTotalPrice: Type.Optional(BodyNumber({ title: '总价' })),
-  housePropertyTotalPrice: Type.Optional(BodyNumber({ title: '含物业总价' })),
-  houseFeature: Type.Optional(Text(200, { title: '房源特色' })),
-  /** comma-joined picture addresses */
-  houseImg: Type.Optional(Text(5000, { title: '房源图片' })),
+  housePropertyTotalPrice: Type.Optional(BodyNumber({ title: '月租总价' })),
+  houseFeature: Type.Optional(Text(200, { title: '特点描述' })),
+  /** comma-joined picture addresses, as this server handed them out; the first is the cover */
+  houseImg: Type.Optional(Text(MAX_LISTING_PICTURES * 200, { title: '房源图片' })),
 };
-export const HouseForm = Type.Object(houseFormFields);
 
+/**
+ * Changes the fields it carries and no others; the row record the app sends back whole may
+ * carry more, which are not read. The house's project is the stored one: a `projectId` that
+ * names another is refused.
+ */
 export const updateHouse = endpoint({
   method: 'PUT',
   path: '/external/house/update',
-  body: Type.Object({ houseId: BodyId(), ...houseFormFields }),
+  body: Type.Object({ houseId: BodyId({ title: '房源编号' }), projectId: Type.Optional(BodyId({ title: '项目编号' })), ...houseFormFields }),
   reply: Done,
 });
 
 /** Creates with PUT, like the update; the form has no `houseId` yet. */
-export const addHouse = endpoint({ method: 'PUT', path: '/external/house/add', body: HouseForm, reply: Done });
+export const addHouse = endpoint({
+  method: 'PUT',
+  path: '/external/house/add',
+  body: Type.Object({ projectId: BodyId({ title: '项目编号' }), ...houseFormFields }),
+  reply: Done,
+});
 
-export const delHouse = endpoint({ method: 'DELETE', path: '/external/house/delete/:houseId', params: Type.Object({ houseId: QueryId() }), reply: Done });
+export const delHouse = endpoint({
+  method: 'DELETE',
+  path: '/external/house/delete/:houseId',
+  params: Type.Object({ houseId: QueryId({ title: '房源编号' }) }),
+  reply: Done,
+});
 
 /** The whole thread of a house (`houseNoteId` the house's id), no paging. */
 export const getHouseCommentList = endpoint({

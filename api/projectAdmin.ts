@@ -1,7 +1,7 @@
 // Project writes and project materials, photo sets and videos (the app's `projectAdmin`
-// services). The server serves the material list, one material and the publishing of one.
+// services): project writes, the material list, one material and the publishing of one.
 import { Type } from '@sinclair/typebox';
-import { LISTING_STATUS, MATERIAL_NOTES_TAB, MATERIAL_REMARK_MAX, MATERIAL_TYPE } from './codes';
+import { LISTING_STATUS, MATERIAL_NOTES_TAB, MATERIAL_REMARK_MAX, MATERIAL_TYPE, MAX_LISTING_PICTURES } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryId, Text } from './fields';
 import { OpenRecord, ProjectMaterial } from './records';
@@ -11,26 +11,29 @@ const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TY
   Type.String({ enum: ['', ...Object.values(MATERIAL_TYPE)], errorMessage: { default: '{label}取值无效' } }),
 );
 
-/** Saves the project's pictures: comma-joined addresses, the first the cover. */
+/** Saves the project's pictures: comma-joined addresses as this server handed them out, the first the cover. */
 export const updateProject = endpoint({
   method: 'PUT',
   path: '/external/project/update',
-  body: Type.Object({ projectId: BodyId(), projectImg: Text(5000, { title: '项目图片' }) }),
+  body: Type.Object({ projectId: BodyId({ title: '项目编号' }), projectImg: Text(MAX_LISTING_PICTURES * 200, { title: '项目图片' }) }),
   reply: Done,
 });
 
-/** A listed project managed by the agent `userId`. */
+/**
+ * A listed project managed by the caller, who holds an agent role (`userId`, when sent, names
+ * the caller). The form sends only the fields typed into; a project needs its name.
+ */
 export const addProject = endpoint({
   method: 'POST',
   path: '/external/project/add',
   body: Type.Object({
-    projectName: Text(50, { title: '项目名称' }),
-    projectAddress: Text(200, { title: '项目地址' }),
+    projectName: Type.Optional(Text(50, { title: '项目名称' })),
+    projectAddress: Type.Optional(Text(200, { title: '项目地址' })),
     /** latitude and longitude joined by "," */
-    coordinate: Text(64, { title: '坐标' }),
-    remark: Type.Optional(Text(500, { title: '备注' })),
-    userId: OptionalBodyId(),
-    projectStatus: Type.Literal(LISTING_STATUS.listed),
+    coordinate: Type.Optional(Text(64, { title: '项目坐标' })),
+    remark: Type.Optional(LongText(500, { title: '备注' })),
+    userId: Type.Optional(OptionalBodyId()),
+    projectStatus: Type.Literal(LISTING_STATUS.listed, { title: '项目状态', errorMessage: { default: '{label}取值无效', required: '缺少{label}' } }),
   }),
   reply: Done,
 });

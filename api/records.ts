@@ -94,6 +94,8 @@ export const House = Type.Object({
   houseFeature: Maybe(Type.String()),
   /** comma-joined picture addresses */
   houseImg: Maybe(Type.String()),
+  /** the same pictures as a list (the rows of one project's houses) */
+  houseImgList: Maybe(Type.Array(Type.String())),
   houseStatus: Maybe(Code<ListingStatus>()),
   isCollect: Maybe(Type.Boolean()),
   // the house page only

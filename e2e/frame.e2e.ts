@@ -25,7 +25,6 @@ const topPage = (page: Page) =>
       bar: bar ? 'standard' : section.querySelector('.frame-page__status-bar') ? 'status strip' : 'none',
       title: section.querySelector('.frame-nav-bar__title')?.textContent ?? null,
       barColour: bar ? getComputedStyle(bar).backgroundColor : null,
-      content: section.querySelector('.frame-page__body')!.children.length,
     };
   });
 
@@ -102,12 +101,14 @@ describe('app frame', () => {
       expect(pathOf(page)).not.toBe('/pages/user/collection');
     }));
 
-  it('opens routes not built yet as blank pages with their bars', () =>
+  it('draws each page under the bar its route sets', () =>
     withApp(async ({ page, baseUrl }) => {
-      const blank = [
-        ['page_space/space/project-detail-zs', { bar: 'standard', title: '项目管理', barColour: 'rgb(255, 255, 255)', content: 0 }],
+      const pages = [
+        ['pages/user/settings', { bar: 'standard', title: '设置', barColour: 'rgb(238, 240, 246)' }],
+        ['pages/user/webview', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)' }],
+        ['page_space/space/project-material-video', { bar: 'status strip', title: null, barColour: null }],
       ] as const;
-      for (const [route, drawn] of blank) {
+      for (const [route, drawn] of pages) {
         await page.goto(baseUrl + route);
         await page.locator(`.frame-page[data-route="/${route}"]`).waitFor();
         expect(await topPage(page), route).toEqual(drawn);

@@ -1,17 +1,7 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
 import { routes } from '../src/pages';
 import { withApp } from './harness';
-
-/** Routes whose page is not built yet; each is still registered and opens nothing. */
-const PENDING = new Set([
-  '/page_space/space/space-zs',
-  '/page_space/space/project-manager',
-  '/page_space/space/house-manager',
-  '/page_space/space/project-detail-zs',
-]);
 
 /** A page that is one empty element by design: it must be there, with nothing in it. */
 const EMPTY = new Set(['/pages/user/login']);
@@ -55,12 +45,6 @@ const address = (path: string, query: Record<string, string | number>) => {
 };
 
 describe('every route', () => {
-  it('waits only for pages that are not there yet', () => {
-    const built = [...PENDING].filter((path) => existsSync(fileURLToPath(new URL(`../src${path}.vue`, import.meta.url))));
-    expect(built).toEqual([]);
-    expect([...PENDING].filter((path) => !routes.some((route) => route.path === path))).toEqual([]);
-  });
-
   it('opens a page that draws something, with no console error', () =>
     withApp(async ({ page, baseUrl }) => {
       const get = async <T>(path: string) => ((await (await fetch(`${baseUrl}prod-api${path}`)).json()) as T);
@@ -77,7 +61,7 @@ describe('every route', () => {
       page.on('pageerror', (error) => errors.push(error.message));
 
       const opened: Record<string, { view: boolean; drawn: boolean; errors: string[] }> = {};
-      for (const { path } of routes.filter((route) => !PENDING.has(route.path))) {
+      for (const { path } of routes) {
         errors.length = 0;
         await page.goto(`${baseUrl}${address(path, queryOf(path, ids)).slice(1)}`);
         const top = page.locator(`.frame-page[data-route="${path}"]`);

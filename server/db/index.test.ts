@@ -46,4 +46,33 @@ describe('migrations', () => {
     expect(db.prepare('SELECT label_business FROM notes').pluck().get()).toBe('🧑\u200D💻 研发办公,💻 独立办公');
     db.close();
   });
+
+  it('let a house go without a kind code, keeping the house and every record that names it', () => {
+    const file = databaseAt(7);
+    const old = new Database(file);
+    old.exec(`
+      INSERT INTO users (user_id, user_name) VALUES (1, 'u');
+      INSERT INTO projects (project_id, project_name) VALUES (1, 'p');
+      INSERT INTO houses (house_id, project_id, house_type, house_unit) VALUES (5, 1, '1002', 'A-1');
+      INSERT INTO notes (note_id, label_type, create_by) VALUES (1, '需求', 1);
+      INSERT INTO note_houses (note_id, house_id) VALUES (1, 5);
+      INSERT INTO house_records (house_id, note_id, record_content) VALUES (5, 1, '已看房');
+      INSERT INTO house_comments (house_note_id, create_by, comment_content) VALUES (5, 1, '问');
+      INSERT INTO note_comments (note_id, create_by, house_id) VALUES (1, 1, 5);
+      INSERT INTO favourites (user_id, item_id) VALUES (1, 5);
+    `);
+    old.close();
+    const db = openDatabase(file);
+    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+    expect(db.prepare('SELECT house_id, house_type, house_unit FROM houses').all()).toEqual([{ house_id: 5, house_type: '1002', house_unit: 'A-1' }]);
+    expect(['note_houses', 'house_records', 'house_comments', 'favourites'].map(count)).toEqual([1, 1, 1, 1]);
+    expect(db.prepare('SELECT house_id FROM note_comments').pluck().get()).toBe(5);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.prepare("INSERT INTO houses (project_id, house_type, house_deal_form) VALUES (1, '', '1002')").run();
+    expect(() => db.prepare("INSERT INTO houses (project_id, house_type) VALUES (1, '1004')").run()).toThrow(/CHECK/);
+    // the favourites of a deleted house still go with it
+    db.prepare('DELETE FROM houses WHERE house_id = 5').run();
+    expect(['note_houses', 'favourites'].map(count)).toEqual([0, 0]);
+    db.close();
+  });
 });

@@ -25,17 +25,32 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * Foreign keys are off while migrations run (SQLite ignores the switch inside a transaction):
+ * a migration that rebuilds a table drops the old one, which with them on would delete or
+ * orphan every row that names it. Each migration is checked before it commits, so one that
+ * leaves a dangling reference is rolled back and stops the start.
+ */
 function migrate(db: Db): void {
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d{3}_.*\.sql$/.test(name))
     .sort();
   const applied = db.pragma('user_version', { simple: true }) as number;
-  files.slice(applied).forEach((name, i) => {
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${applied + i + 1}`);
-    })();
-  });
+  const pending = files.slice(applied);
+  if (pending.length === 0) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    pending.forEach((name, i) => {
+      const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+      db.transaction(() => {
+        db.exec(sql);
+        const broken = db.pragma('foreign_key_check') as Array<{ table: string }>;
+        if (broken.length) throw new Error(`migration ${name} leaves ${broken.length} broken references (first in ${broken[0].table})`);
+        db.pragma(`user_version = ${applied + i + 1}`);
+      })();
+    });
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }

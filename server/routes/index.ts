@@ -92,7 +92,12 @@ const routes: FastifyPluginAsync = async (app) => {
       paging: pagingOf(query),
       order: houseOrderOf(query.orderByColumn) ?? 'h.house_type, h.house_deal_form, h.house_area, h.house_id',
     });
-    return okRows(houseRows(db, origin(), result.rows, callerId(request)), result.total);
+    // the agent's project page shows each house's first picture and their number
+    const rows = houseRows(db, origin(), result.rows, callerId(request)).map((house) => ({
+      ...house,
+      houseImgList: house.houseImg ? house.houseImg.split(',') : [],
+    }));
+    return okRows(rows, result.total);
   });
 
   serve(app, api.getProjectDetail, async (request) => {

@@ -11,5 +11,6 @@ import note from './note';
 import noteHouse from './noteHouse';
 import comment from './comment';
 import projectAdmin from './projectAdmin';
+import workspace from './workspace';
 
-export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, note, noteHouse, comment, projectAdmin, upload, chat, sample];
+export const apiRoutes: FastifyPluginAsync[] = [index, login, collect, like, note, noteHouse, comment, projectAdmin, upload, chat, sample, workspace];

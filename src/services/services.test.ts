@@ -17,16 +17,11 @@ import * as upload from './upload';
 
 /** Endpoints the app names that the server does not serve yet: the list only shrinks as their pages land. */
 const NOT_BUILT = [
-  'DELETE /external/house/delete/:houseId',
   'DELETE /external/note/house/:noteHouseId',
   'DELETE /external/project/material',
   'GET /external/business/label/type/list',
   'GET /external/house/record/list',
-  'POST /external/project/add',
-  'PUT /external/house/add',
-  'PUT /external/house/update',
   'PUT /external/project/material',
-  'PUT /external/project/update',
 ];
 
 type Service = (value: unknown) => Promise<unknown>;

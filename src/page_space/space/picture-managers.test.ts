@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/pages';
+import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import type createHouseManager from './house-manager';
+import type createProjectDetailZs from './project-detail-zs';
+
+type Manager = ReturnType<typeof createHouseManager>;
+
+const UPLOAD = '/external/common/upload/pic';
+const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
+
+interface Kind {
+  name: string;
+  route: string;
+  query: Record<string, string>;
+  read: string;
+  write: string;
+  field: 'projectImg' | 'houseImg';
+  record(pictures: string | undefined): object;
+  label: string;
+  /** the request the page below sends when it reloads */
+  reload: string;
+  removalsAtOnce: boolean;
+}
+
+const kinds: Kind[] = [
+  {
+    name: 'project image manager',
+    route: '/page_space/space/project-manager',
+    query: { projectId: '12' },
+    read: '/external/project/detail',
+    write: '/external/project/update',
+    field: 'projectImg',
+    record: (projectImg) => ({ projectId: 12, projectName: '样板大厦', ...(projectImg === undefined ? {} : { projectImg }) }),
+    label: '样板大厦',
+    reload: '/external/project/detail',
+    removalsAtOnce: false,
+  },
+  {
+    name: 'house image manager',
+    route: '/page_space/space/house-manager',
+    query: { houseId: '5' },
+    read: '/external/house/detail',
+    write: '/external/house/update',
+    field: 'houseImg',
+    record: (houseImg) => ({ houseId: 5, houseUnit: 'A-1', ...(houseImg === undefined ? {} : { houseImg }) }),
+    label: '#A-1',
+    reload: '/external/house/wx/list',
+    removalsAtOnce: true,
+  },
+];
+
+let t: TestPlatform;
+
+beforeEach(() => {
+  t = createTestPlatform({ storage: { token: 'tk' }, registry });
+});
+
+const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+const idOf = (kind: Kind) => (kind.field === 'projectImg' ? { projectId: '12' } : { houseId: '5' });
+
+async function open(kind: Kind, pictures: string | undefined): Promise<Manager> {
+  const page = await t.openPage<Manager>(kind.route, kind.query);
+  expect(pending(kind.read)[0].query).toEqual(kind.query);
+  await pending(kind.read)[0].reply(ok({ data: kind.record(pictures) }));
+  return page;
+}
+
+const tiles = (page: Manager) => page.manager.grid.value!.tiles.value;
+const removeAt = (page: Manager, index: number) => page.manager.grid.value!.remove(tiles(page)[index]);
+
+describe.each(kinds)('$name', (kind) => {
+  it('shows the record’s label and pictures, and uploads under the mask', async () => {
+    const page = await open(kind, '/a.png,/b.png');
+    expect([page.state.label, tiles(page).map((tile) => tile.address)]).toEqual([kind.label, ['/a.png', '/b.png']]);
+    void page.manager.grid.value!.add([testFile('c.png')]);
+    await t.flush();
+    expect(t.loading).toMatchObject({ visible: true, shown: ['图片上传中'] });
+    await pending(UPLOAD)[0].reply({ imgUrl: '/c.png' });
+    expect(t.loading.visible).toBe(false);
+  });
+
+  it('saves the stored pictures left, then the uploads, once removed and uploaded in any order', async () => {
+    const page = await open(kind, '/a.png,/b.png');
+    void page.manager.grid.value!.add([testFile('c.png'), testFile('d.png')]);
+    await t.flush();
+    const [c, d] = pending(UPLOAD);
+    await d.reply({ imgUrl: '/d.png' });
+    await c.reply({ imgUrl: '/c.png' });
+    removeAt(page, 0);
+    expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' }] : []);
+    void page.saveAndBack();
+    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' });
+  });
+
+  it('a failed upload adds nothing, and a later removal takes out only its own tile', async () => {
+    const page = await open(kind, '/a.png');
+    void page.manager.grid.value!.add([testFile('c.png')]);
+    await t.flush();
+    await pending(UPLOAD)[0].reply({ code: 500, msg: '文件类型不支持' });
+    removeAt(page, 1);
+    void page.saveAndBack();
+    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/a.png' });
+  });
+
+  it('removing the only picture stores the empty text', async () => {
+    const page = await open(kind, '/a.png');
+    removeAt(page, 0);
+    void page.saveAndBack();
+    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '' });
+  });
+
+  it('whose load failed shows no grid and never stores anything', async () => {
+    const page = await t.openPage<Manager>(kind.route, kind.query);
+    await pending(kind.read)[0].reply({ code: 500, msg: '不存在' });
+    await page.saveAndBack();
+    expect([page.manager.grid.value, page.state.status, sent(kind.write)]).toEqual([undefined, 'failed', []]);
+    expect(page.state.label).toBe(kind.field === 'houseImg' ? '#' : '');
+  });
+
+  it('saves once, goes back and reloads the page below; a refused save stays', async () => {
+    const below = await t.openPage<ReturnType<typeof createProjectDetailZs>>('/page_space/space/project-detail-zs', { projectId: '12' });
+    await pending('/external/house/wx/list')[0].reply(ok({ rows: [], total: 0 }));
+    await pending('/external/project/detail')[0].reply(ok({ data: { projectId: 12 } }));
+    await t.platform.navigation.navigateTo(`${kind.route}?${new URLSearchParams(kind.query)}`);
+    await pending(kind.read)[0].reply(ok({ data: kind.record('/a.png') }));
+    const page = t.platform.navigation.pages().at(-1)!.instance as Manager;
+
+    void page.saveAndBack();
+    await pending(kind.write)[0].reply({ code: 403, msg: '暂无权限' });
+    expect(t.navigation.log.filter((entry) => entry.kind === 'navigateBack')).toEqual([]);
+
+    void page.saveAndBack();
+    void page.saveAndBack();
+    expect(pending(kind.write)).toHaveLength(1);
+    await pending(kind.write)[0].reply(ok());
+    await t.flush();
+    expect(t.platform.navigation.pages().at(-1)!.instance).toBe(below);
+    expect(pending(kind.reload)).toHaveLength(1);
+  });
+});
+
+it('a house without pictures saves its id alone; a project without them its empty field', async () => {
+  const house = await open(kinds[1], undefined);
+  void house.saveAndBack();
+  expect(pending(kinds[1].write)[0].body).toEqual({ houseId: '5' });
+  const project = await open(kinds[0], '');
+  void project.saveAndBack();
+  expect(pending(kinds[0].write)[0].body).toEqual({ projectId: '12', projectImg: '' });
+});

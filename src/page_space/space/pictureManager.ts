@@ -1,0 +1,101 @@
+// The image managers of the agent workspace: the stored pictures of a project or a house in an
+// upload grid, "保存并返回" storing the grid's pictures and reloading the page below. The grid
+// exists only once the record has loaded, so a manager whose load failed never overwrites the
+// stored pictures with the few it was given; removals go by the tile, never by position.
+import { reactive, shallowRef } from 'vue';
+import { useBusy } from '@/composables/busy';
+import { useUploadGrid, type GridTile, type UploadGrid } from '@/composables/uploadGrid';
+import { errorText, logLine } from '@/platform/log';
+import type { Platform } from '@/platform/types';
+import { MAX_LISTING_PICTURES } from '@/types';
+import { outcomeOf } from '@/utils/http';
+
+/** What the page below offers to show what was saved. */
+export type ReloadBelow = 'getProjectDetail' | 'getHouseList';
+
+export interface PictureManagerOptions {
+  platform: Platform;
+  /** the label box until the record has arrived */
+  labelBefore?: string;
+  /** the loaded record's label and picture field (comma-joined), or undefined when it did not load */
+  load(): Promise<{ label: string; pictures: string | undefined } | undefined>;
+  /** stores the picture field; undefined leaves it out of the save record */
+  save(pictures: string | undefined): Promise<unknown>;
+  /** the house manager stores each removal at once */
+  saveOnRemoval: boolean;
+  reloadBelow: ReloadBelow;
+}
+
+export function usePictureManager(options: PictureManagerOptions) {
+  const { platform } = options;
+  const saving = useBusy();
+  const grid = shallowRef<UploadGrid>();
+  const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
+
+  const state = reactive({
+    label: options.labelBefore ?? '',
+    status: 'loading' as 'loading' | 'loaded' | 'failed',
+    /** the save record's picture field: set by a load that found pictures and by every change */
+    pictures: undefined as string | undefined,
+    saving: saving.busy,
+  });
+
+  const joined = () => grid.value!.addresses.value.join(',');
+
+  async function storeRemoval(): Promise<void> {
+    const outcome = await outcomeOf(options.save(state.pictures));
+    if (outcome.kind === 'failed') log('removal not stored', outcome.error);
+  }
+
+  function gridOf(stored: string[]): UploadGrid {
+    const shown = useUploadGrid({
+      platform,
+      initial: stored,
+      masked: true,
+      maxCount: MAX_LISTING_PICTURES,
+      uploadSuccess: () => {
+        state.pictures = joined();
+      },
+    });
+    return {
+      ...shown,
+      remove(tile: GridTile): void {
+        shown.remove(tile);
+        state.pictures = joined();
+        if (options.saveOnRemoval) void storeRemoval();
+      },
+    };
+  }
+
+  return {
+    state,
+    grid,
+
+    async load(): Promise<void> {
+      const record = await options.load();
+      if (!record) {
+        state.status = 'failed';
+        return;
+      }
+      const stored = record.pictures ? record.pictures.split(',').filter(Boolean) : [];
+      state.label = record.label;
+      grid.value = gridOf(stored);
+      if (stored.length) state.pictures = joined();
+      state.status = 'loaded';
+    },
+
+    /** "保存并返回": stores the record, goes back and lets the page below show it. */
+    saveAndBack: (): Promise<void> =>
+      saving.run(async () => {
+        if (!grid.value) return;
+        const outcome = await outcomeOf(options.save(state.pictures));
+        if (outcome.kind === 'failed') log('pictures not saved', outcome.error);
+        if (outcome.kind !== 'done') return;
+        await platform.navigation.navigateBack(1);
+        const below = platform.navigation.pages().at(-1)?.instance as Partial<Record<ReloadBelow, () => unknown>> | undefined;
+        await below?.[options.reloadBelow]?.();
+      }),
+  };
+}
+
+export type PictureManager = ReturnType<typeof usePictureManager>;

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/pages';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import type createProjectDetailZs from './project-detail-zs';
+
+type ProjectDetailZs = ReturnType<typeof createProjectDetailZs>;
+
+const ROUTE = '/page_space/space/project-detail-zs';
+const HOUSES = '/external/house/wx/list';
+const PROJECT = '/external/project/detail';
+const ADD = '/external/house/add';
+const UPDATE = '/external/house/update';
+const agent = { userId: 6, nickName: '黄嘉怡', roleList: [105] };
+const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
+const row = { houseId: 5, projectId: 12, houseUnit: 'A-1', houseArea: 100, houseType: '1001', houseDealForm: '1001', houseTotalPrice: 15208, houseImg: 'http://s/a.png', houseImgList: ['http://s/a.png'], houseStatus: '1002' };
+
+let t: TestPlatform;
+let page: ProjectDetailZs;
+
+const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
+const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
+const answer = (request: TestRequest, rows: object[]) => request.reply(ok({ rows, total: rows.length }));
+
+/** The page loaded with `rows` on the listed tab and its project. */
+async function loaded(rows: object[] = [row]): Promise<void> {
+  await answer(pending(HOUSES)[0], rows);
+  await pending(PROJECT)[0].reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'http://s/1.png,http://s/2.png,http://s/3.png' } }));
+}
+
+beforeEach(async () => {
+  t = createTestPlatform({ storage: { userInfo: agent, token: 'tk' }, registry });
+  page = await t.openPage<ProjectDetailZs>(ROUTE, { projectId: '12' });
+});
+
+describe('load', () => {
+  it('lists the listed houses first, then asks for the project, whose pictures fill the tile', async () => {
+    expect(t.http.requests.map((r) => [r.path, r.query])).toEqual([[HOUSES, { projectId: '12', houseStatus: '1002', userId: '6' }]]);
+    await loaded();
+    expect(sent(PROJECT)[0].query).toEqual({ projectId: '12', userId: '6' });
+    expect([page.state.project.projectName, page.projectImgList.value.length, page.state.houseTotal]).toEqual(['样板大厦', 3, 1]);
+  });
+
+  it('a refused list ends the load before the project is asked for', async () => {
+    await pending(HOUSES)[0].reply({ code: 500, msg: '项目不存在' });
+    expect(sent(PROJECT)).toEqual([]);
+    expect(page.projectImgList.value).toEqual([]);
+  });
+
+  it('a reply to a superseded tab never decides the list', async () => {
+    await loaded();
+    void page.selectTab('1001');
+    void page.selectTab('1002');
+    const [unlisted, listed] = pending(HOUSES);
+    expect([unlisted.query.houseStatus, listed.query.houseStatus]).toEqual(['1001', '1002']);
+    await answer(listed, [{ ...row, houseId: 7 }]);
+    await answer(unlisted, [{ ...row, houseId: 8 }]);
+    expect(page.state.houseList.map((h) => h.houseId)).toEqual([7]);
+  });
+});
+
+describe('the house sheet', () => {
+  it('saves a new house once, with the route’s project, and follows it to the tab of its state', async () => {
+    page.addHouseForm();
+    page.form.tapChip(1);
+    page.form.input('houseUnitPrice', '1200.5');
+    page.form.input('houseArea', '3');
+    void page.saveHouse('1001');
+    void page.saveHouse('1001');
+    expect(sent(ADD).map((r) => [r.method, r.body])).toEqual([
+      ['PUT', { houseType: '1002', houseDealForm: '', houseUnitPrice: '1200.5', houseArea: '3', houseTotalPrice: '3602', housePropertyTotalPrice: '', projectId: '12', houseStatus: '1001' }],
+    ]);
+    expect(page.state.houseStatus).toBe('1001');
+    await pending(ADD)[0].reply(ok());
+    expect(page.state.houseFormShow).toBe(false);
+    expect(pending(HOUSES).at(-1)!.query).toMatchObject({ houseStatus: '1001' });
+  });
+
+  it('edits the row itself and saves it whole, without the pictures that its manager keeps', async () => {
+    await loaded();
+    const shown = page.state.houseList[0];
+    page.editHouse(shown);
+    expect([page.state.switchCalculatorType, page.state.selectedChip]).toEqual(['1001', 0]);
+    page.form.input('houseUnit', 'B-2');
+    expect(shown.houseUnit).toBe('B-2');
+    page.closeHouseForm();
+    expect(sent(UPDATE)).toEqual([]);
+
+    page.editHouse(shown);
+    void page.saveHouse('1002');
+    const body = pending(UPDATE)[0].body as Record<string, unknown>;
+    expect(body).toEqual({ houseId: 5, projectId: '12', houseUnit: 'B-2', houseArea: 100, houseType: '1001', houseDealForm: '1001', houseTotalPrice: 15208, houseStatus: '1002' });
+  });
+
+  it('keeps the sheet open after a refused save, the tab already on the chosen state', async () => {
+    await loaded();
+    page.editHouse(page.state.houseList[0]);
+    void page.saveHouse('1001');
+    await pending(UPDATE)[0].reply({ code: 403, msg: '暂无权限' });
+    expect([page.state.houseFormShow, page.state.houseStatus, page.state.houseList.length, page.state.writing]).toEqual([true, '1001', 1, false]);
+    expect(t.toasts.at(-1)!.title).toBe('暂无权限');
+  });
+
+  it('deletes a stored house only once confirmed, then reloads the same tab', async () => {
+    await loaded();
+    page.editHouse(page.state.houseList[0]);
+    void page.deleteHouse();
+    await t.flush();
+    expect(t.modals[0].options).toMatchObject({ title: '提示', content: '您确定要删除此项吗？' });
+    await t.modals[0].answer(false);
+    expect([t.http.pending().length, page.state.houseFormShow]).toEqual([0, true]);
+
+    void page.deleteHouse();
+    await t.flush();
+    await t.modals[1].answer(true);
+    const [request] = pending('/external/house/delete/5');
+    expect(request.method).toBe('DELETE');
+    await request.reply(ok());
+    expect(page.state.houseFormShow).toBe(false);
+    expect(pending(HOUSES)[0].query.houseStatus).toBe('1002');
+  });
+
+  it('drops a draft that was never saved, after asking, without a request', async () => {
+    await loaded();
+    page.addHouseForm();
+    page.form.input('houseUnit', '草稿');
+    void page.deleteHouse();
+    await t.flush();
+    await t.modals[0].answer(true);
+    expect([t.http.pending().length, page.state.houseFormShow]).toEqual([0, false]);
+    page.addHouseForm();
+    expect(page.state.houseForm).toEqual({});
+  });
+});
+
+describe('links to the image managers', () => {
+  it('open the project’s and the row’s pictures', async () => {
+    await loaded();
+    await page.goProjectManager();
+    await page.goHouseManager(page.state.houseList[0]);
+    expect(t.navigation.log.map((entry) => entry.url)).toEqual(['/page_space/space/project-manager?projectId=12', '/page_space/space/house-manager?houseId=5']);
+  });
+});
