@@ -88,7 +88,7 @@ describe.each(kinds)('$name', (kind) => {
     const [c, d] = pending(UPLOAD);
     await d.reply({ imgUrl: '/d.png' });
     await c.reply({ imgUrl: '/c.png' });
-    removeAt(page, 0);
+    await removeAt(page, 0);
     expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' }] : []);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' });
@@ -99,14 +99,14 @@ describe.each(kinds)('$name', (kind) => {
     void page.manager.grid.value!.add([testFile('c.png')]);
     await t.flush();
     await pending(UPLOAD)[0].reply({ code: 500, msg: '文件类型不支持' });
-    removeAt(page, 1);
+    await removeAt(page, 1);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/a.png' });
   });
 
   it('removing the only picture stores the empty text', async () => {
     const page = await open(kind, '/a.png');
-    removeAt(page, 0);
+    await removeAt(page, 0);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '' });
   });

@@ -59,8 +59,8 @@ export function usePictureManager(options: PictureManagerOptions) {
     });
     return {
       ...shown,
-      remove(tile: GridTile): void {
-        shown.remove(tile);
+      async remove(tile: GridTile): Promise<void> {
+        await shown.remove(tile);
         state.pictures = joined();
         if (options.saveOnRemoval) void storeRemoval();
       },
