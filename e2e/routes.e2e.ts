@@ -12,17 +12,20 @@ interface SampleIds {
   noteId: number;
   noteAuthor: number;
   zsId: number;
+  /** the user agreement, one of the two documents the web view opens */
+  agreement: string;
 }
 
 /** What a page opened from another page is given, by route; the ids are the sample city's. */
 function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
-  const { projectId, houseId, noteId, noteAuthor, zsId } = ids;
+  const { projectId, houseId, noteId, noteAuthor, zsId, agreement } = ids;
   const queries: Record<string, Record<string, string | number>> = {
     '/pages/map/project-map': { longitude: 121.630295, latitude: 31.211847, location: '样例项目', address: '样例地址' },
     '/pages/workstyle/workstyle-detail': { noteId, userId: noteAuthor },
     '/pages/workstyle/workstyle-need': { noteId },
     '/pages/workstyle/workstyle-edit': { noteId },
     '/pages/user/zs-home-page': { zsId },
+    '/pages/user/webview': { url: agreement },
     '/page_space/space/project-detail': { projectId },
     '/page_space/space/project-map-detail': { projectId },
     '/page_space/space/project-zs': { projectId },
@@ -52,7 +55,7 @@ describe('every route', () => {
       const [house] = (await get<{ rows: Array<{ houseId: number }> }>('/external/house/list?pageNum=1&pageSize=1')).rows;
       const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1002')).rows;
       const [agent] = (await get<{ data: Array<{ userId: number }> }>(`/external/user/zs?projectId=${project.projectId}`)).data;
-      const ids: SampleIds = { projectId: project.projectId, houseId: house.houseId, noteId: note.noteId, noteAuthor: note.createBy, zsId: agent.userId };
+      const ids: SampleIds = { projectId: project.projectId, houseId: house.houseId, noteId: note.noteId, noteAuthor: note.createBy, zsId: agent.userId, agreement: new URL('user-agreement', baseUrl).href };
 
       const errors: string[] = [];
       page.on('console', (message: ConsoleMessage) => {
@@ -70,7 +73,7 @@ describe('every route', () => {
         // a page that drew nothing has an empty body or one with neither text nor pictures
         const { view, drawn } = await top.locator('.frame-page__body').evaluate((body: HTMLElement) => {
           const box = body.getBoundingClientRect();
-          const shown = [...body.querySelectorAll('img, svg, canvas, input, button')].some((element) => element.getBoundingClientRect().height > 0);
+          const shown = [...body.querySelectorAll('img, svg, canvas, input, button, iframe')].some((element) => element.getBoundingClientRect().height > 0);
           return { view: body.children.length > 0, drawn: box.height > 0 && (body.innerText.trim() !== '' || shown) };
         });
         opened[path] = { view, drawn, errors: [...errors] };

@@ -20,13 +20,16 @@ describe('the demand board', () => {
     const page = await openBoard({});
     expect(t.http.requests).toEqual([]);
     expect(page.state.noteList).toEqual([]);
+    expect(page.state.loading).toBe(false);
   });
 
   it('asks for the user’s published demand posts, recommended first, without paging, on every show', async () => {
     const page = await openBoard();
     expect(t.http.requests.map((r) => r.query)).toEqual([{ isRecommend: 'true', labelType: '需求', noteStatus: '1002', createBy: '7' }]);
+    expect(page.state.loading).toBe(true);
     await t.http.requests[0].reply({ code: 200, rows: [post(1), post(2)], total: 2 });
     expect(page.state.noteList.map((note) => note.noteId)).toEqual([1, 2]);
+    expect(page.state.loading).toBe(false);
 
     await page.goWorkStyleNeedDetail(page.state.noteList[1]);
     expect(t.navigation.log.at(-1)!.url).toBe('/pages/workstyle/workstyle-need?noteId=2&userId=7');

@@ -1,6 +1,6 @@
 // The demand board: the logged-in user's own published demand posts, reloaded on every show so
 // that a post edited or deleted on its page is current on the way back.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { QueryOf } from '#api/endpoint';
 import type { getNoteList as noteList } from '#api/notes';
 import type { Note } from '#api/records';
@@ -24,6 +24,8 @@ export default definePage(({ platform }: PageContext) => {
   const state = reactive({
     queryParam: { isRecommend: true, labelType: '需求', noteStatus: LISTING_STATUS.listed } as NoteListQuery,
     noteList: [] as Note[],
+    /** asking with nothing to show yet: a loading mark, not the empty state */
+    loading: computed((): boolean => latest.busy.value && state.noteList.length === 0),
   });
 
   async function getNoteList(): Promise<void> {
