@@ -28,9 +28,15 @@ export default defineConfig({
     outDir: 'dist',
     rollupOptions: {
       output: {
-        // The detail and agent pages form their own package, fetched when first opened.
         codeSplitting: {
-          groups: [{ name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false }],
+          groups: [
+            // The entry page with everything it imports is one file: on a slow network each
+            // further file of the first screen waits its turn for one of the browser's few
+            // connections to the server.
+            { name: 'space', test: /[\\/]src[\\/]pages[\\/]space[\\/]space\.(vue|ts)$/, priority: 1 },
+            // The detail and agent pages form their own package, fetched when first opened.
+            { name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
