@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 // How the listing views keep their cost down: only the slide on screen draws its list, a card's
-// carousel waits until the card nears the screen, and pictures load and decode out of the way.
+// carousel is scrolled by the browser and shares a finger with the swiper around it, and
+// pictures load and decode out of the way.
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import type { House, Project } from '@/types';
 import HouseCard from './HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
 import ProjectCard from './ProjectCard.vue';
-import ScrollList from './ScrollList.vue';
 
 const PICTURES = 'https://x/a.png,https://x/b.png,https://x/c.png';
 
@@ -43,72 +43,54 @@ describe('list swiper', () => {
   });
 });
 
-/** An IntersectionObserver the test drives: `near(element)` reports the element as in range. */
-function fakeObserver() {
-  const observers: Array<{ root: Element | null; watched: Set<Element>; callback: IntersectionObserverCallback }> = [];
-  class Fake {
-    private entry;
-    constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit = {}) {
-      this.entry = { root: (options.root as Element | null) ?? null, watched: new Set<Element>(), callback };
-      observers.push(this.entry);
-    }
-    observe(element: Element) {
-      this.entry.watched.add(element);
-    }
-    unobserve(element: Element) {
-      this.entry.watched.delete(element);
-    }
-    disconnect() {
-      this.entry.watched.clear();
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', Fake);
-  const watching = (element: Element) => observers.find((observer) => observer.watched.has(element));
-  return {
-    watching,
-    near(element: Element) {
-      const observer = watching(element)!;
-      observer.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], observer as never);
-    },
-  };
-}
-
 describe('project card carousel', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  const card = (projectImg: string) =>
+    mount(ProjectCard, { props: { project: { projectId: 1, projectImg }, form: 'carousel', carouselHeight: 638 } });
 
-  const inList = (project: Partial<Project>) =>
-    mount(
-      defineComponent(() => () =>
-        h(ScrollList, () => h(ProjectCard, { project: { projectId: 1, ...project }, form: 'carousel', carouselHeight: 638 })),
-      ),
-    );
+  /** The row's scroll as the browser would report it: `shown` pictures of 300 px to its left. */
+  function scrolledTo(row: Element, shown: number, pictures: number) {
+    Object.defineProperties(row, {
+      clientWidth: { configurable: true, value: 300 },
+      scrollWidth: { configurable: true, value: 300 * pictures },
+      scrollLeft: { configurable: true, value: 300 * shown },
+    });
+  }
 
-  it('is its first picture alone until the card nears the screen of its own list, then the carousel', async () => {
-    const observer = fakeObserver();
-    const view = inList({ projectImg: PICTURES });
-    await flushPromises();
-    const card = view.find('[data-testid=project-card]').element;
-    expect(observer.watching(card)?.root).toBe(view.find('.scroll-list').element);
-    expect(view.find('.van-swipe').exists()).toBe(false);
-    expect(view.findAll('.project-card__picture').map((picture) => picture.attributes('src'))).toEqual(['https://x/a.png']);
-    expect(view.find('.project-card__carousel').attributes('style')).toContain('calc(638 * var(--rpx))');
-    await view.find('.project-card__carousel').trigger('click');
-    expect(view.findComponent(ProjectCard).emitted('open')).toHaveLength(1);
+  it('draws every picture in a box of the given height, a dot per picture following the scroll, and opens on a tap', async () => {
+    const view = card(PICTURES);
+    const carousel = view.find('.project-card__carousel');
+    expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
+    expect(view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'))).toEqual(PICTURES.split(','));
+    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
+    expect(view.findAll('.picture-carousel__dot')).toHaveLength(3);
+    expect(shownDot()).toBe(0);
 
-    observer.near(card);
-    await flushPromises();
-    expect(view.find('.van-swipe.project-card__carousel').exists()).toBe(true);
-    expect(view.findAll('.van-swipe__indicator')).toHaveLength(3);
-    expect(observer.watching(card)).toBeUndefined();
+    const row = view.find('.picture-carousel__row');
+    scrolledTo(row.element, 2, 3);
+    await row.trigger('scroll');
+    expect(shownDot()).toBe(2);
+
+    await carousel.trigger('click');
+    expect(view.emitted('open')).toHaveLength(1);
   });
 
-  it('stops waiting when the card goes before it came near', async () => {
-    const observer = fakeObserver();
-    const view = inList({ projectImg: PICTURES });
-    await flushPromises();
-    const card = view.find('[data-testid=project-card]').element;
-    view.unmount();
-    expect(observer.watching(card)).toBeUndefined();
+  it.each([
+    ['sideways towards a further picture', false, 0, -80],
+    ['sideways back from the last picture', false, 2, 80],
+    ['sideways past the last picture', true, 2, -80],
+    ['sideways back past the first picture', true, 0, 80],
+    ['up the list', true, 1, 0],
+  ] as const)('a move %s reaches the swiper around the card: %s', async (_name, reachesSwiper, shown, dx) => {
+    const view = card(PICTURES);
+    const row = view.find('.picture-carousel__row');
+    scrolledTo(row.element, shown, 3);
+    const around: Event[] = [];
+    (view.element as HTMLElement).addEventListener('touchmove', (event) => around.push(event));
+    await row.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
+    for (const step of [1, 2]) {
+      await row.trigger('touchmove', { touches: [{ clientX: 200 + (dx * step) / 2, clientY: dx === 0 ? 300 - 40 * step : 300 }] });
+    }
+    expect(around).toHaveLength(reachesSwiper ? 2 : 0);
   });
 });
 
@@ -133,12 +115,14 @@ describe('card pictures', () => {
     await flushPromises();
     const pictures = card.findAll('img');
     expect(pictures.length).toBeGreaterThan(1);
+    // a carousel's further pictures wait until they are scrolled near
+    const furtherSlides = card.findAll('.picture-carousel__picture').slice(1).map((picture) => picture.element);
     for (const picture of pictures) {
       expect(picture.attributes()).toMatchObject({
         width: expect.stringMatching(/^\d+$/),
         height: expect.stringMatching(/^\d+$/),
         decoding: 'async',
-        loading: eager ? 'eager' : 'lazy',
+        loading: eager && !furtherSlides.includes(picture.element) ? 'eager' : 'lazy',
       });
     }
   });
