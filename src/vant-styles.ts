@@ -15,6 +15,4 @@ import 'vant/es/sidebar/style/index.mjs';
 import 'vant/es/sidebar-item/style/index.mjs';
 import 'vant/es/swipe/style/index.mjs';
 import 'vant/es/swipe-item/style/index.mjs';
-import 'vant/es/tab/style/index.mjs';
-import 'vant/es/tabs/style/index.mjs';
 import 'vant/es/uploader/style/index.mjs';
