@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // How the listing views keep their cost down: only the slide on screen draws its list, a card's
-// carousel is scrolled by the browser and shares a finger with the swiper around it, and
-// pictures load and decode out of the way.
+// carousel is scrolled by the browser, only near the screen, and shares a finger with the
+// swiper around it, and pictures load and decode out of the way.
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
-import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import type { House, Project } from '@/types';
 import HouseCard from './HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
 import ProjectCard from './ProjectCard.vue';
+import ScrollList from './ScrollList.vue';
 
 const PICTURES = 'https://x/a.png,https://x/b.png,https://x/c.png';
 
@@ -43,7 +44,38 @@ describe('list swiper', () => {
   });
 });
 
+/** An IntersectionObserver the test drives: `report(element, near)` tells of the element's nearness. */
+function fakeObserver() {
+  const observers: Array<{ root: Element | null; watched: Set<Element>; callback: IntersectionObserverCallback }> = [];
+  class Fake {
+    private entry;
+    constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit = {}) {
+      this.entry = { root: (options.root as Element | null) ?? null, watched: new Set<Element>(), callback };
+      observers.push(this.entry);
+    }
+    observe(element: Element) {
+      this.entry.watched.add(element);
+    }
+    unobserve(element: Element) {
+      this.entry.watched.delete(element);
+    }
+    disconnect() {
+      this.entry.watched.clear();
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Fake);
+  const watching = (element: Element) => observers.find((observer) => observer.watched.has(element));
+  return {
+    watching,
+    report(element: Element, near: boolean) {
+      const observer = watching(element)!;
+      observer.callback([{ target: element, isIntersecting: near } as IntersectionObserverEntry], observer as never);
+    },
+  };
+}
+
 describe('project card carousel', () => {
+  afterEach(() => vi.unstubAllGlobals());
   const card = (projectImg: string) =>
     mount(ProjectCard, { props: { project: { projectId: 1, projectImg }, form: 'carousel', carouselHeight: 638 } });
 
@@ -91,6 +123,27 @@ describe('project card carousel', () => {
       await row.trigger('touchmove', { touches: [{ clientX: 200 + (dx * step) / 2, clientY: dx === 0 ? 300 - 40 * step : 300 }] });
     }
     expect(around).toHaveLength(reachesSwiper ? 2 : 0);
+  });
+  it('can be scrolled by the finger only while its card is near the screen of its own list', async () => {
+    const observer = fakeObserver();
+    const view = mount(
+      defineComponent(() => () =>
+        h(ScrollList, () => h(ProjectCard, { project: { projectId: 1, projectImg: PICTURES }, form: 'carousel', carouselHeight: 638 })),
+      ),
+    );
+    await flushPromises();
+    const carousel = view.find('.picture-carousel').element;
+    const scrollable = () => view.find('.picture-carousel__row').classes('picture-carousel__row--near');
+    expect(observer.watching(carousel)?.root).toBe(view.find('.scroll-list').element);
+    expect(view.findAll('.picture-carousel__picture')).toHaveLength(3);
+    expect(scrollable()).toBe(false);
+    for (const near of [true, false, true]) {
+      observer.report(carousel, near);
+      await flushPromises();
+      expect(scrollable()).toBe(near);
+    }
+    view.unmount();
+    expect(observer.watching(carousel)).toBeUndefined();
   });
 });
 
