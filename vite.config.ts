@@ -13,7 +13,8 @@ const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     logSites(SRC),
-    vue(),
+    // every component is written with setup; the runtime's support for the older option form goes
+    vue({ features: { optionsAPI: false } }),
     // Vant's icon font as a file of its own, fetched once an icon shows
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import

@@ -6,7 +6,6 @@ import 'vant/es/button/style/index.mjs';
 import 'vant/es/empty/style/index.mjs';
 import 'vant/es/field/style/index.mjs';
 import 'vant/es/icon/style/index.mjs';
-import 'vant/es/image-preview/style/index.mjs';
 import 'vant/es/list/style/index.mjs';
 import 'vant/es/loading/style/index.mjs';
 import 'vant/es/popup/style/index.mjs';
