@@ -137,10 +137,17 @@ describe('project card carousel', () => {
     expect(observer.watching(carousel)?.root).toBe(view.find('.scroll-list').element);
     expect(view.findAll('.picture-carousel__picture')).toHaveLength(3);
     expect(scrollable()).toBe(false);
+    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
     for (const near of [true, false, true]) {
       observer.report(carousel, near);
       await flushPromises();
       expect(scrollable()).toBe(near);
+      if (!near) continue;
+      // a row that was far comes back at its first picture
+      expect(shownDot()).toBe(0);
+      scrolledTo(view.find('.picture-carousel__row').element, 1, 3);
+      await view.find('.picture-carousel__row').trigger('scroll');
+      expect(shownDot()).toBe(1);
     }
     view.unmount();
     expect(observer.watching(carousel)).toBeUndefined();
