@@ -124,7 +124,7 @@ describe('project card carousel', () => {
     }
     expect(around).toHaveLength(reachesSwiper ? 2 : 0);
   });
-  it('can be scrolled by the finger only while its card is near the screen of its own list', async () => {
+  it('draws its further pictures and can be scrolled by the finger only while its card is near the screen of its own list', async () => {
     const observer = fakeObserver();
     const view = mount(
       defineComponent(() => () =>
@@ -135,13 +135,15 @@ describe('project card carousel', () => {
     const carousel = view.find('.picture-carousel').element;
     const scrollable = () => view.find('.picture-carousel__row').classes('picture-carousel__row--near');
     expect(observer.watching(carousel)?.root).toBe(view.find('.scroll-list').element);
-    expect(view.findAll('.picture-carousel__picture')).toHaveLength(3);
+    const drawn = () => view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'));
+    expect(drawn()).toEqual(['https://x/a.png']);
     expect(scrollable()).toBe(false);
     const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
     for (const near of [true, false, true]) {
       observer.report(carousel, near);
       await flushPromises();
       expect(scrollable()).toBe(near);
+      expect(drawn()).toEqual(near ? PICTURES.split(',') : ['https://x/a.png']);
       if (!near) continue;
       // a row that was far comes back at its first picture
       expect(shownDot()).toBe(0);
