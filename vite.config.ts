@@ -13,7 +13,8 @@ const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     logSites(SRC),
-    vue(),
+    // every component is written with setup; the runtime's support for the older option form goes
+    vue({ features: { optionsAPI: false } }),
     // Vant's icon font as a file of its own, fetched once an icon shows
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
@@ -28,9 +29,15 @@ export default defineConfig({
     outDir: 'dist',
     rollupOptions: {
       output: {
-        // The detail and agent pages form their own package, fetched when first opened.
         codeSplitting: {
-          groups: [{ name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false }],
+          groups: [
+            // The entry page with everything it imports is one file: on a slow network each
+            // further file of the first screen waits its turn for one of the browser's few
+            // connections to the server.
+            { name: 'space', test: /[\\/]src[\\/]pages[\\/]space[\\/]space\.(vue|ts)$/, priority: 1 },
+            // The detail and agent pages form their own package, fetched when first opened.
+            { name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -212,7 +212,7 @@ async function firstScreen(page: Page): Promise<void> {
       const pictures = [...scope.querySelectorAll('img')];
       return {
         cards: scope.querySelectorAll(card).length,
-        carousels: scope.querySelectorAll('.van-swipe').length,
+        carousels: scope.querySelectorAll('.van-swipe, .picture-carousel').length,
         pictures: pictures.length,
         sized: pictures.filter((img) => img.hasAttribute('width') && img.hasAttribute('height')).length,
         lazy: pictures.filter((img) => img.loading === 'lazy').length,

@@ -5,7 +5,7 @@ import { fontFiles } from './font-files';
 import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
-  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports: [], viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
+  ({ type: 'chunk', fileName, facadeModuleId, moduleIds: [], imports, dynamicImports: [], viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
 
 describe('entry preload', () => {
   const bundle = Object.fromEntries(
@@ -26,6 +26,13 @@ describe('entry preload', () => {
     const files = entryFiles(bundle, ['/src/pages/space/space.vue', '/src/pages/space/space.ts'], new Set(['assets/index.js', 'assets/vue.js']));
     expect(new Set(files.scripts)).toEqual(new Set(['assets/space-view.js', 'assets/space-logic.js', 'assets/list.js', 'assets/services.js']));
     expect(new Set(files.styles)).toEqual(new Set(['assets/space.css', 'assets/list.css']));
+  });
+
+  it('finds the entry page inside a chunk that groups it with what it imports', () => {
+    const grouped = chunk('assets/space.js', null, ['assets/vue.js'], ['assets/space.css']);
+    grouped.moduleIds = ['/app/src/components/cards/ProjectCard.vue', '/app/src/pages/space/space.vue'];
+    const files = entryFiles({ [grouped.fileName]: grouped, 'assets/vue.js': bundle['assets/vue.js'] }, ['/src/pages/space/space.vue'], new Set());
+    expect(files).toEqual({ scripts: ['assets/space.js', 'assets/vue.js'], styles: ['assets/space.css'] });
   });
 
   it('stops the build when the entry page is not in the bundle', () => {

@@ -4,7 +4,7 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /**
- * The files of the chunks whose module is one of `modules` and of everything they import
+ * The files of the chunks that hold one of `modules` and of everything they import
  * statically (not what they load later), without those the index page names already.
  */
 export function entryFiles(bundle: Rollup.OutputBundle, modules: string[], named: Set<string>): { scripts: string[]; styles: string[] } {
@@ -21,10 +21,13 @@ export function entryFiles(bundle: Rollup.OutputBundle, modules: string[], named
       if (imported) visit(imported);
     }
   };
-  for (const chunk of chunks) {
-    const module = chunk.facadeModuleId?.replaceAll('\\', '/');
-    if (module && modules.some((wanted) => module.endsWith(wanted))) visit(chunk);
-  }
+  // the page's modules may sit in a chunk of their own or in a chunk that groups them with others
+  const holds = (chunk: Rollup.OutputChunk) =>
+    [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => {
+      const module = id?.replaceAll('\\', '/');
+      return module !== undefined && modules.some((wanted) => module.endsWith(wanted));
+    });
+  for (const chunk of chunks) if (holds(chunk)) visit(chunk);
   if (seen.size === 0) throw new Error(`entry preload: no chunk for ${modules.join(', ')}`);
   return {
     scripts: [...seen].filter((file) => !named.has(file)),

@@ -37,8 +37,8 @@ describe('loading the entry tab', () => {
 describe("the index page's static frame", () => {
   /** each piece of the frame: where the static frame draws it, where the app does */
   const pieces = [
-    ['.boot-frame__tab--marked', '.van-tab--active'],
-    ['.boot-frame__tab:not(.boot-frame__tab--marked)', '.van-tab:not(.van-tab--active)'],
+    ['.boot-frame__tab--marked', '.header-tabs__tab--marked'],
+    ['.boot-frame__tab:not(.boot-frame__tab--marked)', '.header-tabs__tab:not(.header-tabs__tab--marked)'],
     ['.boot-frame__box', '.space__search-box'],
     ['.boot-frame__input', '.space__search-input'],
     ['.boot-frame__search-icon', '.space__search-icon'],

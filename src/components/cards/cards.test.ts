@@ -32,8 +32,8 @@ describe('project card', () => {
     await flushPromises();
     const carousel = card.find('.project-card__carousel');
     expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
-    expect(card.findAll('.project-card__picture').map((picture) => picture.attributes('src'))).toEqual([cardPictures.defaultProject]);
-    expect(card.find('.van-swipe__indicators').exists()).toBe(false);
+    expect(card.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'))).toEqual([cardPictures.defaultProject]);
+    expect(card.find('.picture-carousel__dots').exists()).toBe(false);
     await carousel.trigger('click');
     await card.find('.project-card__name').trigger('click');
     expect(card.emitted('open')).toHaveLength(2);

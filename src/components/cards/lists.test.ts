@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // How the listing views keep their cost down: only the slide on screen draws its list, a card's
-// carousel waits until the card nears the screen, and pictures load and decode out of the way.
+// carousel is scrolled by the browser, only near the screen, and shares a finger with the
+// swiper around it, and pictures load and decode out of the way.
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -43,7 +44,7 @@ describe('list swiper', () => {
   });
 });
 
-/** An IntersectionObserver the test drives: `near(element)` reports the element as in range. */
+/** An IntersectionObserver the test drives: `report(element, near)` tells of the element's nearness. */
 function fakeObserver() {
   const observers: Array<{ root: Element | null; watched: Set<Element>; callback: IntersectionObserverCallback }> = [];
   class Fake {
@@ -66,49 +67,92 @@ function fakeObserver() {
   const watching = (element: Element) => observers.find((observer) => observer.watched.has(element));
   return {
     watching,
-    near(element: Element) {
+    report(element: Element, near: boolean) {
       const observer = watching(element)!;
-      observer.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], observer as never);
+      observer.callback([{ target: element, isIntersecting: near } as IntersectionObserverEntry], observer as never);
     },
   };
 }
 
 describe('project card carousel', () => {
   afterEach(() => vi.unstubAllGlobals());
+  const card = (projectImg: string) =>
+    mount(ProjectCard, { props: { project: { projectId: 1, projectImg }, form: 'carousel', carouselHeight: 638 } });
 
-  const inList = (project: Partial<Project>) =>
-    mount(
-      defineComponent(() => () =>
-        h(ScrollList, () => h(ProjectCard, { project: { projectId: 1, ...project }, form: 'carousel', carouselHeight: 638 })),
-      ),
-    );
+  /** The row's scroll as the browser would report it: `shown` pictures of 300 px to its left. */
+  function scrolledTo(row: Element, shown: number, pictures: number) {
+    Object.defineProperties(row, {
+      clientWidth: { configurable: true, value: 300 },
+      scrollWidth: { configurable: true, value: 300 * pictures },
+      scrollLeft: { configurable: true, value: 300 * shown },
+    });
+  }
 
-  it('is its first picture alone until the card nears the screen of its own list, then the carousel', async () => {
-    const observer = fakeObserver();
-    const view = inList({ projectImg: PICTURES });
-    await flushPromises();
-    const card = view.find('[data-testid=project-card]').element;
-    expect(observer.watching(card)?.root).toBe(view.find('.scroll-list').element);
-    expect(view.find('.van-swipe').exists()).toBe(false);
-    expect(view.findAll('.project-card__picture').map((picture) => picture.attributes('src'))).toEqual(['https://x/a.png']);
-    expect(view.find('.project-card__carousel').attributes('style')).toContain('calc(638 * var(--rpx))');
-    await view.find('.project-card__carousel').trigger('click');
-    expect(view.findComponent(ProjectCard).emitted('open')).toHaveLength(1);
+  it('draws every picture in a box of the given height, a dot per picture following the scroll, and opens on a tap', async () => {
+    const view = card(PICTURES);
+    const carousel = view.find('.project-card__carousel');
+    expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
+    expect(view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'))).toEqual(PICTURES.split(','));
+    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
+    expect(view.findAll('.picture-carousel__dot')).toHaveLength(3);
+    expect(shownDot()).toBe(0);
 
-    observer.near(card);
-    await flushPromises();
-    expect(view.find('.van-swipe.project-card__carousel').exists()).toBe(true);
-    expect(view.findAll('.van-swipe__indicator')).toHaveLength(3);
-    expect(observer.watching(card)).toBeUndefined();
+    const row = view.find('.picture-carousel__row');
+    scrolledTo(row.element, 2, 3);
+    await row.trigger('scroll');
+    expect(shownDot()).toBe(2);
+
+    await carousel.trigger('click');
+    expect(view.emitted('open')).toHaveLength(1);
   });
 
-  it('stops waiting when the card goes before it came near', async () => {
+  it.each([
+    ['sideways towards a further picture', false, 0, -80],
+    ['sideways back from the last picture', false, 2, 80],
+    ['sideways past the last picture', true, 2, -80],
+    ['sideways back past the first picture', true, 0, 80],
+    ['up the list', true, 1, 0],
+  ] as const)('a move %s reaches the swiper around the card: %s', async (_name, reachesSwiper, shown, dx) => {
+    const view = card(PICTURES);
+    const row = view.find('.picture-carousel__row');
+    scrolledTo(row.element, shown, 3);
+    const around: Event[] = [];
+    (view.element as HTMLElement).addEventListener('touchmove', (event) => around.push(event));
+    await row.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
+    for (const step of [1, 2]) {
+      await row.trigger('touchmove', { touches: [{ clientX: 200 + (dx * step) / 2, clientY: dx === 0 ? 300 - 40 * step : 300 }] });
+    }
+    expect(around).toHaveLength(reachesSwiper ? 2 : 0);
+  });
+  it('draws its further pictures and can be scrolled by the finger only while its card is near the screen of its own list', async () => {
     const observer = fakeObserver();
-    const view = inList({ projectImg: PICTURES });
+    const view = mount(
+      defineComponent(() => () =>
+        h(ScrollList, () => h(ProjectCard, { project: { projectId: 1, projectImg: PICTURES }, form: 'carousel', carouselHeight: 638 })),
+      ),
+    );
     await flushPromises();
-    const card = view.find('[data-testid=project-card]').element;
+    const carousel = view.find('.picture-carousel').element;
+    const scrollable = () => view.find('.picture-carousel__row').classes('picture-carousel__row--near');
+    expect(observer.watching(carousel)?.root).toBe(view.find('.scroll-list').element);
+    const drawn = () => view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'));
+    expect(drawn()).toEqual(['https://x/a.png']);
+    expect(scrollable()).toBe(false);
+    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
+    for (const near of [true, false, true]) {
+      observer.report(carousel, near);
+      await flushPromises();
+      expect(scrollable()).toBe(near);
+      expect(drawn()).toEqual(near ? PICTURES.split(',') : ['https://x/a.png']);
+      if (!near) continue;
+      // a row that was far comes back at its first picture
+      expect(shownDot()).toBe(0);
+      scrolledTo(view.find('.picture-carousel__row').element, 1, 3);
+      await view.find('.picture-carousel__row').trigger('scroll');
+      expect(shownDot()).toBe(1);
+    }
     view.unmount();
-    expect(observer.watching(card)).toBeUndefined();
+    expect(observer.watching(carousel)).toBeUndefined();
   });
 });
 
@@ -133,12 +177,14 @@ describe('card pictures', () => {
     await flushPromises();
     const pictures = card.findAll('img');
     expect(pictures.length).toBeGreaterThan(1);
+    // a carousel's further pictures wait until they are scrolled near
+    const furtherSlides = card.findAll('.picture-carousel__picture').slice(1).map((picture) => picture.element);
     for (const picture of pictures) {
       expect(picture.attributes()).toMatchObject({
         width: expect.stringMatching(/^\d+$/),
         height: expect.stringMatching(/^\d+$/),
         decoding: 'async',
-        loading: eager ? 'eager' : 'lazy',
+        loading: eager && !furtherSlides.includes(picture.element) ? 'eager' : 'lazy',
       });
     }
   });

@@ -1,6 +1,5 @@
 // Media on the web: a file input for each pick (its cancel event, where the browser fires one,
-// answers "no pick") and Vant's image preview for the full-screen viewer.
-import { showImagePreview } from 'vant';
+// answers "no pick") and Vant's image preview for the full-screen viewer, loaded when first used.
 import type { Media, PickedFile } from '../types';
 
 /** A file the browser handed over, as the app posts it. */
@@ -30,7 +29,8 @@ export function createWebMedia(): Media {
     chooseImage: () => pickOne('image/*'),
     chooseVideo: () => pickOne('video/*'),
     previewImage(urls, current = 0) {
-      if (urls.length > 0) showImagePreview({ images: urls, startPosition: current });
+      if (urls.length === 0) return;
+      void import('./preview-kit').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
     },
   };
 }
