@@ -3,12 +3,13 @@
 // carousel is scrolled by the browser, only near the screen, and shares a finger with the
 // swiper around it, and pictures load and decode out of the way.
 import { flushPromises, mount } from '@vue/test-utils';
-import { Swipe } from 'vant';
+import { List, Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { House, Project } from '@/types';
 import HouseCard from './HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
+import PagedList from './PagedList.vue';
 import ProjectCard from './ProjectCard.vue';
 import ScrollList from './ScrollList.vue';
 
@@ -187,5 +188,17 @@ describe('card pictures', () => {
         loading: eager && !furtherSlides.includes(picture.element) ? 'eager' : 'lazy',
       });
     }
+  });
+});
+
+describe('paged list', () => {
+  it.each([
+    [{}, false],
+    [{ active: true }, false],
+    [{ active: false }, true],
+  ])('with %j its list is switched off: %s', async (props, disabled) => {
+    const view = mount(PagedList, { props: { status: 'idle', ...props } });
+    await flushPromises();
+    expect(view.findComponent(List).props('disabled')).toBe(disabled);
   });
 });
