@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { entryPreload } from './build/entry-preload.ts';
 import { fontFiles } from './build/font-files.ts';
+import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
@@ -19,6 +20,8 @@ export default defineConfig({
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
+    // the entry tab's first requests leave as the index page arrives, not after the app's script
+    inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
     // the static frame in the index page paints before the stylesheets arrive
     stylesAfterFrame(),
     // brotli and gzip forms beside each text file, for the server to pick by Accept-Encoding

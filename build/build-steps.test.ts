@@ -2,6 +2,7 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
+import { placeScript } from './inline-script';
 import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
@@ -73,5 +74,19 @@ describe('styles after the frame', () => {
 
   it('stops the build when the index page lacks the marker', () => {
     expect(() => stylesAfterMarker('<head><link rel="stylesheet" href="/a.css"></head>')).toThrow(/stylesheets/);
+  });
+});
+
+describe('inline script', () => {
+  it('puts the script at the marker, where nothing in its code can close the element', () => {
+    const code = 'var a="</script><!--x";\n';
+    const html = placeScript('<head><!-- here --></head>', '<!-- here -->', code);
+    expect(html).toBe('<head><script>var a="<\\/script><\\!--x";</script></head>');
+    // the escapes leave the string's value as it was
+    expect(new Function(`${html.slice('<head><script>'.length, -'</script></head>'.length)}; return a;`)()).toBe('</script><!--x');
+  });
+
+  it('stops the build when the index page lacks the marker', () => {
+    expect(() => placeScript('<head></head>', '<!-- here -->', '')).toThrow(/here/);
   });
 });

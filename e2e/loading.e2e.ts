@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
+import { sheetDefaultQuery } from '../src/components/search/listingQuery';
 import { PHONE, withApp } from './harness';
+import { logIn } from './sms-login';
 
 describe('loading the entry tab', () => {
   it('fetches everything its first card needs in one round, compressed, and the list requests with it', () =>
@@ -31,6 +33,49 @@ describe('loading the entry tab', () => {
         '/prod-api/external/house/list',
         '/prod-api/external/project/list',
       ]);
+    }));
+});
+
+describe("the entry tab's first list requests", () => {
+  const LISTS = /\/external\/(house|project)\/list\?/;
+  // a filter from the sheet, paged on before it was stored, and without the order it once lacked
+  const storedFilter = Object.fromEntries(
+    Object.entries({ ...sheetDefaultQuery(), pageNum: 2 }).filter(([key]) => key !== 'orderByColumn'),
+  );
+
+  it('leave before the app script has arrived and go to the server once each, whatever is stored', () =>
+    withApp(async (run) => {
+      const { page, baseUrl } = run;
+      const index = await (await fetch(baseUrl)).text();
+      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+      const asked: string[] = [];
+      let bothAsked = () => {};
+      page.on('request', (request) => {
+        if (!LISTS.test(request.url())) return;
+        asked.push(new URL(request.url()).pathname);
+        if (asked.length === 2) bothAsked();
+      });
+      // the app's script arrives only once both lists are asked for
+      await page.route(appScript, async (route) => {
+        await new Promise<void>((resolve) => (asked.length >= 2 ? resolve() : (bothAsked = resolve)));
+        await route.fallback();
+      });
+      const open = async () => {
+        asked.length = 0;
+        await page.goto(baseUrl);
+        await page.locator('[data-testid="project-card"]').first().waitFor();
+        // the app has drawn the lists: it took both replies and sent neither request again
+        return [...asked];
+      };
+      const once = ['/prod-api/external/house/list', '/prod-api/external/project/list'];
+
+      expect(await open()).toEqual(once);
+      await page.evaluate((filter) => localStorage.setItem('queryParams', JSON.stringify(filter)), storedFilter);
+      expect(await open()).toEqual(once);
+      await logIn(run, '13800003579');
+      expect(await open()).toEqual(once);
+      await page.evaluate(() => localStorage.removeItem('queryParams'));
+      expect(await open()).toEqual(once);
     }));
 });
 

@@ -1,16 +1,14 @@
 // Every setting of the app, from the Vite environment with defaults.
 
+import { baseUrl, pageOrigin } from '@/baseUrl';
 import type { LatLng } from '@/platform/types';
 import { parseCoordinate } from '@/utils/points';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** Where the page itself was served from; absent when the app logic runs outside a browser. */
-const pageOrigin = (globalThis as { location?: { origin: string } }).location?.origin ?? 'http://127.0.0.1:8080';
-
 export const config = {
   /** the server's base address, with no trailing "/" */
-  base_url: (env.VITE_BASE_URL ?? `${pageOrigin}/prod-api`).replace(/\/+$/, ''),
+  base_url: baseUrl,
   /** ms */
   requestTimeout: 30000,
   uploadTimeout: 60000,

@@ -5,6 +5,7 @@ import { createAppHooks } from '@/App';
 import { registry } from '@/pages';
 import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { dropEarly } from '@/platform/web/early-requests';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
 
@@ -19,8 +20,12 @@ providePlatform(app, platform);
 hooks.onLaunch();
 hooks.onShow();
 app.mount('#app');
-// the index page's static frame stands in for the entry tab until the first page is drawn
-void frame.start().finally(() => document.getElementById('boot-frame')?.remove());
+// The index page's static frame stands in for the entry tab until the first page is drawn; by
+// then the first page has taken the early replies it asked for, and the rest are stale.
+void frame.start().finally(() => {
+  document.getElementById('boot-frame')?.remove();
+  dropEarly();
+});
 
 // The app goes to the background and back with the page's visibility.
 document.addEventListener('visibilitychange', () => {

@@ -4,11 +4,12 @@ import type { Id } from '#api/ids';
 import type * as api from '#api/reads';
 import { apiResquest } from '@/utils/http';
 import { withPathValue, withRecord } from './define';
+import { HOUSE_LIST_PATH, PROJECT_LIST_PATH } from './listPaths';
 
 export type AreaListQuery = QueryOf<typeof api.getAreaList>;
 export type ProjectDetailQuery = QueryOf<typeof api.getProjectDetail>;
 
-export const getHouseList = withRecord<typeof api.getHouseList>('GET', '/external/house/list');
+export const getHouseList = withRecord<typeof api.getHouseList>('GET', HOUSE_LIST_PATH);
 
 export const getHouseDetail = withRecord<typeof api.getHouseDetail>('GET', '/external/house/detail');
 
@@ -26,7 +27,7 @@ export const getWxHouseList = withRecord<typeof api.getWxHouseList>('GET', '/ext
 
 export const countProject = withRecord<typeof api.countProject>('GET', '/external/project/count');
 
-export const getProjectList = withRecord<typeof api.getProjectList>('GET', '/external/project/list');
+export const getProjectList = withRecord<typeof api.getProjectList>('GET', PROJECT_LIST_PATH);
 
 export const getZsProjectListByZsId = withRecord<typeof api.getZsProjectListByZsId>('GET', '/external/project/zs/list');
 

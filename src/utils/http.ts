@@ -5,23 +5,12 @@
 // `outcomeOf(call)`, which settles in all three cases.
 import { config } from '@/config';
 import { errorText, logLine } from '@/platform/log';
-import type { HttpMethod, HttpRequest, Platform } from '@/platform/types';
+import type { Platform } from '@/platform/types';
 import type { ApiReply } from '@/types';
-import { removeSession, TOKEN_KEY } from '@/utils/user';
+import { buildRequest, type RequestDescriptor } from '@/utils/request';
+import { readToken, removeSession } from '@/utils/user';
 
-/** Methods as service functions spell them; a few spell them in lower case. */
-export type RequestMethod = HttpMethod | 'get' | 'post';
-
-/** Any record of fields. (`Record<string, unknown>` would refuse records typed by an interface.) */
-export type RequestFields = object;
-
-export interface RequestDescriptor {
-  /** endpoint path, appended to the base address as it stands */
-  url: string;
-  method: RequestMethod;
-  /** URL query parameters of a GET, the JSON body of any other method */
-  query?: RequestFields;
-}
+export { pathSegment, queryString, type RequestDescriptor, type RequestFields, type RequestMethod } from '@/utils/request';
 
 /** The least every reply shares; callers narrow it to the reply they expect. */
 export interface Envelope {
@@ -47,63 +36,13 @@ function platformInUse(): Platform {
   return boundPlatform;
 }
 
-/** A value placed into a request path: its text as exactly one path segment. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
-function paramText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (Array.isArray(value)) return value.map(paramText).join(',');
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** Query string of a GET: undefined fields are left out, null goes as "", arrays comma-joined. */
-export function queryString(query: RequestFields): string {
-  return Object.entries(query)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(paramText(value))}`)
-    .join('&');
-}
-
-function storedToken(platform: Platform): string {
-  const token = platform.storage.get(TOKEN_KEY);
-  return typeof token === 'string' ? token : '';
-}
-
 /**
  * The server no longer knows the session the call was sent with (expired, or its database was
  * reset): the stored user goes, so the app offers its login again. A login made while the call
  * was under way has stored another token, and stays.
  */
 function dropStaleSession(platform: Platform, sentToken: string): void {
-  if (storedToken(platform) === sentToken) removeSession(platform.storage);
-}
-
-function buildRequest({ url, method, query }: RequestDescriptor, platform: Platform): HttpRequest {
-  const sentMethod = method.toUpperCase() as HttpMethod;
-  // Every request names its caller (empty while nobody is logged in), so that the server can
-  // check who writes in whose name.
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    token: storedToken(platform),
-  };
-  // Only a method spelled exactly "GET" carries the record in `data` ("get" goes without it).
-  // Header values must stay Latin-1, so the record travels percent-encoded.
-  if (method === 'GET') headers.data = encodeURIComponent(JSON.stringify(query ?? {}));
-
-  let address = config.base_url + url;
-  let body: string | undefined;
-  if (query !== undefined) {
-    if (sentMethod === 'GET') {
-      const params = queryString(query);
-      if (params) address += (address.includes('?') ? '&' : '?') + params;
-    } else {
-      body = JSON.stringify(query);
-    }
-  }
-  return { url: address, method: sentMethod, headers, body, timeout: config.requestTimeout };
+  if (readToken(platform.storage) === sentToken) removeSession(platform.storage);
 }
 
 function isEnvelope(body: unknown): body is { code?: unknown; msg?: unknown } {
@@ -132,7 +71,11 @@ const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>();
  */
 export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: RequestDescriptor): Promise<Reply> {
   const platform = platformInUse();
-  const request = buildRequest(descriptor, platform);
+  const request = buildRequest(descriptor, {
+    baseUrl: config.base_url,
+    token: readToken(platform.storage),
+    timeout: config.requestTimeout,
+  });
   let settle!: (outcome: Outcome<Reply>) => void;
   const outcome = new Promise<Outcome<Reply>>((resolve) => (settle = resolve));
   const call = new Promise<Reply>((resolve, reject) => {

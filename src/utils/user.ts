@@ -25,6 +25,12 @@ export function removeSession(storage: KeyValueStore): void {
   storage.remove(TOKEN_KEY);
 }
 
+/** The session token of the last login, "" when none is stored. */
+export function readToken(storage: KeyValueStore): string {
+  const token = storage.get(TOKEN_KEY);
+  return typeof token === 'string' ? token : '';
+}
+
 export function storeToken(storage: KeyValueStore, token: string | undefined): void {
   if (token) storage.set(TOKEN_KEY, token);
   else storage.remove(TOKEN_KEY);

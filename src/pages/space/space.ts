@@ -1,13 +1,7 @@
 // The entry tab: projects and houses, one list on screen at a time, both built from the stored
 // listing filter; the search box and the filter sheet narrow them, reaching the end pages on.
 import { reactive } from 'vue';
-import {
-  entryDefaultQuery,
-  readStoredQuery,
-  storeQuery,
-  toRequestQuery,
-  type ListingQuery,
-} from '@/components/search/listingQuery';
+import { entryDefaultQuery, storeQuery, toRequestQuery, type ListingQuery } from '@/components/search/listingQuery';
 import { usePagedList, type PageKind } from '@/composables/pagedList';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
@@ -17,6 +11,7 @@ import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
 import { LISTING_STATUS, type House, type ListReply, type Project } from '@/types';
+import { startRecord, userIds } from './firstRequests';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
@@ -82,15 +77,11 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   function takeStoredRecord(): void {
-    const stored = readStoredQuery(storage);
-    if (stored) state.queryParams = stored;
+    state.queryParams = startRecord(storage, state.queryParams);
   }
 
   function putUserIds(): void {
-    const userId = session.userId();
-    if (userId === undefined) return;
-    state.queryParams.userId = userId;
-    state.queryParams.collectUserId = userId;
+    Object.assign(state.queryParams, userIds(session.userId()));
   }
 
   function init(): void {

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../types';
+import { dropEarly, isSameRequest, sendEarly } from './early-requests';
 import { createFetchHttp } from './http';
 import { createLocalStore } from './storage';
 import { osNameOf } from './device';
@@ -8,12 +10,14 @@ import { osNameOf } from './device';
 describe('fetch HTTP', () => {
   let server: FastifyInstance;
   let base = '';
+  let asked = 0;
   beforeAll(async () => {
     server = Fastify();
     await server.register(multipart);
     server.post('/json', async (req) => ({ got: req.body, type: req.headers['content-type'], token: req.headers.token }));
     server.get('/teapot', async (_req, reply) => reply.code(418).type('text/plain').send('short and stout'));
     server.get('/slow', () => new Promise((resolve) => setTimeout(() => resolve({ late: true }), 500)));
+    server.get('/count', async (req) => ({ asked: ++asked, token: req.headers.token }));
     server.post('/upload', async (req) => {
       const file = (await req.file())!;
       return { name: file.filename, size: (await file.toBuffer()).length, note: (file.fields.note as { value: string }).value };
@@ -53,6 +57,54 @@ describe('fetch HTTP', () => {
       timeout: 2000,
     });
     expect(reply).toEqual({ status: 200, body: { name: 'p.jpg', size: 10, note: '随手拍' } });
+  });
+
+  describe('a request the index page sent early', () => {
+    const counted = (change: Partial<HttpRequest> = {}): HttpRequest => ({
+      url: `${base}/count?pageNum=1`,
+      method: 'GET',
+      headers: { 'content-type': 'application/json', token: 't', data: '%7B%7D' },
+      timeout: 2000,
+      ...change,
+    });
+    afterEach(() => dropEarly());
+
+    it('takes the early reply once; the same request later goes to the server again', async () => {
+      asked = 0;
+      sendEarly([counted()]);
+      // the same headers in another order are the same request
+      const again = counted({ headers: { data: '%7B%7D', token: 't', 'content-type': 'application/json' } });
+      expect(await http.request(again)).toEqual({ status: 200, body: { asked: 1, token: 't' } });
+      expect(await http.request(again)).toEqual({ status: 200, body: { asked: 2, token: 't' } });
+    });
+
+    it.each([
+      ['another method', { method: 'POST' as const, body: '{}' }],
+      ['another address', { url: 'http://127.0.0.1/count?pageNum=2' }],
+      ['another token', { headers: { 'content-type': 'application/json', token: 'u', data: '%7B%7D' } }],
+      ['a header fewer', { headers: { 'content-type': 'application/json', token: 't' } }],
+      ['a header more', { headers: { 'content-type': 'application/json', token: 't', data: '%7B%7D', extra: '' } }],
+      ['a body', { body: '' }],
+    ])('is not the request with %s', (_what, change) => {
+      const early = counted();
+      expect(isSameRequest(early, early)).toBe(true);
+      expect(isSameRequest(early, counted(change))).toBe(false);
+    });
+
+    it('sends again when the early send got no reply, and not at all when it was never taken', async () => {
+      asked = 0;
+      sendEarly([counted()], globalThis, () => Promise.reject(new TypeError('Failed to fetch')));
+      expect(await http.request(counted())).toEqual({ status: 200, body: { asked: 1, token: 't' } });
+
+      sendEarly([counted()], globalThis, () => Promise.resolve(Response.json({ stale: true })));
+      dropEarly();
+      expect(await http.request(counted())).toEqual({ status: 200, body: { asked: 2, token: 't' } });
+    });
+
+    it('fails at its own time-out while the early reply does not come', async () => {
+      sendEarly([counted()], globalThis, () => new Promise<Response>(() => undefined));
+      await expect(http.request(counted({ timeout: 50 }))).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    });
   });
 });
 
