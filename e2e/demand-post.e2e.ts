@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { withApp, type AppRun } from './harness';
+import { withApp } from './harness';
+import { keepSession, smsSession } from './sms-login';
 
 const ROUTE = '/pages/workstyle/workstyle-need';
 
@@ -11,8 +12,6 @@ interface Reply {
   msg?: string;
   rows?: Array<{ houseId: number }>;
   total?: number;
-  data?: { userId: number };
-  token?: string;
 }
 
 function api(baseUrl: string, method: string, path: string, body?: unknown, token = ''): Promise<Reply> {
@@ -21,15 +20,6 @@ function api(baseUrl: string, method: string, path: string, body?: unknown, toke
     headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   }).then((response) => response.json() as Promise<Reply>);
-}
-
-/** A session through the server's SMS login. */
-async function logIn({ baseUrl, waitForServerOutput }: AppRun, phoneNumber: string): Promise<{ user: { userId: number }; token: string }> {
-  await api(baseUrl, 'POST', '/external/user/getSmsCode', { phoneNumber });
-  const masked = `${phoneNumber.slice(0, 3)}\\*\\*\\*\\*${phoneNumber.slice(7)}`;
-  const [, smsCode] = await waitForServerOutput(new RegExp(`\\[sms\\] code for ${masked}: (\\d{4})`));
-  const login = await api(baseUrl, 'POST', '/external/user/loginBySms', { phoneNumber, smsCode });
-  return { user: login.data!, token: login.token! };
 }
 
 /** The count a stage chip shows. */
@@ -51,8 +41,8 @@ describe('demand post', () => {
   it('the author marks a recommended house, adds a record to it and deletes it; the stage counts match their lists; another user is refused', () =>
     withApp(async (run) => {
       const { page, baseUrl } = run;
-      const owner = await logIn(run, '13800007001');
-      const other = await logIn(run, '13800007002');
+      const owner = await smsSession(run, '13800007001');
+      const other = await smsSession(run, '13800007002');
       expect((await api(baseUrl, 'POST', '/external/note', { noteTitle: '找 200 平办公室', noteContent: '静安附近\n两个月内入驻', labelType: '需求' }, owner.token)).code).toBe(200);
       const mine = await api(baseUrl, 'GET', `/external/note/list?createBy=${owner.user.userId}&labelType=${encodeURIComponent('需求')}`, undefined, owner.token);
       const noteId = (mine.rows![0] as unknown as { noteId: number }).noteId;
@@ -62,10 +52,7 @@ describe('demand post', () => {
       }
 
       await page.goto(baseUrl);
-      await page.evaluate(({ user, token }) => {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('userInfo', JSON.stringify(user));
-      }, owner);
+      await keepSession(page, owner);
       await page.goto(`${baseUrl}${ROUTE.slice(1)}?noteId=${noteId}&userId=${owner.user.userId}`);
       const screen = frameOf(page);
       await screen.locator('.need-card__title', { hasText: '找 200 平办公室' }).waitFor();
@@ -105,10 +92,7 @@ describe('demand post', () => {
       await screen.getByTestId('stage-empty').waitFor();
 
       // another user sees no author's controls, and the server refuses them the author's writes
-      await page.evaluate(({ user, token }) => {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('userInfo', JSON.stringify(user));
-      }, other);
+      await keepSession(page, other);
       await page.reload();
       await frameOf(page).locator('.need-card__title', { hasText: '找 200 平办公室' }).waitFor();
       await expect.poll(() => frameOf(page).getByTestId('linked-house').count()).toBe(3);

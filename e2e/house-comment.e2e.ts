@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withApp, type AppRun } from './harness';
+import { withApp } from './harness';
+import { logIn } from './sms-login';
 
 const ROUTE = '/page_space/space/house-comment';
 // a 1 × 1 PNG
@@ -17,18 +18,6 @@ async function api<T>(baseUrl: string, path: string, body?: unknown): Promise<T>
   return (await response.json()) as T;
 }
 
-/** Logs a user in through the server's SMS login and stores the session as the login page does. */
-async function logIn({ page, baseUrl, waitForServerOutput }: AppRun): Promise<void> {
-  const phoneNumber = '13800005678';
-  await api(baseUrl, '/external/user/getSmsCode', { phoneNumber });
-  const [, smsCode] = await waitForServerOutput(/\[sms\] code for 138\*\*\*\*5678: (\d{4})/);
-  const login = await api<{ data: unknown; token: string }>(baseUrl, '/external/user/loginBySms', { phoneNumber, smsCode });
-  await page.evaluate(({ user, token }) => {
-    localStorage.setItem('token', JSON.stringify(token));
-    localStorage.setItem('userInfo', JSON.stringify(user));
-  }, { user: login.data, token: login.token });
-}
-
 describe('house questions', () => {
   it('takes a question with a picture, cites a house found by its unit, and deletes the question', () =>
     withApp(async (run) => {
@@ -36,7 +25,7 @@ describe('house questions', () => {
       const houses = await api<{ rows: { houseId: number; houseUnit: string }[] }>(baseUrl, '/external/house/list?pageNum=1&pageSize=1&houseStatus=1002');
       const [house] = houses.rows;
       await page.goto(baseUrl);
-      await logIn(run);
+      await logIn(run, '13800005678');
       await page.goto(`${baseUrl}${ROUTE.slice(1)}?houseId=${house.houseId}`);
       const screen = frameOf(page);
       await screen.getByText(/^评论 \d+$/).waitFor();

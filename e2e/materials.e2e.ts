@@ -85,15 +85,15 @@ describe('project materials', () => {
       await page.waitForURL((url) => url.pathname === DETAIL);
       // the photo tab reloaded: the new set comes first, with its several-pictures mark
       const firstCell = detail.getByTestId('photo-grid').locator('.materials__cell').first();
-      await expect.poll(() => firstCell.locator('.materials__img').getAttribute('src')).toBe(uploaded[0]);
-      expect(await firstCell.locator('.materials__several').count()).toBe(1);
+      await expect.poll(() => firstCell.locator('.material-tile__cover').getAttribute('src')).toBe(uploaded[0]);
+      expect(await firstCell.locator('img[alt="多图"]').count()).toBe(1);
 
       // the gallery, by the total pill
       await detail.locator('.materials__pill').click();
       await page.waitForURL((url) => url.pathname === GALLERY);
       const gallery = frameOf(page, GALLERY);
       const galleryFirst = gallery.getByTestId('gallery-photos').locator('.gallery__tile').first();
-      await expect.poll(() => galleryFirst.locator('.gallery__img').getAttribute('src')).toBe(uploaded[0]);
+      await expect.poll(() => galleryFirst.locator('.material-tile__cover').getAttribute('src')).toBe(uploaded[0]);
       await galleryFirst.click();
       const sheet = gallery.getByTestId('gallery-photo-sheet');
       await sheet.getByText('新装修的大堂').waitFor();
@@ -110,7 +110,7 @@ describe('project materials', () => {
       // the photo viewer, from the project page's photo cell
       await page.goBack();
       await page.waitForURL((url) => url.pathname === DETAIL);
-      await firstCell.locator('.materials__img').click();
+      await firstCell.locator('.material-tile__cover').click();
       await page.waitForURL((url) => url.pathname === PHOTO_VIEWER);
       const viewer = frameOf(page, PHOTO_VIEWER);
       await viewer.getByText('新装修的大堂').waitFor();
@@ -154,7 +154,7 @@ describe('project materials', () => {
       const detail = frameOf(page, DETAIL);
       await detail.locator('[data-tab="1002"]').click();
       const firstVideo = detail.getByTestId('video-grid').locator('.materials__cell').first();
-      await expect.poll(() => firstVideo.locator('.materials__img').getAttribute('src')).toBe(coverUrl);
+      await expect.poll(() => firstVideo.locator('.material-tile__cover').getAttribute('src')).toBe(coverUrl);
 
       const listed = (await fetch(`${baseUrl}prod-api/external/project/material/list?materialType=1002&projectId=${projectId}&pageNum=1&pageSize=1`).then((r) => r.json())) as {
         rows: Array<{ projectMaterialId: number; materialUrl: string; remark: string }>;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { startWechatStandIn } from '../server/testing/wechat';
-import { withApp, type AppRun } from './harness';
+import { withApp } from './harness';
+import { logIn } from './sms-login';
 
 const SPACE = '/pages/space/space';
 const DETAIL = '/page_space/space/project-detail';
@@ -11,23 +12,6 @@ const API = '/prod-api/external';
 
 const frameOf = (page: Page, route: string) => page.locator(`.frame-page[data-route="${route}"]`);
 const pathOf = (request: Request) => new URL(request.url()).pathname;
-
-/** Logs a user in through the server's SMS login and stores the session as the login page does. */
-async function logIn({ page, baseUrl, waitForServerOutput }: AppRun): Promise<{ userId: number }> {
-  const phoneNumber = '13800004321';
-  const api = (path: string, body: unknown) =>
-    fetch(`${baseUrl}prod-api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: '' }, body: JSON.stringify(body) }).then(
-      (response) => response.json() as Promise<{ code: number; data: { userId: number }; token: string }>,
-    );
-  await api('/external/user/getSmsCode', { phoneNumber });
-  const [, smsCode] = await waitForServerOutput(/\[sms\] code for 138\*\*\*\*4321: (\d{4})/);
-  const login = await api('/external/user/loginBySms', { phoneNumber, smsCode });
-  await page.evaluate(({ user, token }) => {
-    localStorage.setItem('token', JSON.stringify(token));
-    localStorage.setItem('userInfo', JSON.stringify(user));
-  }, { user: login.data, token: login.token });
-  return login.data;
-}
 
 /** Opens the first project of the entry tab by its card; resolves with the API requests its load sent, in order. */
 async function openFirstProject(page: Page, baseUrl: string): Promise<{ sent: Request[]; name: string }> {
@@ -159,7 +143,7 @@ describe('project page', () => {
     withApp(async (run) => {
       const { page, baseUrl } = run;
       await page.goto(baseUrl);
-      const user = await logIn(run);
+      const { user } = await logIn(run, '13800004321');
       expect(user.userId).toBeDefined();
       await openFirstProject(page, baseUrl);
       const detail = frameOf(page, DETAIL);

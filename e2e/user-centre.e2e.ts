@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withApp, type AppRun } from './harness';
+import { withApp } from './harness';
+import { logIn } from './sms-login';
 
 const USER = '/pages/user/user';
 const EDIT = '/pages/user/user-edit';
@@ -16,23 +17,6 @@ const USER_PHONE = '13826541201';
 const frameOf = (page: Page, route: string) => page.locator(`.frame-page[data-route="${route}"]`);
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text });
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
-
-/** Logs a user in through the server's SMS login and stores the session as the login page does. */
-async function logIn({ page, baseUrl, waitForServerOutput }: AppRun, phoneNumber: string): Promise<{ userId: number; nickName: string }> {
-  const api = (path: string, body: unknown) =>
-    fetch(`${baseUrl}prod-api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: '' }, body: JSON.stringify(body) }).then(
-      (response) => response.json() as Promise<{ data: { userId: number; nickName: string }; token: string }>,
-    );
-  await api('/external/user/getSmsCode', { phoneNumber });
-  const masked = `${phoneNumber.slice(0, 3)}\\*\\*\\*\\*${phoneNumber.slice(7)}`;
-  const [, smsCode] = await waitForServerOutput(new RegExp(`\\[sms\\] code for ${masked}: (\\d{4})`));
-  const login = await api('/external/user/loginBySms', { phoneNumber, smsCode });
-  await page.evaluate(({ user, token }) => {
-    localStorage.setItem('token', JSON.stringify(token));
-    localStorage.setItem('userInfo', JSON.stringify(user));
-  }, { user: login.data, token: login.token });
-  return login.data;
-}
 
 async function openUserTab(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}pages/user/user`);
