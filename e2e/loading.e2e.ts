@@ -28,8 +28,9 @@ describe('loading the entry tab', () => {
         if ((await file.body()).length > 1024) expect(headers['content-encoding'], pathname).toMatch(/^(br|gzip)$/);
         expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
       }
+      // both lists are asked at once: their replies may come in either order
       const lists = rest.filter((response) => /\/external\/(house|project)\/list\?/.test(response.url()));
-      expect(lists.map((response) => new URL(response.url()).pathname)).toEqual([
+      expect(lists.map((response) => new URL(response.url()).pathname).sort()).toEqual([
         '/prod-api/external/house/list',
         '/prod-api/external/project/list',
       ]);
