@@ -16,20 +16,19 @@ import {
 import { mapSheetStart, noRangeSelections, resetListingFields, withSheetKind, type MapSearch } from '@/components/map-search/mapSearch';
 import { allRangeSections, rangeSections, type FilterRangeRow, type RangeHandlerName, type RangeTab } from '@/components/search/rangeTables';
 import { sameId, type FilterSheetTab } from '@/components/search/search';
+import { createProjectCard, type MapProjectRow, type SearchHit, type CardProject } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
-import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getAreaList, getHouseList, getMapProjectList, getProjectMapDetail, getSearchProjectList, type AreaListQuery } from '@/services/index';
+import { getAreaList, getHouseList, getMapProjectList, getSearchProjectList, type AreaListQuery } from '@/services/index';
 import { getAppIdSecret } from '@/services/login';
 import { ADDRESS_TYPE, AREA_ROOT, COLLECT_KIND, type AreaNode, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 import { parseCoordinate, toLatLng } from '@/utils/points';
-import type { CardProject, MapProjectRow, SearchHit } from '@/pages/index/index';
 
 const MAP_ID = 'mapProject';
 const LAST_LATITUDE = 'latitude';
@@ -45,7 +44,6 @@ export default definePage(({ platform }: PageContext) => {
   const session = useSession(storage);
   const latestMarkers = useLatest();
   const latestSearch = useLatest();
-  const latestDetail = useLatest();
 
   const state = reactive({
     latitude: config.map.centre.latitude,
@@ -73,10 +71,7 @@ export default definePage(({ platform }: PageContext) => {
     ...mapSheetStart(),
   });
 
-  function moveTo(point: LatLng): void {
-    state.latitude = point.latitude;
-    state.longitude = point.longitude;
-  }
+  const { moveTo, rowCard, getProjectDetail, goProjectDetail } = createProjectCard(state, session, navigation);
 
   function initSearchProjectType(): void {
     state.queryParamsProject = baseMapQuery();
@@ -119,20 +114,9 @@ export default definePage(({ platform }: PageContext) => {
     }
   }
 
-  async function getProjectDetail(projectId: Id, centre: boolean): Promise<void> {
-    state.queryParams.projectId = projectId;
-    const userId = session.isLogin.value ? session.userId() : undefined;
-    if (userId !== undefined) state.queryParams.userId = userId;
-    else delete state.queryParams.userId;
-    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
-    state.selectProject = reply.data ?? null;
-    const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
-    if (point) moveTo(point);
-  }
-
   async function selectProjectId(projectId: Id): Promise<void> {
     const row = state.projectList.find((marker) => sameMarkerId(marker.id, projectId));
-    state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+    state.selectProject = rowCard(projectId);
     state.projectList = row ? [row] : [];
     await getProjectDetail(projectId, true);
     state.searchResultShow = false;
@@ -274,8 +258,7 @@ export default definePage(({ platform }: PageContext) => {
     markertap(id: MarkerId): Promise<void> {
       state.markerId = id;
       markIcons(state.projectList, id);
-      const row = state.projectList.find((marker) => sameMarkerId(marker.id, id));
-      state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+      state.selectProject = rowCard(id);
       return getProjectDetail(id, false);
     },
 
@@ -298,11 +281,7 @@ export default definePage(({ platform }: PageContext) => {
       return navigation.navigateTo('/pages/user/mobile-login');
     },
 
-    goProjectDetail(): Promise<void> | undefined {
-      const projectId = state.selectProject?.projectId;
-      if (projectId === undefined) return;
-      return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
-    },
+    goProjectDetail,
 
     async onLoad(query: Query): Promise<void> {
       initSearchProjectType();
