@@ -13,9 +13,17 @@ import {
   type KindChip,
   type MapQuery,
 } from '@/components/map-search/mapQuery';
-import { mapSheetStart, noRangeSelections, resetListingFields, withSheetKind, type MapSearch } from '@/components/map-search/mapSearch';
-import { allRangeSections, rangeSections, type FilterRangeRow, type RangeHandlerName, type RangeTab } from '@/components/search/rangeTables';
-import { sameId, type FilterSheetTab } from '@/components/search/search';
+import {
+  createSheetTrees,
+  mapSheetStart,
+  noRangeSelections,
+  rangeChipHandlers,
+  resetListingFields,
+  withSheetKind,
+  type MapSearch,
+} from '@/components/map-search/mapSearch';
+import type { FilterRangeRow, RangeSection } from '@/components/search/rangeTables';
+import { sameId } from '@/components/search/search';
 import { createProjectCard, type MapProjectRow, type SearchHit, type CardProject } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
 import { useSession } from '@/composables/session';
@@ -24,9 +32,9 @@ import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getAreaList, getHouseList, getMapProjectList, getSearchProjectList, type AreaListQuery } from '@/services/index';
+import { getHouseList, getMapProjectList, getSearchProjectList } from '@/services/index';
 import { getAppIdSecret } from '@/services/login';
-import { ADDRESS_TYPE, AREA_ROOT, COLLECT_KIND, type AreaNode, type Id } from '@/types';
+import { COLLECT_KIND, type AreaNode, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 import { parseCoordinate, toLatLng } from '@/utils/points';
 
@@ -34,8 +42,6 @@ const MAP_ID = 'mapProject';
 const LAST_LATITUDE = 'latitude';
 const LAST_LONGITUDE = 'longitude';
 const SALE_CHIP = 3;
-const METRO_TAB: FilterSheetTab = '1007';
-const DEFAULT_LINE = 3;
 
 export { MAP_ID };
 
@@ -129,17 +135,7 @@ export default definePage(({ platform }: PageContext) => {
     else if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
   }
 
-  async function loadNodes(request: AreaListQuery): Promise<AreaNode[] | undefined> {
-    const outcome = await outcomeOf(getAreaList(request));
-    return outcome.kind === 'done' ? (outcome.reply.data ?? []) : undefined;
-  }
-
-  async function showStations(lineId: Id): Promise<void> {
-    const stations = await loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro });
-    if (stations) state.metroChildList = stations;
-  }
-
-  function changeRange(section: (typeof allRangeSections)[number], row: FilterRangeRow): Promise<void> {
+  function changeRange(section: RangeSection, row: FilterRangeRow): Promise<void> {
     state.queryParamsProject[section.beginKey] = row.begin;
     state.queryParamsProject[section.endKey] = row.end;
     state[section.selection] = row.id;
@@ -147,42 +143,13 @@ export default definePage(({ platform }: PageContext) => {
     return loadMarkers().then(() => undefined);
   }
 
-  const chipHandlers = Object.fromEntries(
-    allRangeSections.map((section) => [section.handler, (row: FilterRangeRow) => changeRange(section, row)]),
-  ) as Record<RangeHandlerName, (row: FilterRangeRow) => Promise<void>>;
-
   const sheet: MapSearch = {
-    ...chipHandlers,
+    ...createSheetTrees({ state, initSearchProjectType }),
+    ...rangeChipHandlers(changeRange),
 
-    async openAllSearch(): Promise<void> {
-      initSearchProjectType();
-      state.allSearch = true;
-      state.areaActive = '1002';
-      const districts = await loadNodes({ parentId: AREA_ROOT.districts, addressType: ADDRESS_TYPE.district });
-      if (!districts) return;
-      state.areaList = districts;
-      const lines = await loadNodes({ parentId: AREA_ROOT.metro, addressType: ADDRESS_TYPE.metro });
-      if (lines) state.metroList = lines;
-    },
-    closeAllSearch(): void {
-      state.allSearch = false;
-    },
-    async handleAreaActive(tab: FilterSheetTab): Promise<void> {
-      state.areaActive = tab;
-      if (tab === METRO_TAB) await showStations(DEFAULT_LINE);
-    },
-    async selectArea(district: AreaNode): Promise<void> {
-      state.areaSelected = district.addressId;
-      const areas = await loadNodes({ parentId: district.addressId, addressType: ADDRESS_TYPE.district });
-      if (areas) state.areaChildList = areas;
-    },
     async selectAreaChild(area: AreaNode): Promise<void> {
       state.queryParamsProject.projectAreaId = area.addressId;
       await loadMarkers();
-    },
-    async selectMetro(line: AreaNode): Promise<void> {
-      state.metroIdSelected = line.addressId;
-      await showStations(line.addressId);
     },
     async selectMetroChild(station: AreaNode): Promise<void> {
       state.queryParamsProject.projectMetroId = station.addressId;
@@ -200,12 +167,7 @@ export default definePage(({ platform }: PageContext) => {
       Object.assign(state, noRangeSelections());
       await loadMarkers();
     },
-    sectionsOf: (tab) => (tab in rangeSections ? rangeSections[tab as RangeTab] : []),
-    isChipSelected: (section, row) => state[section.selection] === row.id,
-    isDistrictHighlighted: (district) => sameId(district.addressId, state.areaSelected),
     isAreaHighlighted: (area) => sameId(area.addressId, state.queryParamsProject.projectAreaId),
-    isLineHighlighted: (line) => sameId(line.addressId, state.metroIdSelected),
-    isStationHighlighted: (station) => sameId(station.addressId, state.queryParamsProject.projectMetroId),
     rangeText: (key) => String(state.queryParams[key] ?? ''),
   };
 
