@@ -3,7 +3,8 @@
 // project. Only the reply to the latest request of each kind decides what the page shows.
 import { computed, reactive } from 'vue';
 import type { MapMarker, MarkerId } from '@/components/map/types';
-import { createMapSearch, mapSheetStart, resetListingFields, withSheetKind } from '@/components/map-search/mapSearch';
+import { createMapMarkers } from '@/components/map-search/mapMarkers';
+import { createMapSearch, mapSheetStart, resetListingFields } from '@/components/map-search/mapSearch';
 import { createProjectCard, type CardProject, type MapProjectRow, type SearchHit } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
 import { useSession } from '@/composables/session';
@@ -11,7 +12,6 @@ import { config } from '@/config';
 import { definePage } from '@/platform';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getMapProjectList, getSearchProjectList } from '@/services/index';
 import { COLLECT_KIND, type Id } from '@/types';
 import { fixToGcj02 } from '@/utils/coordinates';
 import {
@@ -34,10 +34,9 @@ const CARD_HEIGHT = 200;
 export type { CardProject, MapProjectRow, SearchHit };
 
 export default definePage(({ platform }: PageContext) => {
-  const { notices, navigation, device, storage } = platform;
+  const { navigation, device, storage } = platform;
   const session = useSession(storage);
   const latestMarkers = useLatest();
-  const latestSearch = useLatest();
 
   const state = reactive({
     latitude: config.map.centre.latitude,
@@ -70,24 +69,10 @@ export default definePage(({ platform }: PageContext) => {
 
   const markIcons = () => markProjectIcons(state.projectList, state.markerId);
 
-  async function getMapProjectListOp(): Promise<void> {
-    const query = withSheetKind(state.queryParamsProject, state.areaActive);
-    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
-    state.projectList = reply.rows ?? [];
-    state.projectTotal = reply.total ?? 0;
-    markIcons();
-  }
+  const { loadMarkers, markersAtMapCentre: changeMapProjectList, clickSearch } = createMapMarkers({ state, platform, mapId: MAP_ID, latestMarkers });
 
-  async function changeMapProjectList(): Promise<void> {
-    let centre: LatLng;
-    try {
-      centre = await platform.maps.centre(MAP_ID);
-    } catch {
-      await notices.modal({ content: '获取位置失败', showCancel: false });
-      return;
-    }
-    setCentre(state.queryParamsProject, centre);
-    await getMapProjectListOp();
+  async function getMapProjectListOp(): Promise<void> {
+    await loadMarkers();
   }
 
   async function getMyLocation(): Promise<void> {
@@ -120,21 +105,6 @@ export default definePage(({ platform }: PageContext) => {
       applyKind(query, chip);
     }
     return getMapProjectListOp();
-  }
-
-  async function clickSearch(): Promise<void> {
-    const text = state.searchText;
-    if (!text) {
-      state.searchResultShow = false;
-      // a search answer still under way must not bring the overlay back
-      void latestSearch(Promise.resolve());
-      await changeMapProjectList();
-      return;
-    }
-    state.searchResultShow = true;
-    const reply = await latestSearch(getSearchProjectList(text));
-    state.searchResult = reply.data ?? [];
-    await changeMapProjectList();
   }
 
   async function selectProjectId(projectId: Id): Promise<void> {

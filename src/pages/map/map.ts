@@ -9,7 +9,6 @@ import {
   markIcons,
   projectMarkers,
   sameMarkerId,
-  setCentre,
   type KindChip,
   type MapQuery,
 } from '@/components/map-search/mapQuery';
@@ -19,20 +18,20 @@ import {
   noRangeSelections,
   rangeChipHandlers,
   resetListingFields,
-  withSheetKind,
   type MapSearch,
 } from '@/components/map-search/mapSearch';
 import type { FilterRangeRow, RangeSection } from '@/components/search/rangeTables';
 import { sameId } from '@/components/search/search';
+import { createMapMarkers } from '@/components/map-search/mapMarkers';
 import { createProjectCard, type MapProjectRow, type SearchHit, type CardProject } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
-import type { LatLng, PageContext, Query } from '@/platform/types';
+import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getHouseList, getMapProjectList, getSearchProjectList } from '@/services/index';
+import { getHouseList } from '@/services/index';
 import { getAppIdSecret } from '@/services/login';
 import { COLLECT_KIND, type AreaNode, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
@@ -46,10 +45,9 @@ const SALE_CHIP = 3;
 export { MAP_ID };
 
 export default definePage(({ platform }: PageContext) => {
-  const { notices, navigation, storage } = platform;
+  const { navigation, storage } = platform;
   const session = useSession(storage);
   const latestMarkers = useLatest();
-  const latestSearch = useLatest();
 
   const state = reactive({
     latitude: config.map.centre.latitude,
@@ -84,26 +82,14 @@ export default definePage(({ platform }: PageContext) => {
     state.searchProjectTypeList = legacyKindChips();
   }
 
-  async function loadMarkers(): Promise<MapProjectRow[]> {
-    const query = withSheetKind(state.queryParamsProject, state.areaActive);
-    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
-    state.projectList = reply.rows ?? [];
-    markIcons(state.projectList, state.markerId);
-    return state.projectList;
-  }
+  const markerList = createMapMarkers({ state, platform, mapId: MAP_ID, latestMarkers });
+  const { loadMarkers, clickSearch } = markerList;
 
-  async function changeMapProjectList(): Promise<void> {
+  /** Each refetch at the map's centre drops the centre the query held first. */
+  function changeMapProjectList(): Promise<void> {
     delete state.queryParamsProject.lng;
     delete state.queryParamsProject.lat;
-    let centre: LatLng;
-    try {
-      centre = await platform.maps.centre(MAP_ID);
-    } catch {
-      await notices.modal({ content: '获取位置失败', showCancel: false });
-      return;
-    }
-    setCentre(state.queryParamsProject, centre);
-    await loadMarkers();
+    return markerList.markersAtMapCentre();
   }
 
   /** Centres on the position an earlier locate stored, and stores the fresh one for the next. */
@@ -204,18 +190,7 @@ export default definePage(({ platform }: PageContext) => {
       if (point) moveTo(point);
     },
 
-    async clickSearch(): Promise<void> {
-      const text = state.searchText;
-      if (text) {
-        state.searchResultShow = true;
-        const reply = await latestSearch(getSearchProjectList(text));
-        state.searchResult = reply.data ?? [];
-      } else {
-        state.searchResultShow = false;
-        void latestSearch(Promise.resolve());
-      }
-      await changeMapProjectList();
-    },
+    clickSearch,
 
     markertap(id: MarkerId): Promise<void> {
       state.markerId = id;
