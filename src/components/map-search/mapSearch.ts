@@ -1,5 +1,6 @@
-// The map tab's filter sheet: the entry tab's tabs, trees and range tables, but it writes into
-// the map's marker query, asks the map to refetch itself and keeps nothing on the device.
+// The map pages' filter sheet: the entry tab's tabs, trees and range tables, but it writes into
+// the map's marker query, asks the map to refetch itself and keeps nothing on the device. Both map
+// pages walk the trees alike; what a pick does is the map tab's here, the older map page's its own.
 import type { ListingQuery } from '@/components/search/listingQuery';
 import {
   allRangeSections,
@@ -65,13 +66,12 @@ export function withSheetKind(query: MapQuery, tab: MapSheetTab): MapQuery {
   return kind ? { ...query, houseType: kind } : { ...query };
 }
 
-/** What the sheet needs of the map tab. */
-export interface MapSheetHost {
-  state: MapSheetState & { queryParamsProject: MapQuery; projectTotal: number };
+/** What the map tab's sheet needs of the map tab. */
+export interface MapSheetHost extends SheetTreesHost {
+  state: SheetTreesHost['state'] & { projectTotal: number };
   getMapProjectList(): Promise<void>;
   changeMapProjectList(): Promise<void>;
   getMyLocation(): Promise<void>;
-  initSearchProjectType(): void;
   /** moves the page centre (and so the map) */
   moveTo(point: LatLng): void;
   /** "清空" of the card's detail query */
@@ -84,51 +84,39 @@ export function resetListingFields(): Omit<ListingQuery, 'searchText'> {
   return { pageNum: 1, pageSize: 10, houseStatus: '1002', orderByColumn: '', ...ranges } as Omit<ListingQuery, 'searchText'>;
 }
 
-export function createMapSearch(host: MapSheetHost) {
-  const { state } = host;
-  const query = () => state.queryParamsProject;
+/** What the sheet's trees and tabs need of a map page. */
+export interface SheetTreesHost {
+  state: MapSheetState & { queryParamsProject: MapQuery };
+  /** the kind chips' reset, as the sheet's opening does it */
+  initSearchProjectType(): void;
+}
 
-  /** Children of a tree node; undefined when the server refused or did not answer. */
-  async function loadNodes(request: AreaListQuery): Promise<AreaNode[] | undefined> {
-    const outcome = await outcomeOf(getAreaList(request));
-    return outcome.kind === 'done' ? (outcome.reply.data ?? []) : undefined;
-  }
+/** One chip handler per range section, each passing its section on to `change`. */
+export function rangeChipHandlers(change: (section: RangeSection, row: FilterRangeRow) => Promise<void>) {
+  return Object.fromEntries(
+    allRangeSections.map((section) => [section.handler, (row: FilterRangeRow) => change(section, row)]),
+  ) as Record<RangeHandlerName, (row: FilterRangeRow) => Promise<void>>;
+}
+
+/** Children of a tree node; undefined when the server refused or did not answer. */
+async function loadNodes(request: AreaListQuery): Promise<AreaNode[] | undefined> {
+  const outcome = await outcomeOf(getAreaList(request));
+  return outcome.kind === 'done' ? (outcome.reply.data ?? []) : undefined;
+}
+
+/**
+ * What both map pages' sheets do alike: opening and closing, the tabs, walking the district and
+ * metro trees, and the highlights that follow the page's state.
+ */
+export function createSheetTrees(host: SheetTreesHost) {
+  const { state } = host;
 
   async function showStations(lineId: Id): Promise<void> {
     const stations = await loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro });
     if (stations) state.metroChildList = stations;
   }
 
-  /** Moves the page centre and the query's centre to a node's coordinate, when it has a good one. */
-  function centreOn(node: AreaNode): void {
-    const point = parseCoordinate(node.coordinate);
-    if (!point) return;
-    host.moveTo(point);
-    query().lat = point.latitude;
-    query().lng = point.longitude;
-  }
-
-  function changeRange(section: RangeSection, row: FilterRangeRow): Promise<void> {
-    const record = query();
-    if (state[section.selection] === row.id) {
-      record[section.beginKey] = 0;
-      record[section.endKey] = 0;
-      state[section.selection] = 0;
-    } else {
-      record[section.beginKey] = row.begin;
-      record[section.endKey] = row.end;
-      state[section.selection] = row.id;
-    }
-    return host.changeMapProjectList();
-  }
-
-  const chipHandlers = Object.fromEntries(
-    allRangeSections.map((section) => [section.handler, (row: FilterRangeRow) => changeRange(section, row)]),
-  ) as Record<RangeHandlerName, (row: FilterRangeRow) => Promise<void>>;
-
   return {
-    ...chipHandlers,
-
     async openAllSearch(): Promise<void> {
       host.initSearchProjectType();
       state.allSearch = true;
@@ -155,6 +143,66 @@ export function createMapSearch(host: MapSheetHost) {
       if (areas) state.areaChildList = areas;
     },
 
+    async selectMetro(line: AreaNode): Promise<void> {
+      state.metroIdSelected = line.addressId;
+      await showStations(line.addressId);
+    },
+
+    // ---- what the view shows ----
+
+    sectionsOf(tab: MapSheetTab): readonly RangeSection[] {
+      return tab in rangeSections ? rangeSections[tab as RangeTab] : [];
+    },
+
+    isChipSelected(section: RangeSection, row: FilterRangeRow): boolean {
+      return state[section.selection] === row.id;
+    },
+
+    isDistrictHighlighted(district: AreaNode): boolean {
+      return sameId(district.addressId, state.areaSelected);
+    },
+
+    isLineHighlighted(line: AreaNode): boolean {
+      return sameId(line.addressId, state.metroIdSelected);
+    },
+
+    isStationHighlighted(station: AreaNode): boolean {
+      return sameId(station.addressId, state.queryParamsProject.projectMetroId);
+    },
+  };
+}
+
+export function createMapSearch(host: MapSheetHost) {
+  const { state } = host;
+  const query = () => state.queryParamsProject;
+
+  /** Moves the page centre and the query's centre to a node's coordinate, when it has a good one. */
+  function centreOn(node: AreaNode): void {
+    const point = parseCoordinate(node.coordinate);
+    if (!point) return;
+    host.moveTo(point);
+    query().lat = point.latitude;
+    query().lng = point.longitude;
+  }
+
+  function changeRange(section: RangeSection, row: FilterRangeRow): Promise<void> {
+    const record = query();
+    if (state[section.selection] === row.id) {
+      record[section.beginKey] = 0;
+      record[section.endKey] = 0;
+      state[section.selection] = 0;
+    } else {
+      record[section.beginKey] = row.begin;
+      record[section.endKey] = row.end;
+      state[section.selection] = row.id;
+    }
+    return host.changeMapProjectList();
+  }
+
+  return {
+    ...createSheetTrees(host),
+    ...rangeChipHandlers(changeRange),
+
     selectAreaChild(area: AreaNode): Promise<void> {
       const record = query();
       delete record.projectMetroId;
@@ -167,11 +215,6 @@ export function createMapSearch(host: MapSheetHost) {
       area.disable = false;
       record.projectAreaId = area.addressId;
       return host.getMapProjectList();
-    },
-
-    async selectMetro(line: AreaNode): Promise<void> {
-      state.metroIdSelected = line.addressId;
-      await showStations(line.addressId);
     },
 
     selectMetroChild(station: AreaNode): Promise<void> {
@@ -202,31 +245,9 @@ export function createMapSearch(host: MapSheetHost) {
       return host.getMyLocation();
     },
 
-    // ---- what the view shows ----
-
-    sectionsOf(tab: MapSheetTab): readonly RangeSection[] {
-      return tab in rangeSections ? rangeSections[tab as RangeTab] : [];
-    },
-
-    isChipSelected(section: RangeSection, row: FilterRangeRow): boolean {
-      return state[section.selection] === row.id;
-    },
-
-    isDistrictHighlighted(district: AreaNode): boolean {
-      return sameId(district.addressId, state.areaSelected);
-    },
-
     /** Freshly loaded areas carry no mark and are drawn selected. */
     isAreaHighlighted(area: AreaNode): boolean {
       return area.disable !== true;
-    },
-
-    isLineHighlighted(line: AreaNode): boolean {
-      return sameId(line.addressId, state.metroIdSelected);
-    },
-
-    isStationHighlighted(station: AreaNode): boolean {
-      return sameId(station.addressId, query().projectMetroId);
     },
 
     /** An input shows its key's value, or 0 when the key is absent, empty or 0. */

@@ -3,18 +3,17 @@
 // project. Only the reply to the latest request of each kind decides what the page shows.
 import { computed, reactive } from 'vue';
 import type { MapMarker, MarkerId } from '@/components/map/types';
-import { createMapSearch, mapSheetStart, resetListingFields, withSheetKind } from '@/components/map-search/mapSearch';
+import { createMapMarkers } from '@/components/map-search/mapMarkers';
+import { createMapSearch, mapSheetStart, resetListingFields } from '@/components/map-search/mapSearch';
+import { createProjectCard, type CardProject, type MapProjectRow, type SearchHit } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
-import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
 import { definePage } from '@/platform';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getMapProjectList, getProjectMapDetail, getSearchProjectList } from '@/services/index';
-import { COLLECT_KIND, type Id, type Project } from '@/types';
+import { COLLECT_KIND, type Id } from '@/types';
 import { fixToGcj02 } from '@/utils/coordinates';
-import { parseCoordinate } from '@/utils/points';
 import {
   applyKind,
   baseMapQuery,
@@ -27,26 +26,17 @@ import {
   type KindChip,
   type MapQuery,
 } from '@/components/map-search/mapQuery';
-import type { ReplyOf } from '#api/endpoint';
-import type { getMapProjectList as mapListEndpoint, getSearchProjectList as searchEndpoint } from '#api/reads';
 
 export const MAP_ID = 'mapProject';
 /** px the map gives up to a card opened from a marker */
 const CARD_HEIGHT = 200;
 
-export type MapProjectRow = ReplyOf<typeof mapListEndpoint>['rows'][number] & { iconPath?: 'plain' | 'selected' };
-export type SearchHit = NonNullable<ReplyOf<typeof searchEndpoint>['data']>[number];
-/** a marker row until the project's detail arrives, then the detail */
-export type CardProject = Partial<Project> & { projectId?: Id };
-
-const sameId = sameMarkerId;
+export type { CardProject, MapProjectRow, SearchHit };
 
 export default definePage(({ platform }: PageContext) => {
-  const { notices, navigation, device, storage } = platform;
+  const { navigation, device, storage } = platform;
   const session = useSession(storage);
   const latestMarkers = useLatest();
-  const latestSearch = useLatest();
-  const latestDetail = useLatest();
 
   const state = reactive({
     latitude: config.map.centre.latitude,
@@ -75,32 +65,14 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   const pageCentre = (): LatLng => ({ latitude: state.latitude, longitude: state.longitude });
-
-  function moveTo(point: LatLng): void {
-    state.latitude = point.latitude;
-    state.longitude = point.longitude;
-  }
+  const { moveTo, rowCard, getProjectDetail, goProjectDetail } = createProjectCard(state, session, navigation);
 
   const markIcons = () => markProjectIcons(state.projectList, state.markerId);
 
-  async function getMapProjectListOp(): Promise<void> {
-    const query = withSheetKind(state.queryParamsProject, state.areaActive);
-    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
-    state.projectList = reply.rows ?? [];
-    state.projectTotal = reply.total ?? 0;
-    markIcons();
-  }
+  const { loadMarkers, markersAtMapCentre: changeMapProjectList, clickSearch } = createMapMarkers({ state, platform, mapId: MAP_ID, latestMarkers });
 
-  async function changeMapProjectList(): Promise<void> {
-    let centre: LatLng;
-    try {
-      centre = await platform.maps.centre(MAP_ID);
-    } catch {
-      await notices.modal({ content: '获取位置失败', showCancel: false });
-      return;
-    }
-    setCentre(state.queryParamsProject, centre);
-    await getMapProjectListOp();
+  async function getMapProjectListOp(): Promise<void> {
+    await loadMarkers();
   }
 
   async function getMyLocation(): Promise<void> {
@@ -135,34 +107,8 @@ export default definePage(({ platform }: PageContext) => {
     return getMapProjectListOp();
   }
 
-  async function getProjectDetail(projectId: Id, centre: boolean): Promise<void> {
-    state.queryParams.projectId = projectId;
-    const userId = session.isLogin.value ? session.userId() : undefined;
-    if (userId !== undefined) state.queryParams.userId = userId;
-    else delete state.queryParams.userId;
-    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
-    state.selectProject = reply.data ?? null;
-    const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
-    if (point) moveTo(point);
-  }
-
-  async function clickSearch(): Promise<void> {
-    const text = state.searchText;
-    if (!text) {
-      state.searchResultShow = false;
-      // a search answer still under way must not bring the overlay back
-      void latestSearch(Promise.resolve());
-      await changeMapProjectList();
-      return;
-    }
-    state.searchResultShow = true;
-    const reply = await latestSearch(getSearchProjectList(text));
-    state.searchResult = reply.data ?? [];
-    await changeMapProjectList();
-  }
-
   async function selectProjectId(projectId: Id): Promise<void> {
-    const row = state.projectList.find((marker) => sameId(marker.id, projectId));
+    const row = state.projectList.find((marker) => sameMarkerId(marker.id, projectId));
     state.projectList = row ? [row] : [];
     await getProjectDetail(projectId, true);
     state.searchResultShow = false;
@@ -211,8 +157,7 @@ export default definePage(({ platform }: PageContext) => {
         state.contHeight -= CARD_HEIGHT;
       }
       markIcons();
-      const row = state.projectList.find((marker) => sameId(marker.id, id));
-      state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+      state.selectProject = rowCard(id);
       return getProjectDetail(id, false);
     },
 
@@ -224,11 +169,7 @@ export default definePage(({ platform }: PageContext) => {
       await getProjectDetail(project.projectId, true);
     },
 
-    goProjectDetail(): Promise<void> | undefined {
-      const projectId = state.selectProject?.projectId;
-      if (projectId === undefined) return;
-      return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
-    },
+    goProjectDetail,
 
     async onLoad(query: Query): Promise<void> {
       state.statusBarHeight = device.statusBarHeight();

@@ -9,43 +9,45 @@ import {
   markIcons,
   projectMarkers,
   sameMarkerId,
-  setCentre,
   type KindChip,
   type MapQuery,
 } from '@/components/map-search/mapQuery';
-import { mapSheetStart, noRangeSelections, resetListingFields, withSheetKind, type MapSearch } from '@/components/map-search/mapSearch';
-import { allRangeSections, rangeSections, type FilterRangeRow, type RangeHandlerName, type RangeTab } from '@/components/search/rangeTables';
-import { sameId, type FilterSheetTab } from '@/components/search/search';
+import {
+  createSheetTrees,
+  mapSheetStart,
+  noRangeSelections,
+  rangeChipHandlers,
+  resetListingFields,
+  type MapSearch,
+} from '@/components/map-search/mapSearch';
+import type { FilterRangeRow, RangeSection } from '@/components/search/rangeTables';
+import { sameId } from '@/components/search/search';
+import { createMapMarkers } from '@/components/map-search/mapMarkers';
+import { createProjectCard, type MapProjectRow, type SearchHit, type CardProject } from '@/components/map-search/projectCard';
 import { useLatest } from '@/composables/latest';
-import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
-import type { LatLng, PageContext, Query } from '@/platform/types';
+import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
-import { getAreaList, getHouseList, getMapProjectList, getProjectMapDetail, getSearchProjectList, type AreaListQuery } from '@/services/index';
+import { getHouseList } from '@/services/index';
 import { getAppIdSecret } from '@/services/login';
-import { ADDRESS_TYPE, AREA_ROOT, COLLECT_KIND, type AreaNode, type Id } from '@/types';
+import { COLLECT_KIND, type AreaNode, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 import { parseCoordinate, toLatLng } from '@/utils/points';
-import type { CardProject, MapProjectRow, SearchHit } from '@/pages/index/index';
 
 const MAP_ID = 'mapProject';
 const LAST_LATITUDE = 'latitude';
 const LAST_LONGITUDE = 'longitude';
 const SALE_CHIP = 3;
-const METRO_TAB: FilterSheetTab = '1007';
-const DEFAULT_LINE = 3;
 
 export { MAP_ID };
 
 export default definePage(({ platform }: PageContext) => {
-  const { notices, navigation, storage } = platform;
+  const { navigation, storage } = platform;
   const session = useSession(storage);
   const latestMarkers = useLatest();
-  const latestSearch = useLatest();
-  const latestDetail = useLatest();
 
   const state = reactive({
     latitude: config.map.centre.latitude,
@@ -73,36 +75,21 @@ export default definePage(({ platform }: PageContext) => {
     ...mapSheetStart(),
   });
 
-  function moveTo(point: LatLng): void {
-    state.latitude = point.latitude;
-    state.longitude = point.longitude;
-  }
+  const { moveTo, rowCard, getProjectDetail, goProjectDetail } = createProjectCard(state, session, navigation);
 
   function initSearchProjectType(): void {
     state.queryParamsProject = baseMapQuery();
     state.searchProjectTypeList = legacyKindChips();
   }
 
-  async function loadMarkers(): Promise<MapProjectRow[]> {
-    const query = withSheetKind(state.queryParamsProject, state.areaActive);
-    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
-    state.projectList = reply.rows ?? [];
-    markIcons(state.projectList, state.markerId);
-    return state.projectList;
-  }
+  const markerList = createMapMarkers({ state, platform, mapId: MAP_ID, latestMarkers });
+  const { loadMarkers, clickSearch } = markerList;
 
-  async function changeMapProjectList(): Promise<void> {
+  /** Each refetch at the map's centre drops the centre the query held first. */
+  function changeMapProjectList(): Promise<void> {
     delete state.queryParamsProject.lng;
     delete state.queryParamsProject.lat;
-    let centre: LatLng;
-    try {
-      centre = await platform.maps.centre(MAP_ID);
-    } catch {
-      await notices.modal({ content: '获取位置失败', showCancel: false });
-      return;
-    }
-    setCentre(state.queryParamsProject, centre);
-    await loadMarkers();
+    return markerList.markersAtMapCentre();
   }
 
   /** Centres on the position an earlier locate stored, and stores the fresh one for the next. */
@@ -119,20 +106,9 @@ export default definePage(({ platform }: PageContext) => {
     }
   }
 
-  async function getProjectDetail(projectId: Id, centre: boolean): Promise<void> {
-    state.queryParams.projectId = projectId;
-    const userId = session.isLogin.value ? session.userId() : undefined;
-    if (userId !== undefined) state.queryParams.userId = userId;
-    else delete state.queryParams.userId;
-    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
-    state.selectProject = reply.data ?? null;
-    const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
-    if (point) moveTo(point);
-  }
-
   async function selectProjectId(projectId: Id): Promise<void> {
     const row = state.projectList.find((marker) => sameMarkerId(marker.id, projectId));
-    state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+    state.selectProject = rowCard(projectId);
     state.projectList = row ? [row] : [];
     await getProjectDetail(projectId, true);
     state.searchResultShow = false;
@@ -145,17 +121,7 @@ export default definePage(({ platform }: PageContext) => {
     else if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
   }
 
-  async function loadNodes(request: AreaListQuery): Promise<AreaNode[] | undefined> {
-    const outcome = await outcomeOf(getAreaList(request));
-    return outcome.kind === 'done' ? (outcome.reply.data ?? []) : undefined;
-  }
-
-  async function showStations(lineId: Id): Promise<void> {
-    const stations = await loadNodes({ parentId: lineId, addressType: ADDRESS_TYPE.metro });
-    if (stations) state.metroChildList = stations;
-  }
-
-  function changeRange(section: (typeof allRangeSections)[number], row: FilterRangeRow): Promise<void> {
+  function changeRange(section: RangeSection, row: FilterRangeRow): Promise<void> {
     state.queryParamsProject[section.beginKey] = row.begin;
     state.queryParamsProject[section.endKey] = row.end;
     state[section.selection] = row.id;
@@ -163,42 +129,13 @@ export default definePage(({ platform }: PageContext) => {
     return loadMarkers().then(() => undefined);
   }
 
-  const chipHandlers = Object.fromEntries(
-    allRangeSections.map((section) => [section.handler, (row: FilterRangeRow) => changeRange(section, row)]),
-  ) as Record<RangeHandlerName, (row: FilterRangeRow) => Promise<void>>;
-
   const sheet: MapSearch = {
-    ...chipHandlers,
+    ...createSheetTrees({ state, initSearchProjectType }),
+    ...rangeChipHandlers(changeRange),
 
-    async openAllSearch(): Promise<void> {
-      initSearchProjectType();
-      state.allSearch = true;
-      state.areaActive = '1002';
-      const districts = await loadNodes({ parentId: AREA_ROOT.districts, addressType: ADDRESS_TYPE.district });
-      if (!districts) return;
-      state.areaList = districts;
-      const lines = await loadNodes({ parentId: AREA_ROOT.metro, addressType: ADDRESS_TYPE.metro });
-      if (lines) state.metroList = lines;
-    },
-    closeAllSearch(): void {
-      state.allSearch = false;
-    },
-    async handleAreaActive(tab: FilterSheetTab): Promise<void> {
-      state.areaActive = tab;
-      if (tab === METRO_TAB) await showStations(DEFAULT_LINE);
-    },
-    async selectArea(district: AreaNode): Promise<void> {
-      state.areaSelected = district.addressId;
-      const areas = await loadNodes({ parentId: district.addressId, addressType: ADDRESS_TYPE.district });
-      if (areas) state.areaChildList = areas;
-    },
     async selectAreaChild(area: AreaNode): Promise<void> {
       state.queryParamsProject.projectAreaId = area.addressId;
       await loadMarkers();
-    },
-    async selectMetro(line: AreaNode): Promise<void> {
-      state.metroIdSelected = line.addressId;
-      await showStations(line.addressId);
     },
     async selectMetroChild(station: AreaNode): Promise<void> {
       state.queryParamsProject.projectMetroId = station.addressId;
@@ -216,12 +153,7 @@ export default definePage(({ platform }: PageContext) => {
       Object.assign(state, noRangeSelections());
       await loadMarkers();
     },
-    sectionsOf: (tab) => (tab in rangeSections ? rangeSections[tab as RangeTab] : []),
-    isChipSelected: (section, row) => state[section.selection] === row.id,
-    isDistrictHighlighted: (district) => sameId(district.addressId, state.areaSelected),
     isAreaHighlighted: (area) => sameId(area.addressId, state.queryParamsProject.projectAreaId),
-    isLineHighlighted: (line) => sameId(line.addressId, state.metroIdSelected),
-    isStationHighlighted: (station) => sameId(station.addressId, state.queryParamsProject.projectMetroId),
     rangeText: (key) => String(state.queryParams[key] ?? ''),
   };
 
@@ -258,24 +190,12 @@ export default definePage(({ platform }: PageContext) => {
       if (point) moveTo(point);
     },
 
-    async clickSearch(): Promise<void> {
-      const text = state.searchText;
-      if (text) {
-        state.searchResultShow = true;
-        const reply = await latestSearch(getSearchProjectList(text));
-        state.searchResult = reply.data ?? [];
-      } else {
-        state.searchResultShow = false;
-        void latestSearch(Promise.resolve());
-      }
-      await changeMapProjectList();
-    },
+    clickSearch,
 
     markertap(id: MarkerId): Promise<void> {
       state.markerId = id;
       markIcons(state.projectList, id);
-      const row = state.projectList.find((marker) => sameMarkerId(marker.id, id));
-      state.selectProject = row ? { ...row, projectId: row.projectId ?? row.id } : null;
+      state.selectProject = rowCard(id);
       return getProjectDetail(id, false);
     },
 
@@ -298,11 +218,7 @@ export default definePage(({ platform }: PageContext) => {
       return navigation.navigateTo('/pages/user/mobile-login');
     },
 
-    goProjectDetail(): Promise<void> | undefined {
-      const projectId = state.selectProject?.projectId;
-      if (projectId === undefined) return;
-      return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
-    },
+    goProjectDetail,
 
     async onLoad(query: Query): Promise<void> {
       initSearchProjectType();
