@@ -85,7 +85,8 @@ describe('project materials', () => {
       await page.waitForURL((url) => url.pathname === DETAIL);
       // the photo tab reloaded: the new set comes first, with its several-pictures mark
       const firstCell = detail.getByTestId('photo-grid').locator('.materials__cell').first();
-      await expect.poll(() => firstCell.locator('.material-tile__cover').getAttribute('src')).toBe(uploaded[0]);
+      // the set's cover is the picture whose upload finished first, either of the two
+      await expect.poll(() => firstCell.locator('.material-tile__cover').getAttribute('src')).toBeOneOf(uploaded);
       expect(await firstCell.locator('img[alt="多图"]').count()).toBe(1);
 
       // the gallery, by the total pill
@@ -93,7 +94,7 @@ describe('project materials', () => {
       await page.waitForURL((url) => url.pathname === GALLERY);
       const gallery = frameOf(page, GALLERY);
       const galleryFirst = gallery.getByTestId('gallery-photos').locator('.gallery__tile').first();
-      await expect.poll(() => galleryFirst.locator('.material-tile__cover').getAttribute('src')).toBe(uploaded[0]);
+      await expect.poll(() => galleryFirst.locator('.material-tile__cover').getAttribute('src')).toBeOneOf(uploaded);
       await galleryFirst.click();
       const sheet = gallery.getByTestId('gallery-photo-sheet');
       await sheet.getByText('新装修的大堂').waitFor();
