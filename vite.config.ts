@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { entryPreload } from './build/entry-preload.ts';
 import { fontFiles } from './build/font-files.ts';
+import { inlineIcons } from './build/inline-icons.ts';
 import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
@@ -22,6 +23,8 @@ export default defineConfig({
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
     inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
+    // the static frame's icons are drawn inline, not loaded as pictures
+    inlineIcons(),
     // the static frame in the index page paints before the stylesheets arrive
     stylesAfterFrame(),
     // brotli and gzip forms beside each text file, for the server to pick by Accept-Encoding
@@ -34,10 +37,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The entry page with everything it imports is one file: on a slow network each
-            // further file of the first screen waits its turn for one of the browser's few
-            // connections to the server.
-            { name: 'space', test: /[\\/]src[\\/]pages[\\/]space[\\/]space\.(vue|ts)$/, priority: 1 },
+            // The app's boot and the entry page, with everything they import, are one script and
+            // one stylesheet: on a slow network each further file of the first screen waits its
+            // turn for one of the browser's few connections to the server, and so would the
+            // entry tab's first list requests.
+            { name: 'space', test: /[\\/]src[\\/](main\.ts|pages[\\/]space[\\/]space\.(vue|ts))$/, priority: 1 },
             // The detail and agent pages form their own package, fetched when first opened.
             { name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false },
           ],

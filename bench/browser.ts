@@ -17,7 +17,8 @@ const SPAN = 5;
 export const PLAIN_PAGE = 'bench-plain.html';
 const SPACE = '.frame-page[data-route="/pages/space/space"]';
 const SHOWN_SLIDE = `${SPACE} [data-slide="0"]`;
-const CARD = '[data-testid="project-card"]';
+// the app's cards, and the ones the index page draws before the app has come
+const CARD = '[data-testid="project-card"], #boot-frame .project-card';
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 declare global {

@@ -2,6 +2,7 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
+import { inlineMarkedIcons } from './inline-icons';
 import { placeScript } from './inline-script';
 import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
@@ -88,5 +89,26 @@ describe('inline script', () => {
 
   it('stops the build when the index page lacks the marker', () => {
     expect(() => placeScript('<head></head>', '<!-- here -->', '')).toThrow(/here/);
+  });
+});
+
+describe('inline icons', () => {
+  const files: Record<string, string> = {
+    '/icons/search.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle r="6"/></svg>\n',
+    '/icons/photo.png': 'PNG',
+  };
+  const read = (src: string) => files[src];
+
+  it('draws each marked picture as its SVG with the picture\'s class, and leaves the others', () => {
+    const html = '<img data-inline-svg class="frame__icon" src="/icons/search.svg" alt="" /><img src="/icons/search.svg" />';
+    expect(inlineMarkedIcons(html, read)).toBe(
+      '<svg class="frame__icon" aria-hidden="true" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle r="6"/></svg>' +
+        '<img src="/icons/search.svg" />',
+    );
+  });
+
+  it('stops the build for a marked picture that is no SVG', () => {
+    expect(() => inlineMarkedIcons('<img data-inline-svg src="/icons/photo.png">', read)).toThrow(/photo\.png/);
+    expect(() => inlineMarkedIcons('<img data-inline-svg alt="">', read)).toThrow(/no src/);
   });
 });

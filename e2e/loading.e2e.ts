@@ -37,6 +37,32 @@ describe('loading the entry tab', () => {
     }));
 });
 
+describe("the index page's stand-in for the entry tab", () => {
+  it("draws the first project cards from the early reply before the app's script has come; the app's take their place", () =>
+    withApp(async ({ page, baseUrl }) => {
+      const index = await (await fetch(baseUrl)).text();
+      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(appScript, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      const standIns = page.locator('#boot-frame .project-card');
+      await standIns.first().waitFor();
+      const names = await page.locator('#boot-frame .project-card__name').allTextContents();
+      const place = await standIns.first().boundingBox();
+      expect(names.length).toBeGreaterThan(1);
+
+      release();
+      await page.locator('#boot-frame').waitFor({ state: 'detached' });
+      const cards = page.locator('[data-testid="project-card"]');
+      expect(await cards.locator('.project-card__name').allTextContents()).toEqual(names);
+      expect(await cards.first().boundingBox()).toEqual(place);
+    }));
+});
+
 describe("the entry tab's first list requests", () => {
   const LISTS = /\/external\/(house|project)\/list\?/;
   // a filter from the sheet, paged on before it was stored, and without the order it once lacked

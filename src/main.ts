@@ -5,6 +5,7 @@ import { createAppHooks } from '@/App';
 import { registry } from '@/pages';
 import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { releaseBootFrame } from '@/platform/web/boot-frame';
 import { dropEarly } from '@/platform/web/early-requests';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
@@ -22,8 +23,8 @@ hooks.onShow();
 app.mount('#app');
 // The index page's static frame stands in for the entry tab until the first page is drawn; by
 // then the first page has taken the early replies it asked for, and the rest are stale.
-void frame.start().finally(() => {
-  document.getElementById('boot-frame')?.remove();
+void frame.start().finally(async () => {
+  await releaseBootFrame(frame.stack);
   dropEarly();
 });
 

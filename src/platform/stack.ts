@@ -83,6 +83,7 @@ export class PageStack<View> {
   /** tab pages built so far, by route; they stay alive until a restart */
   readonly tabs: Map<string, StackEntry<View>> = shallowReactive(new Map());
   private nextId = 1;
+  private readonly loads = new WeakMap<StackEntry<View>, Promise<void>>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly find: (url: string) => RouteRecord | undefined;
   private readonly host: StackHost<View>;
@@ -189,16 +190,25 @@ export class PageStack<View> {
     if (this.top) this.call(this.top, 'onShow');
   }
 
-  /** Calls a lifecycle handler of a page; a throw or a rejection goes to the host, not the caller. */
-  call(entry: StackEntry<View>, hook: LifecycleHook, ...args: [Query?]): void {
+  /**
+   * Calls a lifecycle handler of a page; a throw or a rejection goes to the host, not the caller.
+   * Resolves once the handler is done, a promise it returned included.
+   */
+  call(entry: StackEntry<View>, hook: LifecycleHook, ...args: [Query?]): Promise<void> {
     const handler = entry.instance[hook] as ((...a: unknown[]) => unknown) | undefined;
-    if (!handler) return;
+    if (!handler) return Promise.resolve();
     try {
       const result = handler.apply(entry.instance, args);
-      if (result instanceof Promise) result.catch((error: unknown) => this.host.error(error, entry, hook));
+      if (result instanceof Promise) return result.then(() => undefined, (error: unknown) => this.host.error(error, entry, hook));
     } catch (error) {
       this.host.error(error, entry, hook);
     }
+    return Promise.resolve();
+  }
+
+  /** Settles once `entry`'s onLoad is done (what it started included); at once for a page not started. */
+  loaded(entry: StackEntry<View>): Promise<void> {
+    return this.loads.get(entry) ?? Promise.resolve();
   }
 
   private depth(): number {
@@ -217,7 +227,7 @@ export class PageStack<View> {
 
   /** A new page on top: onLoad, onShow, drawn, onReady. Handlers are called in order, not awaited. */
   private async start(entry: StackEntry<View>, change: StackChange): Promise<void> {
-    this.call(entry, 'onLoad', entry.query);
+    this.loads.set(entry, this.call(entry, 'onLoad', entry.query));
     this.call(entry, 'onShow');
     this.host.changed(change);
     await this.host.rendered(entry);

@@ -1,17 +1,24 @@
 // Pictures of the image store that the cards show.
-import { storeImage } from '@/config';
+import { pictureOf } from '@/config';
+
+// Their stand-ins apart from the rest of the store's: the index page draws cards with no more than these.
+const bundled = import.meta.glob<string>(
+  '@/static/store/{collect,collect-active,collect-project,house-default,project-default,video-badge,area,metro,fade,hint}.svg',
+  { eager: true, query: '?url', import: 'default' },
+);
+const storePicture = (name: string) => pictureOf(bundled, name);
 
 export const cardPictures = {
-  collect: storeImage('collect.svg'),
-  collectActive: storeImage('collect-active.svg'),
-  collectProject: storeImage('collect-project.svg'),
-  defaultHouse: storeImage('house-default.svg'),
-  defaultProject: storeImage('project-default.svg'),
-  videoBadge: storeImage('video-badge.svg'),
-  area: storeImage('area.svg'),
-  metro: storeImage('metro.svg'),
-  fade: storeImage('fade.svg'),
-  hint: storeImage('hint.svg'),
+  collect: storePicture('collect.svg'),
+  collectActive: storePicture('collect-active.svg'),
+  collectProject: storePicture('collect-project.svg'),
+  defaultHouse: storePicture('house-default.svg'),
+  defaultProject: storePicture('project-default.svg'),
+  videoBadge: storePicture('video-badge.svg'),
+  area: storePicture('area.svg'),
+  metro: storePicture('metro.svg'),
+  fade: storePicture('fade.svg'),
+  hint: storePicture('hint.svg'),
 } as const;
 
 /**
@@ -20,4 +27,12 @@ export const cardPictures = {
  */
 export function pictureLoading(eager: boolean) {
   return { loading: eager ? 'eager' : 'lazy', decoding: 'async' } as const;
+}
+
+/** A listing card's carousel width, in 1/750 of the screen width: the card's less its margins and padding. */
+export const LISTING_CAROUSEL_WIDTH = 650;
+
+/** A listing card's carousel height, in 1/750 of the screen width, on a window `windowWidth` px wide. */
+export function listingCarouselHeight(windowWidth: number): number {
+  return 2 * windowWidth - 142;
 }

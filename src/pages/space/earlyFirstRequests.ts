@@ -1,14 +1,52 @@
 // Run by the index page as it arrives, long before the app's script: sends the entry tab's first
-// requests, whose replies the app takes when it asks the same.
+// requests, whose replies the app takes when it asks the same, and draws the first project cards
+// into the index page's stand-in frame as soon as their reply is in.
 import { baseUrl } from '@/baseUrl';
+import areaChipsStyle from '@/components/cards/AreaChips.css?inline';
+import pictureCarouselStyle from '@/components/cards/PictureCarousel.css?inline';
+import projectCardStyle from '@/components/cards/ProjectCard.css?inline';
+import { listingCarouselHeight } from '@/components/cards/pictures';
+import { projectCardElement } from '@/components/cards/projectCardElement';
+import projectPricesStyle from '@/components/cards/ProjectPrices.css?inline';
 import { sendEarly } from '@/platform/web/early-requests';
 import { createLocalStore } from '@/platform/web/storage';
+import type { Project } from '@/types';
 import { entryFirstRequests } from './firstRequests';
 
 /** The addresses that start the app on the entry tab (a tab opens without a query). */
 const ENTRY_ADDRESS = /^\/(pages\/space\/space)?$/;
 
+/** The stand-in frame's list area, while the app has not yet taken its place. */
+const listArea = () => document.querySelector<HTMLElement>('#boot-frame .boot-frame__lists');
+
+/** The cards of `rows` in place of the loading mark, styled as the app styles them. */
+function drawCards(rows: readonly Project[]): void {
+  const area = listArea();
+  if (!area || rows.length === 0) return;
+  const style = document.createElement('style');
+  style.textContent = [projectCardStyle, pictureCarouselStyle, projectPricesStyle, areaChipsStyle].join('\n');
+  document.head.append(style);
+  const carouselHeight = listingCarouselHeight(area.clientWidth);
+  area.classList.add('boot-frame__lists--cards');
+  area.replaceChildren(...rows.map((project, at) => projectCardElement(project, carouselHeight, at === 0)));
+}
+
+/** The rows of a list reply the app would show, else none. */
+async function listedRows(reply: Response): Promise<Project[]> {
+  if (!reply.ok) return [];
+  const body = (await reply.json()) as { code?: unknown; rows?: unknown };
+  return body.code === 200 && Array.isArray(body.rows) ? (body.rows as Project[]) : [];
+}
+
 if (ENTRY_ADDRESS.test(location.pathname)) {
   // no time-out here: the app's own applies once it takes a reply
-  sendEarly(entryFirstRequests(createLocalStore(), { baseUrl, timeout: Number.POSITIVE_INFINITY }));
+  const [, projects] = sendEarly(entryFirstRequests(createLocalStore(), { baseUrl, timeout: Number.POSITIVE_INFINITY }));
+  // Its own copy of the reply: the body stays whole for the app. Only a page opened as the tab
+  // itself shows projects first.
+  if (!location.search) {
+    projects.reply
+      .then((reply) => listedRows(reply.clone()))
+      .then(drawCards)
+      .catch(() => undefined);
+  }
 }

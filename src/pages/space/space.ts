@@ -2,6 +2,7 @@
 // listing filter; the search box and the filter sheet narrow them, reaching the end pages on.
 import { reactive } from 'vue';
 import { entryDefaultQuery, storeQuery, toRequestQuery, type ListingQuery } from '@/components/search/listingQuery';
+import { listingCarouselHeight } from '@/components/cards/pictures';
 import { usePagedList, type PageKind } from '@/composables/pagedList';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
@@ -73,7 +74,7 @@ export default definePage(({ platform }: PageContext) => {
     statusBarHeight: 0,
     contHeight: 0,
     /** carousel height of the project cards, in 1/750 of the screen width */
-    deviceWidth: 2 * platform.device.windowSize().width - 142,
+    deviceWidth: listingCarouselHeight(platform.device.windowSize().width),
   });
 
   function takeStoredRecord(): void {

@@ -33,8 +33,12 @@ export function isSameRequest(early: Omit<EarlyRequest, 'reply'>, request: HttpR
   );
 }
 
-/** Sends `requests` at once and keeps their replies for the app. */
-export function sendEarly(requests: readonly HttpRequest[], holder: object = globalThis, send: typeof fetch = fetch): void {
+/** Sends `requests` at once and keeps their replies for the app; returns them in their order. */
+export function sendEarly(
+  requests: readonly HttpRequest[],
+  holder: object = globalThis,
+  send: typeof fetch = fetch,
+): readonly EarlyRequest[] {
   const early = requests.map(({ method, url, headers }): EarlyRequest => {
     const reply = send(url, { method, headers });
     // a failure shows only to the app, when it takes the reply (and then sends again)
@@ -42,6 +46,7 @@ export function sendEarly(requests: readonly HttpRequest[], holder: object = glo
     return { method, url, headers, reply };
   });
   (holder as Holder)[SLOT] = early;
+  return early;
 }
 
 /** The reply of the early request that `request` repeats, taken so that nobody else gets it. */
