@@ -58,7 +58,8 @@ describe("the index page's stand-in for the entry tab", () => {
       release();
       await page.locator('#boot-frame').waitFor({ state: 'detached' });
       const cards = page.locator('[data-testid="project-card"]');
-      expect(await cards.locator('.project-card__name').allTextContents()).toEqual(names);
+      // the stand-in draws what fills the first screen; the app the whole page
+      expect((await cards.locator('.project-card__name').allTextContents()).slice(0, names.length)).toEqual(names);
       expect(await cards.first().boundingBox()).toEqual(place);
     }));
 });

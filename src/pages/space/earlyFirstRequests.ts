@@ -19,16 +19,22 @@ const ENTRY_ADDRESS = /^\/(pages\/space\/space)?$/;
 /** The stand-in frame's list area, while the app has not yet taken its place. */
 const listArea = () => document.querySelector<HTMLElement>('#boot-frame .boot-frame__lists');
 
-/** The cards of `rows` in place of the loading mark, styled as the app styles them. */
+/**
+ * The cards of `rows` that the list area shows, in place of the loading mark, styled as the app
+ * styles them. A card is taller than its carousel, so as many cards as carousels fit in the area
+ * fill it; the rest would only cost time before the first paint.
+ */
 function drawCards(rows: readonly Project[]): void {
   const area = listArea();
   if (!area || rows.length === 0) return;
+  // read while the layout is still clean, before the styles and the cards change it
+  const carouselHeight = listingCarouselHeight(area.clientWidth);
+  const shown = Math.ceil(area.clientHeight / ((carouselHeight * area.clientWidth) / 750));
   const style = document.createElement('style');
   style.textContent = [projectCardStyle, pictureCarouselStyle, projectPricesStyle, areaChipsStyle].join('\n');
   document.head.append(style);
-  const carouselHeight = listingCarouselHeight(area.clientWidth);
   area.classList.add('boot-frame__lists--cards');
-  area.replaceChildren(...rows.map((project, at) => projectCardElement(project, carouselHeight, at === 0)));
+  area.replaceChildren(...rows.slice(0, shown).map((project, at) => projectCardElement(project, carouselHeight, at === 0)));
 }
 
 /** The rows of a list reply the app would show, else none. */
