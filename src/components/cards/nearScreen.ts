@@ -1,8 +1,8 @@
 // Tells a card, or a group of cards, whether it is near the screen, so that what costs to keep on
 // a long list (a picture row the finger can scroll is a scrolling layer for the browser to keep;
-// every card laid out is a box for each frame to walk) exists only for the cards about to be seen. The scroll list a card sits in is what "near" is measured
-// against (the screen itself beyond a scroll list would clip the margin away); one observer
-// serves every card of a list.
+// every card laid out is a box for each frame to walk) exists only for the cards about to be
+// seen. The scroll list a card sits in is what "near" is measured against (the screen itself
+// beyond a scroll list would clip the margin away); one observer serves every card of a list.
 import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue';
 
 /** The scrolling element of the list around a card, provided by the scroll list. */
