@@ -3,8 +3,9 @@
 // cards; what loads before the first card; a chip's reply to the new list; further list pages.
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import { mapFigures } from './map';
@@ -14,6 +15,8 @@ const PAIRS = 5;
 const LONG_LIST_PAGES = 40;
 /** further pages at each end of the long list whose costs are compared */
 const SPAN = 5;
+/** the longest a further page's reply waits for the pictures before it */
+const QUIET_WAIT_MS = 10_000;
 export const PLAIN_PAGE = 'bench-plain.html';
 const SPACE = '.frame-page[data-route="/pages/space/space"]';
 const SHOWN_SLIDE = `${SPACE} [data-slide="0"]`;
@@ -232,13 +235,24 @@ async function firstScreen(page: Page): Promise<void> {
  * the scroll that asks for it, to its frame. On the loopback the reply would land inside the
  * frame of the scroll (a jump to the end of a long list), which a phone's network never lets it
  * do; so each reply is held until the scroll has been drawn, and the two costs are told apart.
+ * It is held as well until the pictures that the scroll brought near have loaded: landing among
+ * them, a page's figure would be theirs as much as its own, more or less by chance.
  */
 async function longList(browser: Browser, baseUrl: string): Promise<void> {
   const page = await slowPhone(browser, false);
   try {
+    const LIST = /\/external\/project\/list\?/;
+    const loading = new Set<Request>();
+    page.on('request', (request) => LIST.test(request.url()) || loading.add(request));
+    page.on('requestfinished', (request) => loading.delete(request));
+    page.on('requestfailed', (request) => loading.delete(request));
+    const loaded = async () => {
+      for (const since = Date.now(); loading.size > 0 && Date.now() - since < QUIET_WAIT_MS; ) await sleep(20);
+    };
     let scrolled: Promise<unknown> = Promise.resolve();
-    await page.route(/\/external\/project\/list\?/, async (route) => {
+    await page.route(LIST, async (route) => {
       await scrolled;
+      await loaded();
       await route.continue();
     });
     await page.goto(baseUrl);

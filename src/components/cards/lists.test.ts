@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-// How the listing views keep their cost down: only the slide on screen draws its list, a card's
-// carousel is scrolled by the browser, only near the screen, and shares a finger with the
-// swiper around it, and pictures load and decode out of the way.
+// How the listing views keep their cost down: only the slide on screen draws its list, a long
+// list lays out only the groups of cards near the screen, a card's carousel is scrolled by the
+// browser, only near the screen, and shares a finger with the swiper around it, and pictures
+// load and decode out of the way.
 import { flushPromises, mount } from '@vue/test-utils';
 import { List, Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { House, Project } from '@/types';
+import CardGroups from './CardGroups.vue';
 import HouseCard from './HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
 import PagedList from './PagedList.vue';
@@ -45,7 +47,10 @@ describe('list swiper', () => {
   });
 });
 
-/** An IntersectionObserver the test drives: `report(element, near)` tells of the element's nearness. */
+/**
+ * An IntersectionObserver the test drives: `report(element, near, height)` tells of the element's
+ * nearness and of its height then.
+ */
 function fakeObserver() {
   const observers: Array<{ root: Element | null; watched: Set<Element>; callback: IntersectionObserverCallback }> = [];
   class Fake {
@@ -68,12 +73,67 @@ function fakeObserver() {
   const watching = (element: Element) => observers.find((observer) => observer.watched.has(element));
   return {
     watching,
-    report(element: Element, near: boolean) {
+    report(element: Element, near: boolean, height = 300) {
       const observer = watching(element)!;
-      observer.callback([{ target: element, isIntersecting: near } as IntersectionObserverEntry], observer as never);
+      const change = { target: element, isIntersecting: near, boundingClientRect: { height } };
+      observer.callback([change as IntersectionObserverEntry], observer as never);
     },
   };
 }
+
+describe('card groups', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const rowsOf = (count: number) => Array.from({ length: count }, (_, at) => ({ id: at + 1 }));
+  const list = (rows: Array<{ id: number }>) =>
+    mount(
+      defineComponent({
+        props: { rows: { type: Array, required: true } },
+        setup: (props) => () =>
+          h(ScrollList, () =>
+            h(CardGroups<{ id: number }>, { rows: props.rows as Array<{ id: number }>, rowKey: (row) => row.id }, {
+              default: ({ row, index }: { row: { id: number }; index: number }) => h('p', { class: 'card' }, `${index}:${row.id}`),
+            }),
+          ),
+      }),
+      { props: { rows } },
+    );
+
+  it('puts the cards in groups of ten, in order, and keeps the drawn cards when rows are appended', async () => {
+    const view = list(rowsOf(15));
+    await flushPromises();
+    const groups = () => view.findAll('.card-group').map((group) => group.findAll('.card').map((card) => card.text()));
+    expect(groups()).toEqual([
+      rowsOf(10).map((row, at) => `${at}:${row.id}`),
+      rowsOf(15).slice(10).map((row, at) => `${at + 10}:${row.id}`),
+    ]);
+    const first = view.find('.card').element;
+    await view.setProps({ rows: rowsOf(25) });
+    expect(groups().map((group) => group.length)).toEqual([10, 10, 5]);
+    expect(view.find('.card').element).toBe(first);
+  });
+
+  it('takes a group far from the screen of its own list out of the layout at the height it had, but never the first', async () => {
+    const observer = fakeObserver();
+    const view = list(rowsOf(25));
+    await flushPromises();
+    const [top, middle] = view.findAll('.card-group');
+    expect(observer.watching(middle.element)?.root).toBe(view.find('.scroll-list').element);
+    const drawn = (group: typeof top) => (group.element.firstElementChild as HTMLElement).style.display !== 'none';
+
+    observer.report(middle.element, false, 4321);
+    observer.report(top.element, false, 5000);
+    await flushPromises();
+    expect(drawn(middle)).toBe(false);
+    expect(middle.attributes('style')).toContain('height: 4321px');
+    expect(drawn(top)).toBe(true);
+    expect(top.attributes('style')).toBeUndefined();
+
+    observer.report(middle.element, true, 4321);
+    await flushPromises();
+    expect(drawn(middle)).toBe(true);
+    expect(middle.attributes('style')).toBeUndefined();
+  });
+});
 
 describe('project card carousel', () => {
   afterEach(() => vi.unstubAllGlobals());
