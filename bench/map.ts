@@ -47,7 +47,8 @@ async function replyToMarkers(page: Page, url: string) {
   );
   return page.evaluate((url) => {
     const entry = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming;
-    const last = window.markerChanges.filter((c) => c.at >= entry.responseEnd).at(-1)!;
+    // a change may have come since the wait settled: the last one drawn
+    const last = window.markerChanges.filter((c) => c.at >= entry.responseEnd && c.frame !== undefined).at(-1)!;
     return { start: entry.startTime, reply: entry.responseEnd, frame: last.frame!, markers: last.count };
   }, url);
 }

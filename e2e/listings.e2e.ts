@@ -87,13 +87,19 @@ describe('listings', () => {
       expect(box.x).toBeGreaterThan(0);
       expect(box.x + box.width).toBeLessThan(390);
 
-      // reaching the end brings the next five, page by page, until every project is shown
+      // reaching the end brings the next five, page by page, until every project is shown (the
+      // list draws the cards near the screen only: the last one drawn is the page's last)
+      const lastName = () => cardsIn(slide, 'project').last().locator('.project-card__name').textContent();
+      let pages = 1;
       for (let pageNum = 2; (pageNum - 1) * 5 < start.projects.total; pageNum++) {
         const further = nextList(page, PROJECTS, pageNum);
         await scrollToEnd(slide);
-        expect((await further).query.get('projectStatus')).toBe('1002');
-        await countOf(cardsIn(slide, 'project')).toBe(Math.min(pageNum * 5, start.projects.total));
+        const reply = await further;
+        expect(reply.query.get('projectStatus')).toBe('1002');
+        await expect.poll(lastName).toBe(String(reply.rows.at(-1)!.projectName));
+        pages = pageNum;
       }
+      expect(pages).toBe(Math.ceil(start.projects.total / 5));
 
       const space = frameOf(page, SPACE);
       const track = space.locator('.space__swiper > .van-swipe__track');

@@ -8,7 +8,7 @@ import { List, Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { House, Project } from '@/types';
-import CardGroups from './CardGroups.vue';
+import GroupedCards from './fixtures/GroupedCards.vue';
 import HouseCard from './HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
 import PagedList from './PagedList.vue';
@@ -84,22 +84,14 @@ function fakeObserver() {
 describe('card groups', () => {
   afterEach(() => vi.unstubAllGlobals());
   const rowsOf = (count: number) => Array.from({ length: count }, (_, at) => ({ id: at + 1 }));
-  const list = (rows: Array<{ id: number }>) =>
-    mount(
-      defineComponent({
-        props: { rows: { type: Array, required: true } },
-        setup: (props) => () =>
-          h(ScrollList, () =>
-            h(CardGroups<{ id: number }>, { rows: props.rows as Array<{ id: number }>, rowKey: (row) => row.id }, {
-              default: ({ row, index }: { row: { id: number }; index: number }) => h('p', { class: 'card' }, `${index}:${row.id}`),
-            }),
-          ),
-      }),
-      { props: { rows } },
-    );
+  /** the rows whose card the list has drawn, each time it drew one */
+  const drawnRows: number[] = [];
+  const list = (rows: Array<{ id: number }>) => mount(GroupedCards, { props: { rows, drawn: (id: number) => void drawnRows.push(id) } });
 
   it('puts the cards in groups of ten, in order, and keeps the drawn cards when rows are appended', async () => {
-    const view = list(rowsOf(15));
+    // a further page appends rows: those already listed stay the same objects
+    const rows = rowsOf(25);
+    const view = list(rows.slice(0, 15));
     await flushPromises();
     const groups = () => view.findAll('.card-group').map((group) => group.findAll('.card').map((card) => card.text()));
     expect(groups()).toEqual([
@@ -107,18 +99,21 @@ describe('card groups', () => {
       rowsOf(15).slice(10).map((row, at) => `${at + 10}:${row.id}`),
     ]);
     const first = view.find('.card').element;
-    await view.setProps({ rows: rowsOf(25) });
+    drawnRows.length = 0;
+    await view.setProps({ rows });
     expect(groups().map((group) => group.length)).toEqual([10, 10, 5]);
     expect(view.find('.card').element).toBe(first);
+    // only the group that grew and the new one are drawn again, not the full groups above them
+    expect(drawnRows).toEqual(rows.slice(10).map((row) => row.id));
   });
 
-  it('takes a group far from the screen of its own list out of the layout at the height it had, but never the first', async () => {
+  it('leaves out the cards of a group far from the screen of its own list, at the height it had, but never the first', async () => {
     const observer = fakeObserver();
     const view = list(rowsOf(25));
     await flushPromises();
     const [top, middle] = view.findAll('.card-group');
     expect(observer.watching(middle.element)?.root).toBe(view.find('.scroll-list').element);
-    const drawn = (group: typeof top) => (group.element.firstElementChild as HTMLElement).style.display !== 'none';
+    const drawn = (group: typeof top) => group.findAll('.card').length > 0;
 
     observer.report(middle.element, false, 4321);
     observer.report(top.element, false, 5000);
@@ -130,7 +125,7 @@ describe('card groups', () => {
 
     observer.report(middle.element, true, 4321);
     await flushPromises();
-    expect(drawn(middle)).toBe(true);
+    expect(middle.findAll('.card').map((card) => card.text())).toEqual(rowsOf(20).slice(10).map((row, at) => `${at + 10}:${row.id}`));
     expect(middle.attributes('style')).toBeUndefined();
   });
 });
