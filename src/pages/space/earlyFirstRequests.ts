@@ -28,8 +28,10 @@ function drawCards(rows: readonly Project[]): void {
   const area = listArea();
   if (!area || rows.length === 0) return;
   // read while the layout is still clean, before the styles and the cards change it
-  const carouselHeight = listingCarouselHeight(area.clientWidth);
-  const shown = Math.ceil(area.clientHeight / ((carouselHeight * area.clientWidth) / 750));
+  const width = area.clientWidth;
+  const carouselHeight = listingCarouselHeight(width);
+  // the carousel's height is in 1/750 of the width
+  const shown = Math.ceil(area.clientHeight / ((carouselHeight * width) / 750));
   const style = document.createElement('style');
   style.textContent = [projectCardStyle, pictureCarouselStyle, projectPricesStyle, areaChipsStyle].join('\n');
   document.head.append(style);
