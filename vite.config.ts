@@ -22,7 +22,7 @@ export default defineConfig({
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
-    inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
+    inlineScript('src/first-paint/earlyScript.ts', '<!-- first requests -->'),
     // the static frame's icons are drawn inline, not loaded as pictures
     inlineIcons(),
     // the static frame in the index page paints before the stylesheets arrive
