@@ -8,8 +8,8 @@ export const STAND_IN_MARKER = '<!-- stand-in -->';
 
 /** A stylesheet module's id asking for its text: the query flag goes before the language suffix. */
 export function inlineStyleId(id: string): string {
-  const at = id.lastIndexOf('.');
-  return id.includes('?') ? `${id.slice(0, at)}&inline${id.slice(at)}` : `${id}?inline`;
+  const lang = id.lastIndexOf('&lang.');
+  return lang < 0 ? `${id}${id.includes('?') ? '&' : '?'}inline` : `${id.slice(0, lang)}&inline${id.slice(lang)}`;
 }
 
 const isStyle = (id: string) => /\.css$/.test(id) || /[?&]type=style\b/.test(id);
