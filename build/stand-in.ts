@@ -3,6 +3,7 @@
 // its markup takes the place of a marker in the index page, together with the styles of every
 // module it drew, in the order they were imported: nothing of a component is written twice.
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
+import { likeTheApp } from './app-config';
 
 export const STAND_IN_MARKER = '<!-- stand-in -->';
 
@@ -58,12 +59,7 @@ export function standIn(module: string, render: string, plugins: () => PluginOpt
       order: 'pre',
       async handler(html) {
         const server = await createServer({
-          configFile: false,
-          root: app.root,
-          mode: app.mode,
-          envDir: app.envDir,
-          logLevel: 'silent',
-          resolve: { alias: app.resolve.alias },
+          ...likeTheApp(app),
           // the widget kit goes through the loader too, with the styles its modules import
           ssr: { noExternal: ['vant'] },
           plugins: plugins(),
