@@ -294,13 +294,21 @@ describe('header video', () => {
     ]);
   });
 
-  it('an empty projectImg gives one empty picture; a thumbnail tap changes only the large picture', async () => {
-    const page = await load(await open(), { project: { projectImg: '' } });
-    expect(page.state.projectImgList).toEqual(['']);
-    expect(page.state.curPic).toBe('');
+  it.each([
+    ['an empty projectImg', { projectImg: '' }],
+    ['no projectImg', { projectImg: undefined }],
+  ])('%s shows the default picture, large and as the one thumbnail', async (_name, fields) => {
+    const page = await load(await open(), { project: fields });
+    const fallback = storeImage('project-default.svg');
+    expect(page.state.projectImgList).toEqual([fallback]);
+    expect(page.state.curPic).toBe(fallback);
+  });
+
+  it('a thumbnail tap changes only the large picture', async () => {
+    const page = await load(await open());
     page.changeImg('https://img/c.png');
     expect(page.state.curPic).toBe('https://img/c.png');
-    expect(page.state.projectImgList).toEqual(['']);
+    expect(page.state.projectImgList).toEqual(['https://img/a.png', 'https://img/b.png', 'https://img/c.png']);
   });
 
   it('back goes one page back, or to the entry tab when the page is alone', async () => {

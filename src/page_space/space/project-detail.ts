@@ -8,8 +8,8 @@ import { useBusy } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
+import { cardPictures } from '@/components/cards/pictures';
 import { useHeaderPictures, useHeaderVideo } from '@/components/media-header/headerMedia';
-import { storeImage } from '@/config';
 import type { QueryOf } from '#api/endpoint';
 import type * as api from '#api/reads';
 import { definePage } from '@/platform';
@@ -39,7 +39,7 @@ export default definePage(({ platform, route }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const wechatLogin = useWechatPhoneLogin({ platform, session });
-  const pictures = useHeaderPictures(storeImage('project-default.svg'));
+  const pictures = useHeaderPictures(cardPictures.defaultProject);
   const video = useHeaderVideo(platform);
   const collecting = useBusy();
   const seeingMore = useBusy();
