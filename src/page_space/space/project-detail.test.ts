@@ -123,6 +123,61 @@ describe('load', () => {
   });
 });
 
+describe('a load that failed', () => {
+  const LOAD = [HOUSES, AGENTS, COUNT, PROJECT];
+  const answers: Record<string, object> = {
+    [HOUSES]: { rows: houses(2), total: 2 },
+    [AGENTS]: { data: [] },
+    [COUNT]: {},
+    [PROJECT]: { data: project },
+    [MATERIALS]: { rows: [], total: 0 },
+  };
+  const answer = (path: string) => pending(path).reply(ok(answers[path]));
+
+  it.each<[string, string, (r: TestRequest) => Promise<void>]>([
+    ['a refused house list', HOUSES, (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['agents without a reply', AGENTS, (r) => r.fail()],
+    ['a refused count', COUNT, (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['a project answered with HTTP 500', PROJECT, (r) => r.reply('Internal Server Error', 500)],
+    ['a project without a reply', PROJECT, (r) => r.fail()],
+  ])('after %s, a retry asks again from that step on and shows the project', async (_name, failing, settle) => {
+    const page = await open();
+    for (const path of LOAD) {
+      if (path === failing) {
+        await settle(pending(path));
+        break;
+      }
+      await answer(path);
+    }
+    if (failing === PROJECT) await answer(MATERIALS);
+    expect(page.state).toMatchObject({ loadFailed: true, projectArrived: false });
+
+    const sentBefore = t.http.requests.length;
+    const retried = page.retry();
+    // a second tap while the retry is under way asks nothing more
+    void page.retry();
+    expect(page.state.loadFailed).toBe(false);
+    for (const path of LOAD.slice(LOAD.indexOf(failing))) await answer(path);
+    await answer(MATERIALS);
+    await retried;
+
+    expect(t.http.requests.slice(sentBefore).map((r) => r.path)).toEqual([...LOAD.slice(LOAD.indexOf(failing)), MATERIALS]);
+    expect(page.state).toMatchObject({ loadFailed: false, projectArrived: true, projectDetail: { projectName: project.projectName } });
+    expect(page.state.houseList).toHaveLength(2);
+    expect(t.pageErrors).toEqual([]);
+  });
+
+  it('a retry that fails again shows the failure again', async () => {
+    const page = await open();
+    await pending(HOUSES).fail();
+    const retried = page.retry();
+    await pending(HOUSES).reply({ code: 500, msg: '服务繁忙' });
+    await retried;
+    expect(page.state.loadFailed).toBe(true);
+    expect(sent(HOUSES)).toHaveLength(2);
+  });
+});
+
 describe('houses', () => {
   it('see more sends no paging, replaces the rows by the reply and hides the button even with fewer rows than the total', async () => {
     const page = await load(await open({ storage: { userInfo: user } }), { houses: houses(5), total: 8 });
@@ -294,13 +349,21 @@ describe('header video', () => {
     ]);
   });
 
-  it('an empty projectImg gives one empty picture; a thumbnail tap changes only the large picture', async () => {
-    const page = await load(await open(), { project: { projectImg: '' } });
-    expect(page.state.projectImgList).toEqual(['']);
-    expect(page.state.curPic).toBe('');
+  it.each([
+    ['an empty projectImg', { projectImg: '' }],
+    ['no projectImg', { projectImg: undefined }],
+  ])('%s shows the default picture, large and as the one thumbnail', async (_name, fields) => {
+    const page = await load(await open(), { project: fields });
+    const fallback = storeImage('project-default.svg');
+    expect(page.state.projectImgList).toEqual([fallback]);
+    expect(page.state.curPic).toBe(fallback);
+  });
+
+  it('a thumbnail tap changes only the large picture', async () => {
+    const page = await load(await open());
     page.changeImg('https://img/c.png');
     expect(page.state.curPic).toBe('https://img/c.png');
-    expect(page.state.projectImgList).toEqual(['']);
+    expect(page.state.projectImgList).toEqual(['https://img/a.png', 'https://img/b.png', 'https://img/c.png']);
   });
 
   it('back goes one page back, or to the entry tab when the page is alone', async () => {

@@ -8,8 +8,8 @@ import { useBusy } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
+import { cardPictures } from '@/components/cards/pictures';
 import { useHeaderPictures, useHeaderVideo } from '@/components/media-header/headerMedia';
-import { storeImage } from '@/config';
 import type { QueryOf } from '#api/endpoint';
 import type * as api from '#api/reads';
 import { definePage } from '@/platform';
@@ -39,7 +39,7 @@ export default definePage(({ platform, route }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const wechatLogin = useWechatPhoneLogin({ platform, session });
-  const pictures = useHeaderPictures(storeImage('project-default.svg'));
+  const pictures = useHeaderPictures(cardPictures.defaultProject);
   const video = useHeaderVideo(platform);
   const collecting = useBusy();
   const seeingMore = useBusy();
@@ -101,27 +101,52 @@ export default definePage(({ platform, route }: PageContext) => {
     pictures.setPictures(state.projectDetail.projectImg);
   }
 
+  async function loadHouses(): Promise<boolean> {
+    const houses = await outcomeOf(getWxHouseList({ ...(state.queryParams as WxHouseListQuery) }));
+    if (!loaded('houses not loaded', houses)) return false;
+    state.houseList = houses.reply.rows ?? [];
+    state.houseTotal = houses.reply.total ?? 0;
+    if (!(state.houseTotal > state.houseList.length)) state.status = 'nomore';
+    return true;
+  }
+
+  async function loadAgents(): Promise<boolean> {
+    const agents = await outcomeOf(getZsList({ projectId }));
+    if (!loaded('agents not loaded', agents)) return false;
+    state.zsList = agents.reply.data ?? [];
+    return true;
+  }
+
+  const countVisit = async (): Promise<boolean> => loaded('visit not counted', await outcomeOf(countProject({ projectId })));
+
+  /** The steps of the load that wait for each other, in order; each tells whether it succeeded. */
+  const waitedSteps = [loadHouses, loadAgents, countVisit];
+  /** how many of them have succeeded: a retry goes on from the next, so a visit counts once */
+  let stepsDone = 0;
+
+  /** The load from its first step not yet done: the waited steps, then the project and the photos side by side. */
+  async function loadOn(): Promise<void> {
+    for (; stepsDone < waitedSteps.length; stepsDone++) {
+      if (!(await waitedSteps[stepsDone]())) return;
+    }
+    void getProjectDetail();
+    void materials.getProjectMaterialList();
+  }
+
   async function onLoad(query: Record<string, string>): Promise<void> {
     session.read();
     void wechatLogin.getAppIdSecret();
     if (!session.isLogin.value) void wechatLogin.getuserNew();
     projectId = query.projectId ?? '';
     Object.assign(state.queryParams, { projectId }, viewer());
+    await loadOn();
+  }
 
-    const houses = await outcomeOf(getWxHouseList({ ...(state.queryParams as WxHouseListQuery) }));
-    if (!loaded('houses not loaded', houses)) return;
-    state.houseList = houses.reply.rows ?? [];
-    state.houseTotal = houses.reply.total ?? 0;
-    if (!(state.houseTotal > state.houseList.length)) state.status = 'nomore';
-
-    const agents = await outcomeOf(getZsList({ projectId }));
-    if (!loaded('agents not loaded', agents)) return;
-    state.zsList = agents.reply.data ?? [];
-
-    if (!loaded('visit not counted', await outcomeOf(countProject({ projectId })))) return;
-
-    void getProjectDetail();
-    void materials.getProjectMaterialList();
+  /** The tap on the failure line: the load goes on from the step that failed. */
+  function retry(): Promise<void> {
+    if (!state.loadFailed) return Promise.resolve();
+    state.loadFailed = false;
+    return loadOn();
   }
 
   /** Every house of the project at once; the button goes for good, whatever the reply held. */
@@ -180,6 +205,7 @@ export default definePage(({ platform, route }: PageContext) => {
   return {
     state,
     onLoad,
+    retry,
     onShow(): void {
       session.read();
     },
