@@ -30,11 +30,16 @@ describe('a tab page opened by its address', () => {
       await detail;
       expect(new URL(page.url()).search).toBe(`?projectDetailId=${project.id}`);
 
-      // "the houses of this project": the entry tab opens in house mode on that project's houses
+      // "the houses of this project": the entry tab opens in house mode on that project's houses,
+      // and nothing asks for the project list it does not show
+      const projectLists: Request[] = [];
+      page.on('request', (request) => void (pathOf(request) === `${API}/project/list` && projectLists.push(request)));
       const houses = sentTo(page, '/house/list', (q) => q.get('projectId') === String(project.id));
       await page.goto(`${baseUrl}pages/space/space?houseProject=0&projectId=${project.id}`);
       await houses;
       await expect.poll(() => page.locator('.header-tabs__tab[aria-selected="true"]').innerText()).toBe('房源系统');
+      await page.getByTestId('house-card').first().waitFor();
+      expect(projectLists).toEqual([]);
 
       await page.locator('.frame-tab-bar__item', { hasText: '地图' }).click();
       await page.waitForURL((url) => url.pathname === '/pages/index/index');
