@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { providePlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Project } from '@/types';
 import type createProjectZs from './project-zs';
 import { metroLine } from './project-zs';
+import ProjectZsView from './project-zs.vue';
 
 type ZsPage = ReturnType<typeof createProjectZs>;
 
@@ -16,8 +20,8 @@ const agent = { userId: 3, nickName: '王经理', companyName: '栖格', userNam
 
 let t: TestPlatform;
 
-function open(zhaoshang: string | undefined, storage?: Record<string, unknown>): Promise<ZsPage> {
-  t = createTestPlatform({ storage, registry, wechat: false });
+function open(zhaoshang: string | undefined, storage?: Record<string, unknown>, wechat = false): Promise<ZsPage> {
+  t = createTestPlatform({ storage, registry, wechat });
   return t.openPage<ZsPage>(ROUTE, zhaoshang === undefined ? {} : { zhaoshang });
 }
 
@@ -80,6 +84,24 @@ describe('cards', () => {
     page.onShow();
     await page.collectProject({ projectId: 2 });
     expect(page.state.isLogin).toBe(false);
+    expect(sent(COLLECT)).toEqual([]);
+  });
+
+  it.each<[string, boolean, (paths: string[]) => void]>([
+    ['on the web build opens the SMS login', false, () => expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/user/mobile-login'])],
+    [
+      'with WeChat runs the phone-number login',
+      true,
+      (paths) => expect(paths.filter((path) => path.startsWith('/external/user/sns/jscode2session/'))).toHaveLength(1),
+    ],
+  ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
+    const page = await open(JSON.stringify(agent), {}, wechat);
+    if (wechat) t.wechat.grant('ENC', 'IV');
+    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
+    const view = mount(ProjectZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
+    await view.get('[data-testid=project-card] [data-testid=collect-mark]').trigger('click');
+    await flushPromises();
+    check(t.http.requests.map((r) => r.path));
     expect(sent(COLLECT)).toEqual([]);
   });
 

@@ -13,7 +13,6 @@ import { definePage } from '@/platform';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { COLLECT_KIND, type Id } from '@/types';
-import { fixToGcj02 } from '@/utils/coordinates';
 import {
   applyKind,
   baseMapQuery,
@@ -78,7 +77,7 @@ export default definePage(({ platform }: PageContext) => {
   async function getMyLocation(): Promise<void> {
     let fix: LatLng;
     try {
-      fix = fixToGcj02(await platform.location.fix());
+      fix = await platform.location.fix();
     } catch {
       return;
     }

@@ -30,13 +30,11 @@ async function answerLists(rows: unknown[] = []): Promise<void> {
 const demand = (noteId: number, extra: object = {}) => ({ noteId, createBy: 3, noteTitle: `需求${noteId}`, noteContent: '找\n办公室', ...extra });
 
 describe('the list request', () => {
-  it('first display asks twice for the recommended demand posts, straight and without the wrapper headers', async () => {
+  it('first display asks once for the recommended demand posts, straight and without the wrapper headers', async () => {
     await openFeed({ userInfo: user, token: 'secret' });
-    expect(lists()).toHaveLength(2);
-    for (const request of lists()) {
-      expect(request.query).toEqual({ isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' });
-      expect(request.headers).toEqual({ 'content-type': 'application/json' });
-    }
+    expect(lists().map(({ query, headers }) => ({ query, headers }))).toEqual([
+      { query: { isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' }, headers: { 'content-type': 'application/json' } },
+    ]);
   });
 
   it.each([

@@ -138,9 +138,9 @@ export default definePage(({ platform }: PageContext) => {
   return {
     state,
     picker,
-    onLoad(): Promise<void> {
+    // The show right after the load asks for the list, so a first display asks once.
+    onLoad(): void {
       state.statusBarHeight = device.statusBarHeight();
-      return init();
     },
     onShow: init,
     async onReady(): Promise<void> {

@@ -72,7 +72,7 @@ export interface TestActionSheet {
 /** A position fix the page asked for, answered by the test. */
 export interface TestFix {
   done: boolean;
-  /** answers with a WGS-84 point */
+  /** answers with a point, in GCJ-02 as the platform hands it to the app */
   grant(point: LatLng): Promise<void>;
   /** fails as a refusal or a time-out */
   refuse(errMsg?: string): Promise<void>;
