@@ -8,19 +8,14 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
-/**
- * How long a statement waits for another connection's write lock. The driver blocks the whole
- * process while it waits, so the wait stays short: a busy database is answered "try again"
- * rather than holding every other request up.
- */
-export const BUSY_TIMEOUT_MS = 200;
-
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // A statement never waits for another connection's lock: the driver would block the process
+  // for the wait. Writes wait off the event loop instead (retryWhileBusy in ./busy).
+  db.pragma('busy_timeout = 0');
   migrate(db);
   return db;
 }
