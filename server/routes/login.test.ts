@@ -163,6 +163,45 @@ describe('SMS code and SMS login', () => {
     expect((await post('/getSmsCode', { phoneNumber: '13812345678' }, {}, '10.0.3.1')).code).toBe(200);
   });
 
+  describe('asked for by someone else', () => {
+    const OWNER = '10.0.0.1';
+    const OTHER = '10.6.6.6';
+    const PHONE = '13812345678';
+    const ask = (address: string) => post('/getSmsCode', { phoneNumber: PHONE }, {}, address);
+    const loginFrom = (address: string, smsCode: string) => post('/loginBySms', { phoneNumber: PHONE, smsCode }, {}, address);
+
+    it('sends the owner’s live code again rather than replacing it', async () => {
+      expect((await ask(OWNER)).code).toBe(200);
+      const received = lastCode(PHONE)!;
+      advance(61_000);
+      expect((await ask(OTHER)).code).toBe(200);
+      expect(server.sentCodes.map((sent) => sent.code)).toEqual([received, received]);
+      expect((await loginFrom(OWNER, received)).code).toBe(200);
+    });
+
+    it('gives an address no fresh tries at a code it has sent again', async () => {
+      await ask(OWNER);
+      const right = lastCode(PHONE)!;
+      const wrong = right === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) await loginFrom(OTHER, wrong);
+      advance(61_000);
+      expect((await ask(OTHER)).code).toBe(200);
+      expect(await loginFrom(OTHER, right)).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+      expect((await loginFrom(OWNER, right)).code).toBe(200);
+    });
+
+    it('spends only three of the number’s sends a day from one address, so the owner still logs in', async () => {
+      const replies = [];
+      for (let i = 0; i < 10; i++) {
+        replies.push((await ask(OTHER)).code);
+        advance(61_000);
+      }
+      expect(replies).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+      expect((await ask(OWNER)).code).toBe(200);
+      expect((await loginFrom(OWNER, lastCode(PHONE)!)).code).toBe(200);
+    });
+  });
+
   it('takes a right code after a few wrong ones, once only', async () => {
     await post('/getSmsCode', { phoneNumber: '13812345678' });
     const right = lastCode('13812345678')!;
@@ -171,14 +210,18 @@ describe('SMS code and SMS login', () => {
     expect(await smsLogin('13812345678', right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
   });
 
-  it('replaces an earlier code by a new one', async () => {
+  it.each([
+    ['expired', async () => advance(5 * 60 * 1000)],
+    ['used', async () => expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200)],
+  ])('sends a new code once the last one is %s', async (_case, end) => {
     await post('/getSmsCode', { phoneNumber: '13812345678' });
-    const old = lastCode('13812345678')!;
-    advance(60_000);
+    const seed = () => server.app.db.prepare('SELECT code_seed FROM sms_codes').pluck().get();
+    const first = seed();
+    await end();
+    advance(61_000);
     await post('/getSmsCode', { phoneNumber: '13812345678' });
-    const fresh = lastCode('13812345678')!;
-    if (old !== fresh) expect((await smsLogin('13812345678', old)).msg).toBe('验证码错误');
-    expect((await smsLogin('13812345678', fresh)).code).toBe(200);
+    expect(seed()).not.toBe(first);
+    expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200);
   });
 
   it.each([

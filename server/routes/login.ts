@@ -62,8 +62,9 @@ const routes: FastifyPluginAsync = async (app) => {
   // A number without an account is registered on the way.
   serve(app, api.upDataLogin, async (request) => {
     const { phoneNumber, smsCode } = request.body;
-    useSmsCode(db, phoneNumber, smsCode, request.ip, settings);
-    return db.transaction(() => loginReply(db, findUserByPhone(db, phoneNumber) ?? createUser(db, { phonenumber: phoneNumber })))();
+    return useSmsCode(db, phoneNumber, smsCode, request.ip, settings, () =>
+      loginReply(db, findUserByPhone(db, phoneNumber) ?? createUser(db, { phonenumber: phoneNumber })),
+    );
   });
 
   serve(app, api.getAppIdSecret, async () => ok({ appId: settings.wechatAppId }));
