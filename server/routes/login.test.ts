@@ -4,6 +4,7 @@ import { settingsFromEnv } from '../config';
 import { openDatabase } from '../db/index';
 import { consoleSmsSender } from '../sms';
 import { createTestServer, type TestServer } from '../testing/index';
+import { uploadPicture } from '../testing/community';
 import { loginBySms } from '../testing/session';
 import { startWechatStandIn, type StandInLogin, type WechatStandIn } from '../testing/wechat';
 
@@ -259,9 +260,10 @@ describe('profile edit', () => {
 
   it('changes only nickName, avatar and sex of the caller', async () => {
     const a = await loginBySms(server, '13800000001');
+    const picture = await uploadPicture(server.app, a.token);
     const reply = await post(
       '/edit',
-      { ...a.user, nickName: ' 小王 ', sex: '0', avatar: '/prod-api/profile/upload/a.png', phonenumber: '13999999999', roleList: [1], openId: 'x' },
+      { ...a.user, nickName: ' 小王 ', sex: '0', avatar: picture, phonenumber: '13999999999', roleList: [1], openId: 'x' },
       { token: a.token },
     );
     expect(reply.code).toBe(200);
@@ -269,20 +271,25 @@ describe('profile edit', () => {
       userId: a.userId,
       nickName: '小王',
       sex: '0',
-      avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/a.png',
+      avatar: picture,
       phonenumber: '13800000001',
       roleList: [],
       openId: '',
     });
+    // kept root-relative, like every stored address
+    const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
+    expect(row.avatar).toBe(new URL(picture).pathname);
   });
 
-  it('keeps an address of this server root-relative and takes other http(s) addresses as they are', async () => {
+  it('takes back the avatar it holds, whatever it is, and "" for none', async () => {
     const a = await loginBySms(server, '13800000001');
-    await post('/edit', { userId: a.userId, avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/b.png' }, { token: a.token });
-    const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
-    expect(row.avatar).toBe('/prod-api/profile/upload/b.png');
-    const other = await post('/edit', { userId: a.userId, avatar: 'https://img.example.com/c.jpg' }, { token: a.token });
-    expect(other.data.avatar).toBe('https://img.example.com/c.jpg');
+    // as an earlier WeChat login may have stored it
+    server.app.db.prepare('UPDATE users SET avatar = ? WHERE user_id = ?').run('https://thirdwx.qlogo.cn/a.png', a.userId);
+    expect(await post('/edit', { ...a.user, avatar: 'https://thirdwx.qlogo.cn/a.png', nickName: 'b' }, { token: a.token })).toMatchObject({
+      code: 200,
+      data: { avatar: 'https://thirdwx.qlogo.cn/a.png', nickName: 'b' },
+    });
+    expect(await post('/edit', { ...a.user, avatar: '' }, { token: a.token })).toMatchObject({ code: 200, data: { avatar: '' } });
   });
 
   it('refuses a write without a session or in another user’s name', async () => {
@@ -306,11 +313,17 @@ describe('profile edit', () => {
     [{ nickName: { a: 1 } }, '昵称格式错误'],
     [{ sex: '2' }, '性别格式错误'],
     [{ sex: 'male' }, '性别格式错误'],
-    [{ avatar: 'javascript:alert(1)' }, '头像地址格式错误'],
-    [{ avatar: '//evil.example.com/a.png' }, '头像地址格式错误'],
-    [{ avatar: 'data:text/html,<b>' }, '头像地址格式错误'],
     [{ avatar: 42 }, '头像地址格式错误'],
-    [{ avatar: 'http://127.0.0.1:8080//evil.example.com/a.png' }, '头像地址格式错误'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg\u0000' }, '头像地址含有无效字符'],
+    [{ avatar: '\u202e/prod-api/profile/sample/u1.svg' }, '头像地址含有无效字符'],
+    [{ avatar: 'javascript:alert(1)' }, '头像地址无效，请重新上传'],
+    [{ avatar: '//evil.example.com/a.png' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'data:text/html,<b>' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'https://img.example.com/c.jpg' }, '头像地址无效，请重新上传'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg"><svg onload=alert(1)>' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'http://127.0.0.1:8080//evil.example.com/a.png' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'http://127.0.0.1:8080/prod-api/profile/sample/media/clip.mp4' }, '头像地址无效，请重新上传'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg,/prod-api/profile/sample/u2.svg' }, '头像地址无效，请重新上传'],
   ])('refuses %j and changes nothing', async (change, msg) => {
     const a = await loginBySms(server, '13800000001');
     const reply = await post('/edit', { userId: a.userId, nickName: 'ok', ...change }, { token: a.token });
@@ -373,11 +386,12 @@ describe('WeChat', () => {
         { appid: wechat.appId, secret: wechat.settings.wechatAppSecret, js_code: login.code, grant_type: 'authorization_code' },
       ]);
 
+      // WeChat's own avatar address is not one this server handed out: the app draws its default.
       const reply = await wechatLogin(login, { unionId: 'forged', phonenumber: '13812345678', nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png' });
       expect(reply).toMatchObject({
         code: 200,
         token: expect.any(String),
-        data: { phonenumber: '13812345678', openId: login.openid, unionId: login.unionid, nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png', roleList: [] },
+        data: { phonenumber: '13812345678', openId: login.openid, unionId: login.unionid, nickName: '微信用户', avatar: '', roleList: [] },
       });
       const collect = await server.app.inject({
         method: 'POST',
