@@ -15,8 +15,8 @@ export const ADDRESS_MAX = 500;
 /** The profile fields a user may change. `sex`: "1" 先生, "0" 女士 (a WeChat login sends WeChat's code, "2" female); the route checks the set. */
 const profileFields = {
   nickName: Type.Optional(Nullable(Text(NICKNAME_MAX, { title: '昵称' }))),
-  /** http(s) or root-relative */
-  avatar: Type.Optional(Nullable(Opaque(ADDRESS_MAX, { errorMessage: { default: '头像地址格式错误' } }))),
+  /** a picture this server handed out, absolute or root-relative */
+  avatar: Type.Optional(Nullable(Text(ADDRESS_MAX, { title: '头像地址', errorMessage: { default: '头像地址格式错误' } }))),
   sex: Type.Optional(
     Type.Unsafe<string | number | null>(
       Type.Union([Type.String({ maxLength: 1 }), Type.Integer(), Type.Null()], { errorMessage: { default: '性别格式错误' } }),

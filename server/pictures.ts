@@ -28,6 +28,13 @@ function storedFile(db: Db, origin: string, address: string): { path: string; ki
   return kind ? { path, kind } : null;
 }
 
+/** One address of a file of that kind as it is stored; one this server did not hand out, or of another kind, refuses the write. */
+export function storedAddress(db: Db, origin: string, address: string, kind: MediaKind, label: string): string {
+  const file = storedFile(db, origin, address.trim());
+  if (file?.kind !== kind) throw badRequest(`${label}地址无效，请重新上传`);
+  return file.path;
+}
+
 /**
  * Comma-joined addresses of files of one kind, as they are stored, in their order; "" for none.
  * An address this server did not hand out, or one of another kind, refuses the write.
@@ -37,25 +44,10 @@ export function storedMedia(db: Db, origin: string, joined: string | null | unde
     .split(',')
     .map((part) => part.trim())
     .filter(Boolean)
-    .map((address) => {
-      const file = storedFile(db, origin, address);
-      if (file?.kind !== kind) throw badRequest(`${label}地址无效，请重新上传`);
-      return file.path;
-    })
+    .map((address) => storedAddress(db, origin, address, kind, label))
     .join(',');
 }
 
-/**
- * Comma-joined addresses as they are stored, in their order; "" for none. Any address this
- * server did not hand out refuses the whole write with `label` named.
- */
-export function storedPictures(db: Db, origin: string, joined: string | null | undefined, label: string): string {
-  const addresses = (joined ?? '').split(',').map((part) => part.trim()).filter(Boolean);
-  return addresses
-    .map((address) => {
-      const stored = storedFile(db, origin, address);
-      if (!stored) throw badRequest(`${label}地址无效，请重新上传`);
-      return stored.path;
-    })
-    .join(',');
-}
+/** Comma-joined picture addresses as they are stored; a video's address refuses the write as any other would. */
+export const storedPictures = (db: Db, origin: string, joined: string | null | undefined, label: string): string =>
+  storedMedia(db, origin, joined, 'picture', label);

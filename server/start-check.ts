@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { settingsFromEnv, type ServerSettings } from './config';
-import { openDatabase, type Db } from './db/index';
+import { ForeignDatabase, openDatabase, type Db } from './db/index';
 import { INCOMING_PREFIX } from './uploads';
 
 /** A reason not to start, in one line for the operator. */
@@ -58,6 +58,7 @@ export function openCheckedDatabase(file: string): Db {
     }
     return openDatabase(file);
   } catch (error) {
+    if (error instanceof ForeignDatabase) throw new StartProblem(`DB_PATH ${file}: ${error.message}; name a new file or this server's database`);
     throw error instanceof StartProblem ? error : databaseProblem(file, error);
   }
 }

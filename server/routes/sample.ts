@@ -65,7 +65,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>(`${SAMPLE_PATH}/:name`, async (request, reply) => {
     const match = NAME.exec(request.params.name);
     const svg = match && draw(app.db, match[1] as Subject, Number(match[2]), Number(match[3] ?? 1));
-    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    if (!svg) return reply.code(404).send({ code: 404, msg: '图片不存在' });
     const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`;
     reply
       .header('cache-control', 'public, max-age=86400')

@@ -1,7 +1,11 @@
 // Routes that carry their endpoint's schemas: the input is validated with them before the
 // handler runs, and the reply is serialised by the reply schema, so that only listed fields leave.
+// A handler that meets another connection's write lock runs again after a pause, off the event
+// loop (see db/busy): so a handler writes in one transaction, after its checks, and calls out
+// (an SMS, WeChat) only after that write.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, onRequestHookHandler, RouteHandlerMethod } from 'fastify';
 import type { BodyOf, Endpoint, ParamsOf, QueryOf, ReplyOf } from '#api/endpoint';
+import { retryWhileBusy } from '../db/busy';
 
 export type EndpointRequest<E extends Endpoint> = FastifyRequest<{ Params: ParamsOf<E>; Querystring: QueryOf<E>; Body: BodyOf<E> }>;
 
@@ -31,6 +35,6 @@ export function serve<E extends Endpoint>(app: FastifyInstance, description: E, 
     url,
     schema: schemaOf(description, { withParams: url.includes(':') }),
     ...(options.onRequest ? { onRequest: options.onRequest } : {}),
-    handler: handler as unknown as RouteHandlerMethod,
+    handler: ((request: EndpointRequest<E>, reply: FastifyReply) => retryWhileBusy(() => handler(request, reply))) as unknown as RouteHandlerMethod,
   });
 }

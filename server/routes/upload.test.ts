@@ -128,9 +128,19 @@ describe('upload', () => {
       () => server.app.inject({ method: 'POST', url: UPLOAD, payload: { file: 'x' } }).then((r) => r.json()),
       '请以表单方式上传文件',
     ],
+    [
+      'a second file in the form',
+      () => {
+        const file = { name: 'file', filename: 'a.png', type: 'image/png', content: PNG };
+        const { payload, headers } = multipartBody([file, { ...file, name: 'other' }]);
+        return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
+      },
+      '一次只能上传一个文件',
+    ],
   ])('refuses %s', async (_case, send, msg) => {
     expect(await send()).toEqual({ code: 400, msg });
     expect(storedFiles()).toEqual([]);
+    expect(server.app.db.prepare('SELECT count(*) FROM uploads').pluck().get()).toBe(0);
   });
 });
 

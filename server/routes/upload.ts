@@ -9,7 +9,7 @@ import { callerOf } from '../auth';
 import { ApiError, badRequest } from '../reply';
 import { absoluteUrl } from '../urls';
 import { uploadPicFile } from '#api/upload';
-import { contentTypeOf, parseRange, STORED_NAME, storeUpload, UPLOAD_PATH } from '../uploads';
+import { contentTypeOf, discardUpload, keepUpload, parseRange, receiveUpload, STORED_NAME, UPLOAD_PATH, type ReceivedUpload } from '../uploads';
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
@@ -30,14 +30,25 @@ const routes: FastifyPluginAsync = async (app) => {
     { config: uploadsPerAddress, schema: { response: { 200: uploadPicFile.reply } } },
     async (request) => {
       if (!request.isMultipart()) throw badRequest('请以表单方式上传文件');
-      const part = await request.file();
-      if (!part) throw badRequest('请选择要上传的文件');
-      if (part.fieldname !== 'file') {
-        part.file.resume();
-        throw badRequest('上传的文件应放在 file 字段');
+      // The whole form is read before the file is kept: one with a second file is refused
+      // (the parser's file limit), not answered for its first file alone.
+      let received: ReceivedUpload | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            throw badRequest('上传的文件应放在 file 字段');
+          }
+          received = await receiveUpload(settings.uploadDir, part.file);
+        }
+        if (!received) throw badRequest('请选择要上传的文件');
+        const stored = await keepUpload(db, settings.uploadDir, received, callerOf(db, request)?.userId ?? null);
+        received = undefined;
+        return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(app.publicOrigin(), UPLOAD_PATH + stored.storedName) };
+      } finally {
+        if (received) discardUpload(received);
       }
-      const stored = await storeUpload(db, settings.uploadDir, part.file, callerOf(db, request)?.userId ?? null);
-      return { code: 200, msg: '上传成功', imgUrl: absoluteUrl(app.publicOrigin(), UPLOAD_PATH + stored.storedName) };
     },
   );
 
