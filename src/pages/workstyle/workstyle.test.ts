@@ -132,7 +132,7 @@ describe('the view', () => {
   it.each([
     ['需求', 'demands'],
     ['推介', 'notes'],
-  ])('an empty %s tab shows the picture of missing %s', async (tab, kind) => {
+  ] as const)('an empty %s tab shows the picture of missing %s', async (tab, kind) => {
     const { feed, wrapper } = await mountFeed({ userInfo: user });
     await answerLists();
     void feed.getNoteList(tab);
