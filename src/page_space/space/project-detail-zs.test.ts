@@ -1,7 +1,11 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '@/config';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type createProjectDetailZs from './project-detail-zs';
+import ProjectDetailZsView from './project-detail-zs.vue';
 
 type ProjectDetailZs = ReturnType<typeof createProjectDetailZs>;
 
@@ -55,6 +59,48 @@ describe('load', () => {
     await answer(listed, [{ ...row, houseId: 7 }]);
     await answer(unlisted, [{ ...row, houseId: 8 }]);
     expect(page.state.houseList.map((h) => h.houseId)).toEqual([7]);
+  });
+});
+
+describe('a house list that cannot be loaded', () => {
+  const failures = [
+    ['a 500', (r: TestRequest) => r.reply({ code: 500, msg: '服务器内部错误' }, 500)],
+    ['a refused connection', (r: TestRequest) => r.fail('request:fail')],
+    ['a time-out', (r: TestRequest) => r.fail('request:fail timeout')],
+  ] as const;
+
+  it.each(failures)('at load, after %s, the page shows the failure alone; its retry loads the houses, then the project', async (_, end) => {
+    const view = mount(ProjectDetailZsView, { props: { page } });
+    expect(view.find('.van-loading').exists()).toBe(true);
+    expect(pending(HOUSES)[0].timeout).toBe(config.requestTimeout);
+    await end(pending(HOUSES)[0]);
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
+    // no "房源管理 0": that would read as a project without houses
+    expect(view.text()).not.toContain('房源管理');
+    expect(sent(PROJECT)).toEqual([]);
+
+    await view.get('[data-testid="load-failed"] button').trigger('click');
+    expect(pending(HOUSES).map((r) => r.query)).toEqual([{ projectId: '12', houseStatus: '1002', userId: '6' }]);
+    await loaded();
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
+    expect(view.get('[data-testid="zs-project-name"]').text()).toBe('样板大厦');
+  });
+
+  it.each(failures)("a tab's list that fails with %s shows the failure in place of the rows; its retry asks that tab again", async (_, end) => {
+    await loaded();
+    const view = mount(ProjectDetailZsView, { props: { page } });
+    void page.selectTab('1001');
+    await end(pending(HOUSES)[0]);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(0);
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(view.get('[data-testid="tab-unlisted"]').classes()).toContain('on');
+
+    await view.get('[data-testid="load-failed"] button').trigger('click');
+    expect(pending(HOUSES).map((r) => r.query.houseStatus)).toEqual(['1001']);
+    await answer(pending(HOUSES)[0], [{ ...row, houseId: 9, houseStatus: '1001' }]);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
+    expect(sent(PROJECT)).toHaveLength(1);
   });
 });
 

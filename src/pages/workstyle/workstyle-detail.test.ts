@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { config } from '@/config';
 import { registry } from '@/pages';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { Query } from '@/platform/types';
 import type createNoteDetail from './workstyle-detail';
 import NoteDetailView from './workstyle-detail.vue';
@@ -211,5 +212,63 @@ describe('the view', () => {
     page.changeActionList(0);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['举报成功']);
     expect(t.http.requests.length).toBe(before);
+  });
+});
+
+describe('a note that cannot be shown', () => {
+  const COMMENTS = '/external/comment/list';
+  // what a page that shows a note draws; none of it belongs to a page without one
+  const noteParts = ['[data-testid="thread-bar"]', '[data-testid="more"]', '[data-testid="owner"]', '.note-detail__time', '.note-detail__author'];
+  const partsShown = (wrapper: ReturnType<typeof mount>) => noteParts.filter((selector) => wrapper.find(selector).exists());
+
+  it.each([
+    ['a 500', (r: TestRequest) => r.reply({ code: 500, msg: '服务器内部错误' }, 500)],
+    ['a refused connection', (r: TestRequest) => r.fail('request:fail')],
+    ['a time-out', (r: TestRequest) => r.fail('request:fail timeout')],
+  ])('after %s shows the failure state alone, and its retry loads the note and its thread', async (_, end) => {
+    const page = await openDetail({ userInfo: author });
+    const wrapper = mount(NoteDetailView, { props: { page } });
+    expect(wrapper.find('.van-loading').exists()).toBe(true);
+    expect(pending(DETAIL).timeout).toBe(config.requestTimeout);
+    await end(pending(DETAIL));
+    await pending(COMMENTS).reply({ code: 200, rows: [], total: 0 });
+    const failed = wrapper.get('[data-testid="load-failed"]');
+    expect(failed.text()).toBe('加载失败，点击重试');
+    expect(partsShown(wrapper)).toEqual([]);
+
+    await failed.get('button').trigger('click');
+    // (the thread's own controls, drawn with the note, may ask for more)
+    expect(t.http.pending().filter((r) => r.path === DETAIL || r.path === COMMENTS).map((r) => r.path)).toEqual([DETAIL, COMMENTS]);
+    await answerDetail();
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(wrapper.get('.note-detail__title').text()).toBe('园区一角');
+    expect(partsShown(wrapper)).toEqual(noteParts);
+  });
+
+  it('a note that is gone or hidden says so, with a way back and no controls', async () => {
+    t = createTestPlatform({ storage: { userInfo: other }, registry });
+    await t.openPage('/pages/workstyle/workstyle-my');
+    await t.platform.navigation.navigateTo(`${ROUTE}?noteId=5&userId=7`);
+    await t.flush();
+    const page = t.platform.navigation.pages().at(-1)!.instance as NoteDetail;
+    const wrapper = mount(NoteDetailView, { props: { page } });
+    await pending(DETAIL).reply({ code: 404, msg: '笔记不存在' });
+    const missing = wrapper.get('[data-testid="note-missing"]');
+    expect(missing.text()).toContain('笔记不存在');
+    expect(missing.attributes('data-kind')).toBe('notes');
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(partsShown(wrapper)).toEqual([]);
+    await missing.get('button').trigger('click');
+    await t.flush();
+    expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/workstyle/workstyle-my']);
+  });
+
+  it('a reload after an edit that gets no answer keeps the note on screen', async () => {
+    const page = await openDetail({ userInfo: author });
+    await answerDetail();
+    void page.getNoteDetail();
+    await t.http.pending().find((r) => r.path === DETAIL)!.fail('request:fail timeout');
+    expect(page.state.detailLoad).toBe('done');
+    expect(page.state.noteDetail.noteTitle).toBe('园区一角');
   });
 });

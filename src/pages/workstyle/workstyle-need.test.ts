@@ -294,6 +294,12 @@ describe('the cards', () => {
     expect(postedLine(note)).toBe(line);
   });
 
+  it('a stage without houses shows the picture of missing houses', async () => {
+    const page = await loaded([]);
+    const wrapper = mount(DemandPostView, { props: { page } });
+    expect(wrapper.get('[data-testid="stage-empty"]').attributes('data-kind')).toBe('houses');
+  });
+
   it("shows the author's controls to the author only; a record is chosen by its writer or the author", async () => {
     const rows = [house(1, { qvHouseRecord: [{ houseRecordId: 31, recordContent: '看过', createBy: 8 }, { houseRecordId: 32, recordContent: '业主可谈', createBy: 7 }] }), house(2)];
     const view = async (storage: Record<string, unknown>) => {

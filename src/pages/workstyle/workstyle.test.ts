@@ -127,6 +127,17 @@ describe('the view', () => {
     return { feed, wrapper };
   }
 
+  it.each([
+    ['需求', 'demands'],
+    ['推介', 'notes'],
+  ] as const)('an empty %s tab shows the picture of missing %s', async (tab, kind) => {
+    const { feed, wrapper } = await mountFeed({ userInfo: user });
+    await answerLists();
+    void feed.getNoteList(tab);
+    await answerLists();
+    expect(wrapper.get('[data-testid="feed-empty"]').attributes('data-kind')).toBe(kind);
+  });
+
   it('shows demand cards with their chips, progress and date, and opens the post with its author', async () => {
     const { wrapper } = await mountFeed({ userInfo: user });
     await answerLists([
