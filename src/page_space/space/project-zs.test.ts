@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Project } from '@/types';
@@ -59,7 +60,10 @@ describe('load', () => {
 });
 
 describe('cards', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('logged in, each collect tap sends one call and flips the mark after its reply', async () => {
+    vi.useFakeTimers();
     const page = await open(JSON.stringify(agent), { userInfo: user });
     await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
     const project = page.state.projectList[0];
@@ -68,6 +72,7 @@ describe('cards', () => {
     expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(project.isCollect).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.collectProject(project);
     await pending(COLLECT).fail();
     expect(project.isCollect).toBe(true);
