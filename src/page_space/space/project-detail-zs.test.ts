@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type createProjectDetailZs from './project-detail-zs';
@@ -31,7 +32,10 @@ async function loaded(rows: object[] = [row]): Promise<void> {
   await pending(PROJECT)[0].reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'http://s/1.png,http://s/2.png,http://s/3.png' } }));
 }
 
+afterEach(() => vi.useRealTimers());
+
 beforeEach(async () => {
+  vi.useFakeTimers();
   t = createTestPlatform({ storage: { userInfo: agent, token: 'tk' }, registry });
   page = await t.openPage<ProjectDetailZs>(ROUTE, { projectId: '12' });
 });
@@ -119,6 +123,11 @@ describe('the house sheet', () => {
     await pending(ADD)[0].reply(ok());
     expect(page.state.houseFormShow).toBe(false);
     expect(pending(HOUSES).at(-1)!.query).toMatchObject({ houseStatus: '1001' });
+    await answer(pending(HOUSES).at(-1)!, [row]);
+    // the second tap of a double tap lands on the closing sheet's footer: no second house
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.saveHouse('1001');
+    expect(sent(ADD)).toHaveLength(1);
   });
 
   it('edits the row itself and saves it whole, without the pictures that its manager keeps', async () => {
@@ -142,6 +151,7 @@ describe('the house sheet', () => {
     page.editHouse(page.state.houseList[0]);
     void page.saveHouse('1001');
     await pending(UPDATE)[0].reply({ code: 403, msg: '暂无权限' });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect([page.state.houseFormShow, page.state.houseStatus, page.state.houseList.length, page.state.writing]).toEqual([true, '1001', 1, false]);
     expect(t.toasts.at(-1)!.title).toBe('暂无权限');
   });
@@ -155,6 +165,7 @@ describe('the house sheet', () => {
     await t.modals[0].answer(false);
     expect([t.http.pending().length, page.state.houseFormShow]).toEqual([0, true]);
 
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.deleteHouse();
     await t.flush();
     await t.modals[1].answer(true);

@@ -47,7 +47,9 @@ export default definePage(({ platform, query }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const form = useHouseForm();
-  const writing = useBusy();
+  // the sheet is still closing when a save or delete has reloaded the list: a double tap's
+  // second tap on its footer must not save the house again
+  const writing = useBusy({ timers: platform.timers });
   const latestList = useLatest();
   const latestProject = useLatest();
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));

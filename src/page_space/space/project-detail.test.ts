@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestServer } from '../../../server/testing';
 import { startWechatStandIn } from '../../../server/testing/wechat';
 import { storeImage } from '@/config';
@@ -191,12 +192,14 @@ describe('houses', () => {
     expect(page.state.status).toBe('nomore');
   });
 
-  it('a house heart toggles that row when logged in and does nothing when logged out', async () => {
+  it('a house heart toggles that row when logged in, ignores a double tap, and does nothing when logged out', async () => {
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectHouse(page.state.houseList[2], 2);
     expect(pending(COLLECT).body).toEqual({ itemId: 102, userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(page.state.houseList.map((h) => h.isCollect)).toEqual([false, false, true, false, false]);
+    await page.collectHouse(page.state.houseList[2], 2);
+    expect(sent(COLLECT)).toHaveLength(1);
 
     const loggedOut = await load(await open());
     await loggedOut.collectHouse(loggedOut.state.houseList[0], 0);
@@ -205,7 +208,10 @@ describe('houses', () => {
 });
 
 describe('collect the project', () => {
-  it('raises the count and lowers it again, only after each reply; taps meanwhile are ignored', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('raises the count and lowers it again, only after each reply; taps meanwhile and a double tap are ignored', async () => {
+    vi.useFakeTimers();
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
     void page.collectProject(page.state.projectDetail);
@@ -213,6 +219,10 @@ describe('collect the project', () => {
     expect(page.state.projectDetail.collectionCount).toBe(7);
     await pending(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: true, collectionCount: 8 });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.collectProject(page.state.projectDetail);
+    expect(sent(COLLECT)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     void page.collectProject(page.state.projectDetail);
     await pending(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
@@ -232,10 +242,12 @@ describe('collect the project', () => {
     ['refused', (r) => r.reply({ code: 401, msg: '未登录' })],
     ['without a reply', (r) => r.fail()],
   ])('a collect %s leaves the icon and the count', async (_name, settle) => {
+    vi.useFakeTimers();
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
     await settle(pending(COLLECT));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.collecting).toBe(false);
   });
 

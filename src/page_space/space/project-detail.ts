@@ -4,7 +4,7 @@
 // bar with the collect toggle and the inquiry sheet. Logged out, the agents' "联系" and the
 // collect icon are phone-number buttons (the WeChat phone-number login).
 import { reactive } from 'vue';
-import { useBusy } from '@/composables/busy';
+import { useBusy, useBusyKeys } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
@@ -41,7 +41,8 @@ export default definePage(({ platform, route }: PageContext) => {
   const wechatLogin = useWechatPhoneLogin({ platform, session });
   const pictures = useHeaderPictures(cardPictures.defaultProject);
   const video = useHeaderVideo(platform);
-  const collecting = useBusy();
+  const collecting = useBusy({ timers: platform.timers });
+  const collectingHouses = useBusyKeys<Id>({ timers: platform.timers });
   const seeingMore = useBusy();
   let projectId = '';
   const materials = useProjectMaterials({ platform, push, projectId: () => projectId });
@@ -175,12 +176,16 @@ export default definePage(({ platform, route }: PageContext) => {
     });
   }
 
-  async function collectHouse(house: House, index: number): Promise<void> {
-    if (!state.isLogin) return;
-    const sent = await outcomeOf(addCollectRecord({ itemId: house.houseId, userId: session.userId() }));
-    if (!succeeded('collect not sent', sent)) return;
-    const row = state.houseList[index];
-    if (row) row.isCollect = !row.isCollect;
+  /** A house's mark ignores taps while its toggle is under way; the answer flips that house's row. */
+  function collectHouse(house: House, _index: number): Promise<void> {
+    if (!state.isLogin) return Promise.resolve();
+    const { houseId } = house;
+    return collectingHouses.run(houseId, async () => {
+      const sent = await outcomeOf(addCollectRecord({ itemId: houseId, userId: session.userId() }));
+      if (!succeeded('collect not sent', sent)) return;
+      const row = state.houseList.find((shown) => shown.houseId === houseId);
+      if (row) row.isCollect = !row.isCollect;
+    });
   }
 
   function showProjectHtml(flag: boolean): void {

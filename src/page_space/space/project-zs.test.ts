@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { providePlatform } from '@/platform';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Project } from '@/types';
@@ -63,7 +64,10 @@ describe('load', () => {
 });
 
 describe('cards', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('logged in, each collect tap sends one call and flips the mark after its reply', async () => {
+    vi.useFakeTimers();
     const page = await open(JSON.stringify(agent), { userInfo: user });
     await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
     const project = page.state.projectList[0];
@@ -72,6 +76,7 @@ describe('cards', () => {
     expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(project.isCollect).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.collectProject(project);
     await pending(COLLECT).fail();
     expect(project.isCollect).toBe(true);

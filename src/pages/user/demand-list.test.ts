@@ -6,6 +6,7 @@ import { registry } from '@/pages';
 import type createDemandList from './demand-list';
 import { labelsOf } from './demand-list';
 import DemandListView from './demand-list.vue';
+import { LOGIN_AND_RETURN } from '@/utils/user';
 
 type DemandPage = ReturnType<typeof createDemandList>;
 
@@ -32,7 +33,7 @@ describe('the demand board', () => {
       await prompt.get('button').trigger('click');
       expect(t.toasts.at(-1)!.title).toBe('未登录，请先登录！');
       await vi.runAllTimersAsync();
-      expect(t.navigation.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/user/user' });
+      expect(t.navigation.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: LOGIN_AND_RETURN });
     } finally {
       vi.useRealTimers();
     }

@@ -13,7 +13,7 @@ import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
 import { getNoteList as fetchNotes } from '@/services/note';
 import { LISTING_STATUS, hasId } from '@/types';
-import { goUser } from '@/utils/user';
+import { askToLogIn } from '@/utils/user';
 
 type NoteListQuery = NonNullable<QueryOf<typeof noteList>>;
 
@@ -55,8 +55,8 @@ export default definePage(({ platform }: PageContext) => {
     onShow(): void {
       void getNoteList();
     },
-    /** A visitor's way in: the login the user tab offers. */
-    goUser: () => goUser(platform),
+    /** A visitor's way in: the login over this board, which comes back to it. */
+    goUser: () => askToLogIn(platform),
     goWorkStyleNeedDetail: (note: Pick<Note, 'noteId' | 'createBy'>) =>
       push('/pages/workstyle/workstyle-need', { noteId: note.noteId, userId: note.createBy }),
   };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import type { Note } from '#api/records';
 import { providePlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
@@ -161,12 +162,14 @@ describe('paging', () => {
 
 describe('cards', () => {
   it('logged in, the collect mark toggles after each reply; a failed one leaves it', async () => {
+    vi.useFakeTimers();
     const zs = await opened(0, {}, { userInfo: user });
     await page(pending(PROJECTS), projects(1, 2), 2);
     void zs.collectProject(zs.state.projectList[1], 1);
     expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(zs.state.projectList[1].isCollect).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void zs.collectProject(zs.state.projectList[1], 1);
     await pending(COLLECT).reply({ code: 500, msg: '操作失败' });
     expect(zs.state.projectList[1].isCollect).toBe(true);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { Query } from '@/platform/types';
@@ -96,7 +97,12 @@ describe('loading the note', () => {
 });
 
 describe('the like', () => {
-  it('changes the count and mark only with the accepted reply, one request at a time', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('changes the count and mark only with the accepted reply, one request at a time, a double tap taking nothing back', async () => {
+    vi.useFakeTimers();
     const page = await openDetail({ userInfo: author });
     await answerDetail();
     void page.likeDish();
@@ -105,23 +111,44 @@ describe('the like', () => {
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
     await pending(LIKE).reply({ code: 200, data: { likeStatus: true, likeCount: 4 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 4, likeStatus: true });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.likeDish();
+    expect(sent(LIKE)).toHaveLength(1);
 
+    vi.advanceTimersByTime(1);
     void page.likeDish();
     await pending(LIKE).reply({ code: 200, data: { likeStatus: false, likeCount: 3 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
   });
 
   it.each([
-    ['refused', (r: { reply(b: unknown): Promise<void> }) => r.reply({ code: 401, msg: '请先登录' })],
+    ['refused', (r: { reply(b: unknown): Promise<void> }) => r.reply({ code: 500, msg: '操作失败' })],
     ['without a reply', (r: { fail(): Promise<void> }) => r.fail()],
   ])('a like %s leaves the count as it was and frees the button', async (_, end) => {
-    const page = await openDetail({});
+    vi.useFakeTimers();
+    const page = await openDetail({ userInfo: other });
     await answerDetail();
     void page.likeDish();
-    expect(sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5 });
+    expect(sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
     await end(pending(LIKE));
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.liking).toBe(false);
+  });
+
+  it("asks a visitor to log in over the page, then likes in the new user's name on return", async () => {
+    vi.useFakeTimers();
+    const page = await openDetail({});
+    await answerDetail();
+    await page.likeDish();
+    expect([sent(LIKE), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
+
+    t.storage.set('userInfo', other);
+    page.onShow();
+    void page.likeDish();
+    expect(pending(LIKE).body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
   });
 });
 
@@ -141,6 +168,9 @@ describe("the owner's sheet", () => {
     expect(item().text()).toBe('大家可看');
     expect(t.toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 1000 }]);
     expect(page.state.popupEdit).toBe(false);
+    // a double tap's second tap lands on the closing sheet: it switches nothing back
+    await page.toggleVisibility();
+    expect(sent(NOTE)).toHaveLength(1);
   });
 
   it('a refused switch keeps the sheet open and the label', async () => {

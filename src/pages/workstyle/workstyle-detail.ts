@@ -38,8 +38,8 @@ export default definePage(({ platform }: PageContext) => {
   const { navigation, notices } = platform;
   const session = useSession(platform.storage);
   const push = usePush(platform);
-  const like = useNoteLike(session);
-  const owner = useBusy();
+  const like = useNoteLike(platform, session);
+  const owner = useBusy({ timers: platform.timers });
   const thread = useCommentThread({ platform, kind: NOTE_THREAD, key: () => state.noteId, ownerId: () => state.noteDetail.createBy });
 
   const state = reactive({
@@ -62,13 +62,20 @@ export default definePage(({ platform }: PageContext) => {
     swiper: { indicatorDots: true, autoplay: false, interval: 2000, duration: 500 },
   });
 
-  function init(authorId: string | undefined): void {
-    const user = session.read();
-    if (user) {
-      state.userId = session.userId() ?? '';
-      thread.userId.value = state.userId;
-      state.isMy = isAuthor(session.userId(), authorId) ? 1 : 0;
-    }
+  // the author's id from the route
+  let authorId: string | undefined;
+
+  function init(author: string | undefined): void {
+    authorId = author;
+    readViewer();
+  }
+
+  /** The stored user as the viewer: at load, and again on return from a login over this page. */
+  function readViewer(): void {
+    session.read();
+    state.userId = (session.isLogin.value && session.userId()) || '';
+    thread.userId.value = state.userId;
+    state.isMy = isAuthor(state.userId || undefined, authorId) ? 1 : 0;
   }
 
   // Only the latest load decides what the page shows.
@@ -136,6 +143,7 @@ export default definePage(({ platform }: PageContext) => {
       // Neither waits for the other.
       return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
     },
+    onShow: readViewer,
 
     getNoteDetail,
     retry,
