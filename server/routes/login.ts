@@ -2,7 +2,7 @@
 // the video display flag. A login answers the user record with a session token beside it.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import * as api from '#api/account';
-import { createSession, endSession, requireCaller, requireSelf } from '../auth';
+import { createSession, endSession } from '../auth';
 import type { Db } from '../db/index';
 import { addReport } from '../db/reports';
 import { storedAddress, storedPictures } from '../pictures';
@@ -130,8 +130,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // Only the profile fields change, whatever else the record holds.
   serve(app, api.editUser, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.userId);
+    const { body, caller } = request;
     const change = {
       nick_name: editedNickName(body.nickName),
       avatar: editedAvatar(db, origin(), body.avatar, (findUserById(db, caller.userId) as UserRow).avatar),
@@ -141,18 +140,19 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(toUserInfo(db, origin(), findUserById(db, caller.userId) as UserRow));
   });
 
+  // A session the server no longer knows is ended already.
   serve(app, api.delSession, async (request) => {
-    endSession(db, request);
+    if (request.caller) endSession(db, request.caller);
     return done();
   });
 
   serve(app, api.delAccount, async (request) => {
-    deleteAccount(db, requireCaller(db, request).userId);
+    deleteAccount(db, request.caller.userId);
     return done();
   });
 
   serve(app, api.addReport, async (request) => {
-    const { userId } = requireCaller(db, request);
+    const { userId } = request.caller;
     const content = textOf(request.body.reportContent);
     if (!content) throw badRequest('请输入问题描述');
     const pictures = storedPictures(db, origin(), request.body.reportImg, '图片');
