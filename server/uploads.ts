@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import { PREFIX } from './config';
 import { retryWhileBusy } from './db/busy';
 import type { Db } from './db/index';
+import { recordUpload } from './db/uploads';
 import { ApiError, badRequest } from './reply';
 
 interface FileKind {
@@ -132,9 +133,7 @@ export async function keepUpload(db: Db, uploadDir: string, received: ReceivedUp
   const stored = path.join(uploadDir, storedName);
   fs.renameSync(received.temporary, stored);
   try {
-    await retryWhileBusy(() =>
-      db.prepare('INSERT INTO uploads (stored_name, content_type, size, uploaded_by) VALUES (?, ?, ?, ?)').run(storedName, found.contentType, size, uploadedBy),
-    );
+    await retryWhileBusy(() => recordUpload(db, storedName, found.contentType, size, uploadedBy));
   } catch (error) {
     fs.rmSync(stored, { force: true });
     throw error;

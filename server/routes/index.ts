@@ -23,9 +23,9 @@ import {
   type ProjectListOptions,
 } from '../db/listings';
 import { agentsOfProject, areaChildren, areaExists, findAgent, userExists } from '../db/people';
-import { agentCard, houseDetail, houseRows, mapRows, projectDetail, projectRows } from './rows';
+import { agentCard, houseDetail, houseRows, mapRows, projectDetail, projectRows, toUserInfo } from './rows';
 import { badRequest, notFound, ok, okRows } from '../reply';
-import { findUserById, roleIdsOf, toUserInfo } from '../users';
+import { findUserById, roleIdsOf } from '../db/users';
 import { codeOf, idList, idOf, numberOf, pagingOf, textOf } from '../values';
 import { serve } from './serve';
 
