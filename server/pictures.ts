@@ -4,7 +4,7 @@
 import { PREFIX } from './config';
 import type { Db } from './db/index';
 import { SAMPLE_PATH, SAMPLE_VIDEO } from './db/seed/pictures';
-import { prepared } from './db/statements';
+import { uploadedContentType } from './db/uploads';
 import { badRequest } from './reply';
 import { STORED_NAME, UPLOAD_PATH } from './uploads';
 
@@ -13,8 +13,8 @@ const SAMPLE_PICTURE = new RegExp(`^${PREFIX}${SAMPLE_PATH}/[a-z][1-9]\\d{0,8}(?
 export type MediaKind = 'picture' | 'video';
 
 const uploadedKind = (db: Db, name: string): MediaKind | undefined => {
-  const row = prepared(db, 'SELECT content_type AS type FROM uploads WHERE stored_name = ?').get(name) as { type: string } | undefined;
-  return row && (row.type.startsWith('video/') ? 'video' : 'picture');
+  const type = uploadedContentType(db, name);
+  return type === undefined ? undefined : type.startsWith('video/') ? 'video' : 'picture';
 };
 
 /** One address as stored with what it holds, or null when this server did not hand it out. */

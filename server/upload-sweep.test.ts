@@ -5,7 +5,8 @@ import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db/index';
 import { seedIfEmpty } from './db/seed';
-import { FILE_COLUMNS, removeIncompleteUploads, sweepUploads, UNNAMED_GRACE_MS } from './upload-sweep';
+import { FILE_COLUMNS } from './db/uploads';
+import { removeIncompleteUploads, sweepUploads, UNNAMED_GRACE_MS } from './upload-sweep';
 import { INCOMING_PREFIX, keepUpload, receiveUpload, UPLOAD_PATH } from './uploads';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);

@@ -1,5 +1,5 @@
 // Uploaded files: what may be stored (pictures and videos, known by their first bytes, never by
-// the type the client declares), under which name, and how a byte range of one is read back.
+// the type the client declares), and under which name.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import { PREFIX } from './config';
 import { retryWhileBusy } from './db/busy';
 import type { Db } from './db/index';
+import { recordUpload } from './db/uploads';
 import { ApiError, badRequest } from './reply';
 
 interface FileKind {
@@ -132,33 +133,10 @@ export async function keepUpload(db: Db, uploadDir: string, received: ReceivedUp
   const stored = path.join(uploadDir, storedName);
   fs.renameSync(received.temporary, stored);
   try {
-    await retryWhileBusy(() =>
-      db.prepare('INSERT INTO uploads (stored_name, content_type, size, uploaded_by) VALUES (?, ?, ?, ?)').run(storedName, found.contentType, size, uploadedBy),
-    );
+    await retryWhileBusy(() => recordUpload(db, storedName, found.contentType, size, uploadedBy));
   } catch (error) {
     fs.rmSync(stored, { force: true });
     throw error;
   }
   return { storedName, contentType: found.contentType, size };
-}
-
-export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
-
-/**
- * The single byte range a `Range` header asks for, inclusive, within a file of `size` bytes;
- * null means the whole file (no header, or a form this server does not serve in parts).
- */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
 }

@@ -2,13 +2,14 @@
 // the video display flag. A login answers the user record with a session token beside it.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import * as api from '#api/account';
-import { createSession, endSession, requireCaller, requireSelf } from '../auth';
+import { createSession, endSession } from '../auth';
 import type { Db } from '../db/index';
 import { addReport } from '../db/reports';
 import { storedAddress, storedPictures } from '../pictures';
 import { badRequest, done, ok } from '../reply';
 import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
-import { bindWechat, createUser, deleteAccount, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
+import { bindWechat, createUser, deleteAccount, findUserById, findUserByPhone, updateProfile, type NewUser, type UserRow } from '../db/users';
+import { toUserInfo } from './rows';
 import { absoluteUrl } from '../urls';
 import { textOf } from '../values';
 import { decryptPhoneNumber, exchangeCode, notConfigured, sexOfWechatGender, wechatConfigured, WechatSessions } from '../wechat';
@@ -130,8 +131,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // Only the profile fields change, whatever else the record holds.
   serve(app, api.editUser, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.userId);
+    const { body, caller } = request;
     const change = {
       nick_name: editedNickName(body.nickName),
       avatar: editedAvatar(db, origin(), body.avatar, (findUserById(db, caller.userId) as UserRow).avatar),
@@ -141,18 +141,19 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(toUserInfo(db, origin(), findUserById(db, caller.userId) as UserRow));
   });
 
+  // A session the server no longer knows is ended already.
   serve(app, api.delSession, async (request) => {
-    endSession(db, request);
+    if (request.caller) endSession(db, request.caller);
     return done();
   });
 
   serve(app, api.delAccount, async (request) => {
-    deleteAccount(db, requireCaller(db, request).userId);
+    deleteAccount(db, request.caller.userId);
     return done();
   });
 
   serve(app, api.addReport, async (request) => {
-    const { userId } = requireCaller(db, request);
+    const { userId } = request.caller;
     const content = textOf(request.body.reportContent);
     if (!content) throw badRequest('请输入问题描述');
     const pictures = storedPictures(db, origin(), request.body.reportImg, '图片');
