@@ -7,6 +7,7 @@ import { inlineIcons } from './build/inline-icons.ts';
 import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
+import { standInTaps } from './build/stand-in-taps.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
@@ -25,6 +26,8 @@ export default defineConfig({
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
     inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
+    // a tap on a card of the stand-in opens its project once the app is up
+    standInTaps(),
     // the static frame's icons are drawn inline, not loaded as pictures
     inlineIcons(),
     // the static frame in the index page paints before the stylesheets arrive

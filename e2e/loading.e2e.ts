@@ -62,6 +62,28 @@ describe("the index page's stand-in for the entry tab", () => {
       expect((await cards.locator('.project-card__name').allTextContents()).slice(0, names.length)).toEqual(names);
       expect(await cards.first().boundingBox()).toEqual(place);
     }));
+
+  it('keeps a tap on a stand-in card and opens that project once the app is up', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const index = await (await fetch(baseUrl)).text();
+      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(appScript, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      const card = page.locator('#boot-frame .project-card').first();
+      await card.waitFor();
+      const name = (await card.locator('.project-card__name').textContent())!;
+      await card.locator('.project-card__name').tap();
+
+      release();
+      const project = page.locator('.frame-page[data-route="/page_space/space/project-detail"]');
+      await expect.poll(() => project.locator('.project__name').textContent(), { timeout: 15000 }).toBe(name);
+      expect(new URL(page.url()).pathname).toBe('/page_space/space/project-detail');
+    }));
 });
 
 describe("the entry tab's first list requests", () => {
