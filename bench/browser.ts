@@ -265,7 +265,7 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
     const scrollCosts: number[] = [];
     for (let pageNum = 2; pageNum <= LONG_LIST_PAGES; pageNum++) {
       const timing = await replyToFrame(page, '/external/project/list', pageNum, async () => {
-        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate(
+        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list:visible`).evaluate(
           (list) =>
             new Promise<number>((resolve) => {
               const start = performance.now();

@@ -108,10 +108,10 @@ export const tabBar = {
 /** The pages a visitor most likely opens from the entry tab, likeliest first: their code comes while it is idle. */
 export const likelyNextPages = [
   '/page_space/space/project-detail',
-  '/page_space/space/house-detail',
-  '/page_space/space/house-project-detail',
   '/pages/index/index',
   '/pages/workstyle/workstyle',
+  '/page_space/space/house-detail',
+  '/page_space/space/house-project-detail',
   '/pages/workstyle/workstyle-detail',
   '/pages/user/user',
 ] as const;
