@@ -12,17 +12,17 @@ describe('loading the entry tab', () => {
       // when the app's first card came: the pages a visitor may open next are fetched after it, while the tab is idle
       await page.addInitScript(() => {
         const cards = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="project-card"]')) return;
+          if (!window.document.querySelector('[data-testid="project-card"]')) return;
           cards.disconnect();
-          document.documentElement.dataset.cardAt = String(performance.now());
+          window.document.documentElement.dataset.cardAt = String(performance.now());
         });
-        cards.observe(document, { childList: true, subtree: true });
+        cards.observe(window.document, { childList: true, subtree: true });
       });
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();
       const asked = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.startTime <= Number(document.documentElement.dataset.cardAt))
+          .filter((entry) => entry.startTime <= Number(window.document.documentElement.dataset.cardAt))
           .map((entry) => entry.name),
       );
       const [document, ...rest] = responses.filter((response, at) => at === 0 || asked.includes(response.url()));
