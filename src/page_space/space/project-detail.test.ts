@@ -7,6 +7,7 @@ import { createTestPlatform, PHONE_NUMBER_OK, type TestPlatform, type TestReques
 import { parseQuery } from '@/platform/stack';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
+import type createSpace from '@/pages/space/space';
 import type createProjectDetail from './project-detail';
 
 type ProjectPage = ReturnType<typeof createProjectDetail>;
@@ -59,6 +60,24 @@ async function load(page: ProjectPage, fields: { houses?: House[]; total?: numbe
   await pending(MATERIALS).reply(ok({ rows: [], total: 0 }));
   return page;
 }
+
+describe('the head before the project arrives', () => {
+  it("is the tapped card's name and first picture, for that project only, until the project's own record replaces it", async () => {
+    t = createTestPlatform({ registry });
+    const entry = await t.openPage<ReturnType<typeof createSpace>>('/pages/space/space', {});
+    await entry.goProjectDetail(project);
+    const opened = t.platform.navigation.pages().at(-1)!.instance as ProjectPage;
+    expect(opened.state.preview).toEqual({ projectName: project.projectName, picture: 'https://img/a.png' });
+    await load(opened, { project: { projectName: '新名字' } });
+    expect(opened.state.projectDetail.projectName).toBe('新名字');
+
+    // a row left for one project is no head for another, nor for a later opening of the same
+    await entry.goProjectDetail(project);
+    const other = await t.openPage<ProjectPage>(ROUTE, { projectId: '13' });
+    expect(other.state.preview).toBeUndefined();
+    expect((await t.openPage<ProjectPage>(ROUTE, { projectId: '12' })).state.preview).toBeUndefined();
+  });
+});
 
 describe('load', () => {
   it('sends the app id and the first houses together, the agents and the count in turn, then the project and the photos', async () => {

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { useBusy, useBusyKeys } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
+import { takeProjectPreview, type ProjectPreview } from '@/composables/tappedRow';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
 import { cardPictures } from '@/components/cards/pictures';
 import { useHeaderPictures, useHeaderVideo } from '@/components/media-header/headerMedia';
@@ -57,6 +58,10 @@ export default definePage(({ platform, route }: PageContext) => {
     projectDetail: {} as Partial<Project>,
     /** the project's record has arrived; taps on what it feeds wait for it */
     projectArrived: false,
+    /** the tapped list row's name and picture, drawn until the project's record is in */
+    preview: undefined as ProjectPreview | undefined,
+    /** the agents have arrived: the houses show with them, so that neither pushes the other down */
+    agentsArrived: false,
     /** a step of the load went without success: the project will not come */
     loadFailed: false,
     isLogin: session.isLogin,
@@ -115,6 +120,7 @@ export default definePage(({ platform, route }: PageContext) => {
     const agents = await outcomeOf(getZsList({ projectId }));
     if (!loaded('agents not loaded', agents)) return false;
     state.zsList = agents.reply.data ?? [];
+    state.agentsArrived = true;
     return true;
   }
 
@@ -139,6 +145,7 @@ export default definePage(({ platform, route }: PageContext) => {
     void wechatLogin.getAppIdSecret();
     if (!session.isLogin.value) void wechatLogin.getuserNew();
     projectId = query.projectId ?? '';
+    state.preview = takeProjectPreview(projectId);
     Object.assign(state.queryParams, { projectId }, viewer());
     await loadOn();
   }

@@ -7,6 +7,7 @@ import { useBusyKeys } from '@/composables/busy';
 import { usePagedList, type PageKind } from '@/composables/pagedList';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
+import { leaveProjectRow } from '@/composables/tappedRow';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
@@ -158,6 +159,7 @@ export default definePage(({ platform }: PageContext) => {
   }
 
   function goProjectDetail(project: Project): Promise<void> {
+    leaveProjectRow(project);
     return navigation.navigateTo(routeUrl('/page_space/space/project-detail', { projectId: project.projectId }));
   }
 
