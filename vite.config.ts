@@ -53,6 +53,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
+    // each test's database writes and page navigations end with the test
+    setupFiles: ['server/testing/setup.ts', 'src/platform/testing/setup.ts'],
     testTimeout: 20000,
   },
 });
