@@ -73,7 +73,7 @@ function unanswered(page: Page): Set<Request> {
   return open;
 }
 
-// Opening a page only reads: the routes share one server.
+// The tests only open pages, and none depends on what another opened: they share one server.
 let server: LocalServer;
 let ids: SampleIds;
 beforeAll(async () => {

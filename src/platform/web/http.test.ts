@@ -15,7 +15,8 @@ describe('fetch HTTP', () => {
   let answerSlow = () => undefined as void;
   const slowAnswered = new Promise<void>((resolve) => (answerSlow = resolve));
   beforeAll(async () => {
-    server = Fastify();
+    // the client gives up on the slow route: its connection is cut at close rather than waited for
+    server = Fastify({ forceCloseConnections: true });
     await server.register(multipart);
     server.post('/json', async (req) => ({ got: req.body, type: req.headers['content-type'], token: req.headers.token }));
     server.get('/teapot', async (_req, reply) => reply.code(418).type('text/plain').send('short and stout'));
