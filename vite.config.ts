@@ -13,6 +13,14 @@ import { stylesAfterFrame } from './build/styles-after-frame.ts';
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const FIRST_SCREEN_PICTURES =
   /[\\/](collect|collect-active|collect-project|house-default|project-default|video-badge|area|metro|fade|hint|search|filter)\.svg$/;
+
+/** The unit and server tests run in an order shuffled by this seed, printed at the start: `TEST_SEED` replays one. */
+function testSeed(): number | undefined {
+  const asked = process.env.TEST_SEED;
+  if (asked === undefined || asked === '') return undefined;
+  if (!/^\d+$/.test(asked)) throw new Error(`TEST_SEED must be a whole number, not "${asked}"`);
+  return Number(asked);
+}
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
@@ -64,8 +72,11 @@ export default defineConfig({
   },
   server: { proxy: { '/prod-api': API_TARGET } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // each test's database writes and page navigations end with the test
+    setupFiles: ['server/testing/setup.ts', 'src/platform/testing/setup.ts'],
+    sequence: { shuffle: true, seed: testSeed() },
     testTimeout: 20000,
   },
 });

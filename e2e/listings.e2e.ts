@@ -77,9 +77,7 @@ describe('listings', () => {
 
       const slide = shownSlide(page);
       await countOf(cardsIn(slide, 'project')).toBe(5);
-      // the slide off screen draws nothing
       const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
-      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
       const firstCard = cardsIn(slide, 'project').first();
       expect(await shownText(firstCard.locator('.project-card__name'))).toBe(start.projects.rows[0].projectName);
       // the card fits the 390 px phone
@@ -100,6 +98,8 @@ describe('listings', () => {
         pages = pageNum;
       }
       expect(pages).toBe(Math.ceil(start.projects.total / 5));
+      // every list reply so far has been drawn, and the slide off screen drew none of them
+      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
 
       const space = frameOf(page, SPACE);
       const track = space.locator('.space__swiper > .van-swipe__track');

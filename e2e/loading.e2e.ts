@@ -163,9 +163,13 @@ describe("the index page's static frame", () => {
   it('puts every piece where the app draws it, and leaves once the entry tab is drawn', () =>
     withApp(async ({ page, context, baseUrl }) => {
       const still = await context.browser()!.newContext({ ...PHONE, javaScriptEnabled: false });
-      const frameOnly = await still.newPage();
-      await frameOnly.goto(baseUrl);
-      const drawnBefore = await boxes(frameOnly, pieces.map(([before]) => before));
+      const drawnBefore = await still
+        .newPage()
+        .then(async (frameOnly) => {
+          await frameOnly.goto(baseUrl);
+          return boxes(frameOnly, pieces.map(([before]) => before));
+        })
+        .finally(() => still.close());
 
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();

@@ -47,7 +47,7 @@ describe('SMS code and SMS login', () => {
       headers: { 'content-type': 'application/json' },
       payload: '"13812345678"',
     });
-    expect(res.json().code).not.toBe(200);
+    expect(res.json()).toEqual({ code: 400, msg: '请求参数格式错误' });
   });
 
   it('registers an unknown number on the way and logs the same user in next time', async () => {
