@@ -31,4 +31,17 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages', '@/pages/*', '**/pages', '**/pages/*'], message: 'The frame receives the route registry at boot.' }] }],
     },
   },
+  {
+    // every SQL statement lives in the database layer: the rest of the server calls its functions
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**', 'server/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name=/^(prepare|pragma)$/]", message: 'SQL belongs in server/db/.' },
+        { selector: "CallExpression[callee.object.name='db'][callee.property.name='exec']", message: 'SQL belongs in server/db/.' },
+      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/db/statements'], allowTypeImports: true, message: 'SQL belongs in server/db/.' }] }],
+    },
+  },
 ];

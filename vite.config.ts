@@ -8,9 +8,20 @@ import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
 import { standIn } from './build/stand-in.ts';
+import { standInTaps } from './build/stand-in-taps.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const FIRST_SCREEN_PICTURES =
+  /[\\/](collect|collect-active|collect-project|house-default|project-default|video-badge|area|metro|fade|hint|search|filter)\.svg$/;
+
+/** The unit and server tests run in an order shuffled by this seed, printed at the start: `TEST_SEED` replays one. */
+function testSeed(): number | undefined {
+  const asked = process.env.TEST_SEED;
+  if (asked === undefined || asked === '') return undefined;
+  if (!/^\d+$/.test(asked)) throw new Error(`TEST_SEED must be a whole number, not "${asked}"`);
+  return Number(asked);
+}
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 // every component is written with setup; the runtime's support for the older option form goes
 const appPlugins = () => [logSites(SRC), vue({ features: { optionsAPI: false } })];
@@ -26,6 +37,8 @@ export default defineConfig({
     inlineScript('src/first-paint/earlyScript.ts', '<!-- first requests -->'),
     // the index page's stand-in for the entry tab, drawn by the app's frame and entry page
     standIn('/src/first-paint/standIn.ts', 'renderStandIn', appPlugins),
+    // a tap on a card of the stand-in opens its project once the app is up
+    standInTaps(),
     // the stand-in's icons are drawn inline, not loaded as pictures
     inlineIcons(),
     // the static frame in the index page paints before the stylesheets arrive
@@ -36,6 +49,9 @@ export default defineConfig({
   resolve: { alias: { '@': SRC } },
   build: {
     outDir: 'dist',
+    // The image store's stand-ins are files of their own, loaded by the pages that show them; only
+    // those of the entry tab's first screen stay inside its script, drawn with the cards.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]store[\\/]/.test(file) && !FIRST_SCREEN_PICTURES.test(file) ? false : undefined),
     rollupOptions: {
       output: {
         codeSplitting: {
@@ -44,9 +60,14 @@ export default defineConfig({
             // one stylesheet: on a slow network each further file of the first screen waits its
             // turn for one of the browser's few connections to the server, and so would the
             // entry tab's first list requests.
-            { name: 'space', test: /[\\/]src[\\/](main\.ts|pages[\\/]space[\\/]space\.(vue|ts))$/, priority: 1 },
-            // The detail and agent pages form their own package, fetched when first opened.
-            { name: 'page_space', test: /\/src\/page_space\//, includeDependenciesRecursively: false },
+            { name: 'space', test: /[\\/]src[\\/](main\.ts|pages[\\/]space[\\/]space\.(vue|ts))$/, priority: 10 },
+            // The pages a visitor opens from a card, each with what it imports, as one script and
+            // one stylesheet each, fetched while the entry tab is idle.
+            { name: 'project', test: /[\\/]src[\\/]page_space[\\/]space[\\/]project-(map-)?detail\.(vue|ts)$/, priority: 5 },
+            { name: 'house', test: /[\\/]src[\\/]page_space[\\/]space[\\/]house-(page|detail|project-detail|detail-workstyle)\.(vue|ts)$/, priority: 4 },
+            { name: 'note', test: /[\\/]src[\\/]pages[\\/]workstyle[\\/]workstyle(-detail|-need)?\.(vue|ts)$/, priority: 3 },
+            // The agent workspace and the material pages: only agents and photographers open them.
+            { name: 'workspace', test: /[\\/]src[\\/]page_space[\\/]/, priority: 1 },
           ],
         },
       },
@@ -54,8 +75,11 @@ export default defineConfig({
   },
   server: { proxy: { '/prod-api': API_TARGET } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // each test's database writes and page navigations end with the test
+    setupFiles: ['server/testing/setup.ts', 'src/platform/testing/setup.ts'],
+    sequence: { shuffle: true, seed: testSeed() },
     testTimeout: 20000,
   },
 });

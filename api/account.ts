@@ -1,5 +1,6 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id and the
 // video display flag, logout, account deletion and reports (the app's `login` services).
+import { anyone, inBody, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
 import { PHONE_PATTERN } from './codes';
 import { DataReply, Done, endpoint, Reply } from './endpoint';
@@ -15,8 +16,8 @@ export const ADDRESS_MAX = 500;
 /** The profile fields a user may change. `sex`: "1" 先生, "0" 女士 (a WeChat login sends WeChat's code, "2" female); the route checks the set. */
 const profileFields = {
   nickName: Type.Optional(Nullable(Text(NICKNAME_MAX, { title: '昵称' }))),
-  /** http(s) or root-relative */
-  avatar: Type.Optional(Nullable(Opaque(ADDRESS_MAX, { errorMessage: { default: '头像地址格式错误' } }))),
+  /** a picture this server handed out, absolute or root-relative */
+  avatar: Type.Optional(Nullable(Text(ADDRESS_MAX, { title: '头像地址', errorMessage: { default: '头像地址格式错误' } }))),
   sex: Type.Optional(
     Type.Unsafe<string | number | null>(
       Type.Union([Type.String({ maxLength: 1 }), Type.Integer(), Type.Null()], { errorMessage: { default: '性别格式错误' } }),
@@ -28,6 +29,7 @@ const profileFields = {
 const LoginReply = Reply({ data: UserInfo, token: Type.String() });
 
 export const getCode = endpoint({
+  access: anyone(),
   method: 'POST',
   path: '/external/user/getSmsCode',
   body: Type.Object({ phoneNumber: PhoneNumber }),
@@ -36,6 +38,7 @@ export const getCode = endpoint({
 
 /** A number without an account is registered on the way. */
 export const upDataLogin = endpoint({
+  access: anyone(),
   method: 'POST',
   path: '/external/user/loginBySms',
   body: Type.Object({
@@ -50,6 +53,7 @@ export const upDataLogin = endpoint({
  * encrypted it for that session; a number from the client alone proves nothing.
  */
 export const userLogin = endpoint({
+  access: anyone(),
   method: 'POST',
   path: '/external/user/add',
   body: Type.Object({
@@ -66,6 +70,7 @@ export const userLogin = endpoint({
 
 /** Saves the profile fields of the whole record sent; nothing else of it changes. */
 export const editUser = endpoint({
+  access: loggedIn(inBody('userId')),
   method: 'POST',
   path: '/external/user/edit',
   body: Type.Object({ userId: Type.Optional(OptionalBodyId()), ...profileFields }),
@@ -73,6 +78,7 @@ export const editUser = endpoint({
 });
 
 export const getAppIdSecret = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/user/appIdSecret',
   reply: DataReply(Type.Object({ appId: Type.String() })),
@@ -80,29 +86,31 @@ export const getAppIdSecret = endpoint({
 
 /** The server exchanges the WeChat login code and keeps the session key: the login decrypts the phone number there. */
 export const wxLogin = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/user/sns/jscode2session/:code',
   params: Type.Object({ code: Opaque(256, { title: '微信登录凭证' }) }),
   reply: DataReply(Type.Object({ openid: Type.String(), unionid: Type.String() })),
 });
 
-export const isVideoShow = endpoint({ method: 'GET', path: '/external/user/video/show', reply: DataReply(Type.Boolean()) });
+export const isVideoShow = endpoint({ access: anyone(), method: 'GET', path: '/external/user/video/show', reply: DataReply(Type.Boolean()) });
 
 /** Ends the session the request carries; a session the server no longer knows is ended already. */
-export const delSession = endpoint({ method: 'DELETE', path: '/external/user/session', reply: Done });
+export const delSession = endpoint({ access: anyone(), method: 'DELETE', path: '/external/user/session', reply: Done });
 
 /**
  * Deletes the caller's account: every session, favourites and likes, roles and agent places go,
  * and the profile is emptied (the number can register afresh). Published notes and comments stay,
  * under the emptied profile.
  */
-export const delAccount = endpoint({ method: 'DELETE', path: '/external/user/account', reply: Done });
+export const delAccount = endpoint({ access: loggedIn(), method: 'DELETE', path: '/external/user/account', reply: Done });
 
 export const REPORT_CONTENT_MAX = 500;
 export const REPORT_PICTURES_MAX = 9;
 
 /** A report to the operator: the problem described, with pictures uploaded before (comma-joined). */
 export const addReport = endpoint({
+  access: loggedIn(),
   method: 'POST',
   path: '/external/user/report',
   body: Type.Object({

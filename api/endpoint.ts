@@ -2,6 +2,7 @@
 // server routes, validates and serialises with it; the app's service functions take their
 // argument and reply types from it.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import type { Access, FieldRef, RequestPart } from './access';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -12,11 +13,28 @@ export interface Endpoint {
   params?: TObject;
   query?: TSchema;
   body?: TSchema;
+  /** request headers the endpoint needs (a multipart form's content type) */
+  headers?: TObject;
+  /** who may call it */
+  access: Access;
   /** an envelope: `code` and `msg` with the payload fields */
   reply: TSchema & { static: Envelope };
 }
 
-export const endpoint = <const E extends Endpoint>(description: E): E => description;
+type FieldsOf<E, P extends RequestPart> = E extends { [K in P]: infer S } ? (S extends TSchema ? Extract<keyof Static<S>, string> : never) : never;
+
+type FieldOfRule<A> = A extends { self: infer F } ? F : A extends { id: infer F } ? F : never;
+
+/** A field that an access rule reads must be a field of the endpoint's input. */
+type RuleFieldsExist<E extends Endpoint> = [FieldOfRule<E['access']>] extends [never]
+  ? unknown
+  : FieldOfRule<E['access']> extends FieldRef<infer P, infer N>
+    ? N extends FieldsOf<E, P>
+      ? unknown
+      : { access: { error: `the access rule reads ${N}, which is no field of ${P}` } }
+    : unknown;
+
+export const endpoint = <const E extends Endpoint>(description: E & RuleFieldsExist<E>): E => description;
 
 export type ParamsOf<E extends Endpoint> = E['params'] extends TSchema ? Static<E['params']> : undefined;
 export type QueryOf<E extends Endpoint> = E['query'] extends TSchema ? Static<E['query']> : undefined;

@@ -1,5 +1,6 @@
 // Favourites and likes: the two toggles and the caller's own lists (the app's `collect` and
 // `like` services).
+import { anyone, inBody, inQuery, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
 import { COLLECT_KIND, LIKE_ITEM_TYPE } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
@@ -11,6 +12,7 @@ const kindMessage = { default: '{label}取值无效' };
 
 /** Collects an item that is not collected and un-collects one that is. */
 export const addCollectRecord = endpoint({
+  access: loggedIn(inBody('userId')),
   method: 'POST',
   path: '/external/collect/add',
   body: Type.Object({
@@ -30,9 +32,10 @@ export const addCollectRecord = endpoint({
 });
 
 /** The caller's collected houses, with the listing filter; `collectUserId`, when sent, must be the caller. */
-export const listCollect = endpoint({ method: 'GET', path: '/external/house/collect/list', query: HouseListQuery, reply: RowsReply(House) });
+export const listCollect = endpoint({ access: anyone(inQuery('collectUserId')), method: 'GET', path: '/external/house/collect/list', query: HouseListQuery, reply: RowsReply(House) });
 
 export const listProjectCollect = endpoint({
+  access: anyone(inQuery('collectUserId')),
   method: 'GET',
   path: '/external/project/collection/list',
   query: ListingQuery,
@@ -40,6 +43,7 @@ export const listProjectCollect = endpoint({
 });
 
 export const getCollectRecordList = endpoint({
+  access: loggedIn(),
   method: 'GET',
   path: '/external/collect/list',
   query: Type.Object({ ...Paging, collectType: QueryCode([COLLECT_KIND.project] as const) }),
@@ -48,6 +52,7 @@ export const getCollectRecordList = endpoint({
 
 /** Likes a note the caller has not liked and un-likes one they have; answers the new state and count. */
 export const createLike = endpoint({
+  access: loggedIn(inBody('createBy')),
   method: 'POST',
   path: '/external/qv/like',
   body: Type.Object({
@@ -64,10 +69,11 @@ export const createLike = endpoint({
   reply: DataReply(LikeState),
 });
 
-export const listLike = endpoint({ method: 'GET', path: '/external/qv/like/list', query: Type.Object({ ...Paging }), reply: RowsReply(LikeRecord) });
+export const listLike = endpoint({ access: loggedIn(), method: 'GET', path: '/external/qv/like/list', query: Type.Object({ ...Paging }), reply: RowsReply(LikeRecord) });
 
 /** Removes one of the caller's likes. */
 export const removeLike = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/qv/like/:likeId',
   params: Type.Object({ likeId: QueryId({ title: '点赞编号' }) }),

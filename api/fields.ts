@@ -14,8 +14,12 @@ export type Messages = Partial<Record<string, string>> & { default?: string };
 
 const ID = '[1-9]\\d{0,14}';
 const DECIMAL = '\\d+(?:\\.\\d+)?';
-/** No control or format characters (NUL, line breaks, zero-width and bidirectional marks...). */
-const PLAIN = '^[^\\p{Cc}\\p{Cf}]*$';
+/**
+ * No control or format characters (NUL, line breaks, zero-width and bidirectional marks...),
+ * no line or paragraph separators, and no lone surrogates (halves of a character that cannot
+ * be stored as text).
+ */
+const PLAIN = '^[^\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cs}]*$';
 
 /** The field's own texts (in `options`) stand before the shared ones. */
 const withMessages = (messages: Messages, options: SchemaOptions = {}) => ({
@@ -122,11 +126,11 @@ export const Paging = {
   ),
 };
 
-/** A longer text (a comment, a description): line breaks and tabs are allowed, other control characters not. */
+/** A longer text (a comment, a description): line breaks and tabs are allowed, other control characters and lone surrogates not. */
 export const LongText = (maxLength: number, options: SchemaOptions = {}) =>
   Type.String({
     maxLength,
-    pattern: '^(?:[^\\p{Cc}\\p{Cf}]|[\\t\\n\\r])*$',
+    pattern: '^(?:[^\\p{Cc}\\p{Cf}\\p{Cs}]|[\\t\\n\\r])*$',
     ...withMessages({ ...malformed, maxLength: '{label}过长', pattern: '{label}含有无效字符' }, options),
   });
 

@@ -1,5 +1,6 @@
 // House writes, the house question-and-answer thread and house records (the app's `house`
 // services).
+import { agentOf, anyone, inBody, inPath, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
 import { DEAL_FORM, MAX_LISTING_PICTURES } from './codes';
 import { Done, endpoint, RowsReply } from './endpoint';
@@ -38,6 +39,7 @@ export const houseFormFields = {
  * names another is refused.
  */
 export const updateHouse = endpoint({
+  access: agentOf('house', inBody('houseId')),
   method: 'PUT',
   path: '/external/house/update',
   body: Type.Object({ houseId: BodyId({ title: '房源编号' }), projectId: Type.Optional(BodyId({ title: '项目编号' })), ...houseFormFields }),
@@ -46,6 +48,7 @@ export const updateHouse = endpoint({
 
 /** Creates with PUT, like the update; the form has no `houseId` yet. */
 export const addHouse = endpoint({
+  access: agentOf('project', inBody('projectId')),
   method: 'PUT',
   path: '/external/house/add',
   body: Type.Object({ projectId: BodyId({ title: '项目编号' }), ...houseFormFields }),
@@ -53,6 +56,7 @@ export const addHouse = endpoint({
 });
 
 export const delHouse = endpoint({
+  access: agentOf('house', inPath('houseId')),
   method: 'DELETE',
   path: '/external/house/delete/:houseId',
   params: Type.Object({ houseId: QueryId({ title: '房源编号' }) }),
@@ -61,6 +65,7 @@ export const delHouse = endpoint({
 
 /** The whole thread of a house (`houseNoteId` the house's id), no paging. */
 export const getHouseCommentList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/house/comment/list',
   query: Type.Object({ houseNoteId: QueryId({ title: '房源编号' }) }),
@@ -68,9 +73,10 @@ export const getHouseCommentList = endpoint({
 });
 
 /** A reply to a reply is kept under its top-level question, answering the reply's author. */
-export const addHouseComment = endpoint({ method: 'POST', path: '/external/house/comment', body: HouseComment, reply: Done });
+export const addHouseComment = endpoint({ access: loggedIn(inBody('createBy')), method: 'POST', path: '/external/house/comment', body: HouseComment, reply: Done });
 
 export const delHouseComment = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/house/comment/:houseCommentId',
   params: Type.Object({ houseCommentId: QueryId({ title: '评论编号' }) }),
@@ -79,6 +85,7 @@ export const delHouseComment = endpoint({
 
 /** A line on a house linked to a demand post, written by the post's author; an empty line is refused. */
 export const addHouseRecord = endpoint({
+  access: loggedIn(inBody('createBy')),
   method: 'POST',
   path: '/external/house/record',
   body: Type.Object({ houseId: BodyId(), noteId: BodyId(), recordContent: LongText(1000, { title: '记录内容' }), createBy: Type.Optional(OptionalBodyId()) }),
@@ -87,6 +94,7 @@ export const addHouseRecord = endpoint({
 
 /** Deleted by the line's writer or by the post's author. */
 export const delHouseRecord = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/house/record/:houseRecordId',
   params: Type.Object({ houseRecordId: QueryId() }),
@@ -94,6 +102,7 @@ export const delHouseRecord = endpoint({
 });
 
 export const getHouseRecordList = endpoint({
+  access: loggedIn(),
   method: 'GET',
   path: '/external/house/record/list',
   query: OpenRecord,

@@ -9,6 +9,7 @@ import * as reads from './reads';
 import * as upload from './upload';
 import type { Endpoint } from './endpoint';
 
+export * from './access';
 export * from './codes';
 export * from './endpoint';
 export * from './fields';

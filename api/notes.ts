@@ -1,6 +1,7 @@
 // Community notes, their comments and the houses linked to a demand post (the app's `note` and
 // `noteHouse` services). The caller is known by the session: a `createBy` in a write must name
 // the caller, or be left out.
+import { anyone, inBody, loggedIn } from './access';
 import { Type, type Static } from '@sinclair/typebox';
 import { LISTING_STATUS, NOTE_CONTENT_MAX, NOTE_KINDS, NOTE_TITLE_MAX, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
@@ -86,10 +87,11 @@ export const NoteListQuery = Type.Object({
 });
 
 /** Newest first (recommended ones first when asked); every match when no page is asked. */
-export const getNoteList = endpoint({ method: 'GET', path: '/external/note/list', query: NoteListQuery, reply: RowsReply(Note) });
+export const getNoteList = endpoint({ access: anyone(), method: 'GET', path: '/external/note/list', query: NoteListQuery, reply: RowsReply(Note) });
 
 /** The notes that mention a project, newest first: published ones that everyone may see. */
 export const getNoteListByProjectId = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/note/list',
   query: Type.Object({ projectId: QueryId() }),
@@ -97,6 +99,7 @@ export const getNoteListByProjectId = endpoint({
 });
 
 export const getNoteDetail = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/note/detail',
   /** `createBy`: the viewer, for `likeStatus` */
@@ -105,12 +108,13 @@ export const getNoteDetail = endpoint({
 });
 
 /** A new note by the caller, published ("1002") and seen by everyone. */
-export const addNote = endpoint({ method: 'POST', path: '/external/note', body: NoteForm, reply: Done });
+export const addNote = endpoint({ access: loggedIn(inBody('createBy')), method: 'POST', path: '/external/note', body: NoteForm, reply: Done });
 
 /** The whole note form, or {`noteId`, `isShow`} from the owner's visibility switch: only the fields sent change. */
-export const eidtNote = endpoint({ method: 'PUT', path: '/external/note', body: NoteEdit, reply: Done });
+export const eidtNote = endpoint({ access: loggedIn(inBody('createBy')), method: 'PUT', path: '/external/note', body: NoteEdit, reply: Done });
 
 export const delNote = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/note/:noteId',
   params: Type.Object({ noteId: QueryId({ title: '笔记编号' }) }),
@@ -119,6 +123,7 @@ export const delNote = endpoint({
 
 /** The whole thread of a note, no paging: top-level comments with their replies. */
 export const getNoteCommentList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/comment/list',
   query: Type.Object({ noteId: QueryId({ title: '笔记编号' }) }),
@@ -126,22 +131,24 @@ export const getNoteCommentList = endpoint({
 });
 
 /** A reply to a reply is kept under its top-level comment, answering the reply's author. */
-export const addNoteComment = endpoint({ method: 'POST', path: '/external/comment', body: NoteComment, reply: Done });
+export const addNoteComment = endpoint({ access: loggedIn(inBody('createBy')), method: 'POST', path: '/external/comment', body: NoteComment, reply: Done });
 
 export const delNoteComment = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/comment/:noteCommentId',
   params: Type.Object({ noteCommentId: QueryId({ title: '评论编号' }) }),
   reply: Done,
 });
 
-export const getBusinessLableList = endpoint({ method: 'GET', path: '/external/business/label/type/list', query: OpenRecord, reply: DataReply(Type.Unknown()) });
+export const getBusinessLableList = endpoint({ access: anyone(), method: 'GET', path: '/external/business/label/type/list', query: OpenRecord, reply: DataReply(Type.Unknown()) });
 
 /**
  * The houses linked to a demand post the caller can see, oldest link first; `total` counts every
  * match, so a count asked alone agrees with the list asked with the same filters.
  */
 export const getNoteHouseList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/note/house/list',
   query: Type.Object({
@@ -159,6 +166,7 @@ export const getNoteHouseList = endpoint({
 
 /** Recommends a listed house to a demand post; a house goes to a post once. */
 export const addNoteHouse = endpoint({
+  access: loggedIn(inBody('createBy')),
   method: 'POST',
   path: '/external/note/house',
   body: Type.Object({ noteId: BodyId({ title: '需求编号' }), houseId: BodyId({ title: '房源编号' }), createBy: Type.Optional(OptionalBodyId()) }),
@@ -170,6 +178,7 @@ export const addNoteHouse = endpoint({
  * `noteId` and `houseId`, and only `isRecommend` is written. Only the post's author sets it.
  */
 export const editNoteHouse = endpoint({
+  access: loggedIn(),
   method: 'PUT',
   path: '/external/note/house',
   body: Type.Object({
@@ -181,6 +190,7 @@ export const editNoteHouse = endpoint({
 });
 
 export const delNoteHouse = endpoint({
+  access: loggedIn(),
   method: 'DELETE',
   path: '/external/note/house/:noteHouseId',
   params: Type.Object({ noteHouseId: QueryId() }),

@@ -1,5 +1,6 @@
 // Project writes and project materials, photo sets and videos (the app's `projectAdmin`
 // services): project writes, the material list, one material and the publishing of one.
+import { agent, agentOf, anyone, inBody, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
 import { LISTING_STATUS, MATERIAL_NOTES_TAB, MATERIAL_REMARK_MAX, MATERIAL_TYPE, MAX_LISTING_PICTURES } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
@@ -13,6 +14,7 @@ const materialType = Type.Unsafe<(typeof MATERIAL_TYPE)[keyof typeof MATERIAL_TY
 
 /** Saves the project's pictures: comma-joined addresses as this server handed them out, the first the cover. */
 export const updateProject = endpoint({
+  access: agentOf('project', inBody('projectId')),
   method: 'PUT',
   path: '/external/project/update',
   body: Type.Object({ projectId: BodyId({ title: '项目编号' }), projectImg: Text(MAX_LISTING_PICTURES * 200, { title: '项目图片' }) }),
@@ -24,6 +26,7 @@ export const updateProject = endpoint({
  * the caller). The form sends only the fields typed into; a project needs its name.
  */
 export const addProject = endpoint({
+  access: agent(inBody('userId')),
   method: 'POST',
   path: '/external/project/add',
   body: Type.Object({
@@ -44,6 +47,7 @@ export const addProject = endpoint({
  * what it holds; the server then refuses the material.
  */
 export const addProjectMaterial = endpoint({
+  access: anyone(inBody('createBy')),
   method: 'POST',
   path: '/external/project/material',
   body: Type.Object({
@@ -58,6 +62,7 @@ export const addProjectMaterial = endpoint({
 });
 
 export const selectProjectMaterialDetail = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/material/:projectMaterialId',
   params: Type.Object({ projectMaterialId: QueryId() }),
@@ -69,6 +74,7 @@ export const selectProjectMaterialDetail = endpoint({
  * both kinds without `materialType`, none with the notes tab's code.
  */
 export const getProjectMaterialList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/material/list',
   query: Type.Object({
@@ -80,7 +86,7 @@ export const getProjectMaterialList = endpoint({
   reply: RowsReply(ProjectMaterial),
 });
 
-export const updateProjectMaterial = endpoint({ method: 'PUT', path: '/external/project/material', body: OpenRecord, reply: Done });
+export const updateProjectMaterial = endpoint({ access: loggedIn(), method: 'PUT', path: '/external/project/material', body: OpenRecord, reply: Done });
 
 /** Takes no body: the caller's material is not sent. */
-export const delProjectMaterial = endpoint({ method: 'DELETE', path: '/external/project/material', reply: Done });
+export const delProjectMaterial = endpoint({ access: loggedIn(), method: 'DELETE', path: '/external/project/material', reply: Done });

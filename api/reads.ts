@@ -1,4 +1,5 @@
 // Reads of houses, projects, agents, areas and roles (the app's `index` services).
+import { anyone, inQuery, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
 import { ADDRESS_TYPE } from './codes';
 import { DataReply, endpoint, RowsReply } from './endpoint';
@@ -22,14 +23,15 @@ export const ProjectListQuery = Type.Object({
 /** The map's query: the listing filter around a centre, without paging (the server caps the reply). */
 export const MapQuery = Type.Composite([Type.Omit(Type.Object(listingFields), ['pageNum', 'pageSize']), Type.Object({ lng: QueryNumber(), lat: QueryNumber() })]);
 
-export const getHouseList = endpoint({ method: 'GET', path: '/external/house/list', query: HouseListQuery, reply: RowsReply(House) });
+export const getHouseList = endpoint({ access: anyone(), method: 'GET', path: '/external/house/list', query: HouseListQuery, reply: RowsReply(House) });
 
-export const getlistVideo = endpoint({ method: 'GET', path: '/external/house/list/video', query: HouseListQuery, reply: RowsReply(House) });
+export const getlistVideo = endpoint({ access: anyone(), method: 'GET', path: '/external/house/list/video', query: HouseListQuery, reply: RowsReply(House) });
 
 /** The number of houses the filter matches. */
-export const countHouseUser = endpoint({ method: 'GET', path: '/external/house/count', query: HouseListQuery, reply: DataReply(Type.Integer()) });
+export const countHouseUser = endpoint({ access: anyone(), method: 'GET', path: '/external/house/count', query: HouseListQuery, reply: DataReply(Type.Integer()) });
 
 export const getHouseDetail = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/house/detail',
   query: Type.Object({ houseId: QueryId(), userId: OptionalQueryId() }),
@@ -38,6 +40,7 @@ export const getHouseDetail = endpoint({
 
 /** The houses of one project, every one when no page is asked. */
 export const getWxHouseList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/house/wx/list',
   query: Type.Object({ projectId: QueryId(), houseStatus: QueryCode(LIST_STATUSES), userId: OptionalQueryId(), orderByColumn: QueryText(100), ...Paging }),
@@ -46,6 +49,7 @@ export const getWxHouseList = endpoint({
 
 /** The project page; its summary counts houses of `houseStatus`, or every house when none is asked. */
 export const getProjectDetail = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/detail',
   query: Type.Object({ projectId: QueryId(), userId: OptionalQueryId(), houseStatus: QueryCode(LIST_STATUSES) }),
@@ -54,16 +58,18 @@ export const getProjectDetail = endpoint({
 
 /** A visit of the project page: counted, and the new count answered. */
 export const countProject = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/count',
   query: Type.Object({ projectId: QueryId() }),
   reply: DataReply(Type.Integer()),
 });
 
-export const getProjectList = endpoint({ method: 'GET', path: '/external/project/list', query: ProjectListQuery, reply: RowsReply(Project) });
+export const getProjectList = endpoint({ access: anyone(), method: 'GET', path: '/external/project/list', query: ProjectListQuery, reply: RowsReply(Project) });
 
 /** An agent's projects for their home page. */
 export const getZsProjectListByZsId = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/zs/list',
   query: Type.Object({ ...listingFields, userId: QueryId(), isZs: QueryFlag() }),
@@ -72,6 +78,7 @@ export const getZsProjectListByZsId = endpoint({
 
 /** Listed projects whose name holds the text. */
 export const getSearchProjectList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/search/list/:text',
   params: Type.Object({ text: Text(50, { title: '搜索内容' }) }),
@@ -82,9 +89,10 @@ export const getSearchProjectList = endpoint({
  * Projects to mark on the map: the nearest to `lat`/`lng` when both are given, else the most
  * recently updated, at most the server's cap; `total` counts every match.
  */
-export const getMapProjectList = endpoint({ method: 'GET', path: '/external/project/map/list', query: MapQuery, reply: RowsReply(MapProjectRow) });
+export const getMapProjectList = endpoint({ access: anyone(), method: 'GET', path: '/external/project/map/list', query: MapQuery, reply: RowsReply(MapProjectRow) });
 
 export const getZsList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/user/zs',
   query: Type.Object({ projectId: QueryId() }),
@@ -92,6 +100,7 @@ export const getZsList = endpoint({
 });
 
 export const getZsDetail = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/user/zs/:userId',
   params: Type.Object({ userId: QueryId() }),
@@ -100,6 +109,7 @@ export const getZsDetail = endpoint({
 
 /** The caller's own role ids: `userId` must be the caller. */
 export const getRoleIds = endpoint({
+  access: loggedIn(inQuery('userId')),
   method: 'GET',
   path: '/external/user/getRoleIds',
   query: Type.Object({ userId: QueryId() }),
@@ -107,6 +117,7 @@ export const getRoleIds = endpoint({
 });
 
 export const getAreaList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/area/list',
   query: Type.Object({
@@ -119,6 +130,7 @@ export const getAreaList = endpoint({
 });
 
 export const getUserZsList = endpoint({
+  access: anyone(),
   method: 'GET',
   path: '/external/project/zs/:projectId',
   params: Type.Object({ projectId: QueryId() }),
@@ -126,7 +138,7 @@ export const getUserZsList = endpoint({
 });
 
 /** The caller's user record. */
-export const getUserInfo = endpoint({ method: 'GET', path: '/getInfo', query: Type.Object({}), reply: DataReply(UserInfo) });
+export const getUserInfo = endpoint({ access: loggedIn(), method: 'GET', path: '/getInfo', query: Type.Object({}), reply: DataReply(UserInfo) });
 
 /** The projects the caller manages, with the listing filter. */
-export const getAuthProjectList = endpoint({ method: 'GET', path: '/qv/project/list', query: ListingQuery, reply: RowsReply(Project) });
+export const getAuthProjectList = endpoint({ access: loggedIn(), method: 'GET', path: '/qv/project/list', query: ListingQuery, reply: RowsReply(Project) });

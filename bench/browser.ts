@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page, type Request } from 'playwright-core
 import { findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import { mapFigures } from './map';
+import { navigationFigures, sampleIds } from './navigation';
 import { kib, median, ms, ratio } from './stats';
 
 const PAIRS = 5;
@@ -75,7 +76,7 @@ function recorder(cardSelector: string) {
   cards.observe(document, { childList: true, subtree: true });
 }
 
-async function slowPhone(browser: Browser, network: boolean): Promise<Page> {
+export async function slowPhone(browser: Browser, network: boolean): Promise<Page> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper that the page lacks
@@ -264,7 +265,7 @@ async function longList(browser: Browser, baseUrl: string): Promise<void> {
     const scrollCosts: number[] = [];
     for (let pageNum = 2; pageNum <= LONG_LIST_PAGES; pageNum++) {
       const timing = await replyToFrame(page, '/external/project/list', pageNum, async () => {
-        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list`).evaluate(
+        const scroll = page.locator(`${SHOWN_SLIDE} .scroll-list:visible`).evaluate(
           (list) =>
             new Promise<number>((resolve) => {
               const start = performance.now();
@@ -320,6 +321,7 @@ export async function browserFigures(
 ) {
   await firstViews(browser, seeded.baseUrl, seeded.staticDir);
   await chipTap(browser, seeded.baseUrl);
+  await navigationFigures(browser, (b) => slowPhone(b, true), seeded.baseUrl, await sampleIds(seeded.baseUrl));
   await longList(browser, big.baseUrl);
   await mapTab(browser, big.baseUrl, big.centre);
 }

@@ -10,6 +10,7 @@ import { loadEndpoints, timeEndpoints } from './api';
 import { browserFigures, launch, PLAIN_PAGE } from './browser';
 import { buildBigCity, PROJECTS } from './city';
 import { cityCentre } from './listings';
+import { smsFigures } from './sms';
 import { ms } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -58,6 +59,9 @@ async function main() {
     console.log('\nentry tab first requests under load');
     await loadEndpoints('seeded city', seeded.baseUrl);
     await loadEndpoints('big city', big.baseUrl);
+
+    console.log('\nSMS login, on the server\'s functions');
+    await smsFigures(dir);
 
     console.log('\nin Chromium: phone viewport, 4× CPU slowdown, 150 ms latency, 1.6 Mbps');
     const browser = await launch();

@@ -124,7 +124,7 @@ describe('stand-in', () => {
     const drawn = '<nav><img class="bar__icon" src="/src/static/tab.svg" alt=""><img src="data:image/svg+xml,x" alt=""></nav>';
     const html = placeStandIn(`<body>${STAND_IN_MARKER}<div id="app"></div></body>`, drawn, '.bar{color:red}');
     expect(html).toBe(
-      '<body><div id="boot-frame" style="position:relative;z-index:1" aria-hidden="true" inert><style>.bar{color:red}</style>' +
+      '<body><div id="boot-frame" style="position:relative;z-index:1" aria-hidden="true"><style>.bar{color:red}</style>' +
         '<nav><img data-inline-svg class="bar__icon" src="/src/static/tab.svg" alt=""><img src="data:image/svg+xml,x" alt=""></nav></div><div id="app"></div></body>',
     );
   });

@@ -39,7 +39,7 @@ export function markOwnIcons(html: string): string {
 /** `html` with `standIn` and its styles in place of the marker, in a frame above the app's. */
 export function placeStandIn(html: string, standIn: string, styles: string): string {
   if (!html.includes(STAND_IN_MARKER)) throw new Error(`stand-in: the index page has no ${STAND_IN_MARKER}`);
-  const frame = `<div id="boot-frame" style="position:relative;z-index:1" aria-hidden="true" inert><style>${styles}</style>${markOwnIcons(standIn)}</div>`;
+  const frame = `<div id="boot-frame" style="position:relative;z-index:1" aria-hidden="true"><style>${styles}</style>${markOwnIcons(standIn)}</div>`;
   return html.replace(STAND_IN_MARKER, () => frame);
 }
 

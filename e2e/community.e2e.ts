@@ -43,8 +43,15 @@ describe('community', () => {
       const detail = frameOf(page, DETAIL);
       await detail.locator('.note-detail__title', { hasText: title }).waitFor();
       const count = await detail.getByTestId('like-count').innerText();
-      // a visitor's like is refused and changes nothing
-      expect(await like(page)).toBe(count);
+      // a visitor's like sends nothing: it asks for the login, which opens over the note
+      const likes: string[] = [];
+      page.on('request', (request) => void (request.url().includes('/external/qv/like') && likes.push(request.url())));
+      await detail.getByTestId('like').click();
+      await page.getByText('未登录，请先登录！').waitFor();
+      await page.waitForURL((url) => url.pathname === '/pages/user/mobile-login');
+      expect([likes, await detail.getByTestId('like-count').innerText()]).toEqual([[], count]);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === DETAIL);
 
       await logIn(run, '13800004321');
       await page.reload();

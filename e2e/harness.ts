@@ -1,6 +1,6 @@
 // Runs a browser test against the real app: a local server on a free loopback port with a fresh
-// seeded database, serving the built app, and a phone-sized Chromium page that may reach
-// nothing but that server.
+// seeded database, serving the built app, and a phone-sized page in a context of its own (in the
+// one Chromium of the test file) that may reach nothing but that server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -97,6 +97,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: runsAsRoot ? ['--no-sandbox'] : [] });
 }
 
+let shared: Promise<Browser> | undefined;
+
+/** The Chromium of this test file, launched at its first use; each test takes a context of its own. */
+export function sharedBrowser(): Promise<Browser> {
+  if (!shared) {
+    shared = launchBrowser();
+    // a launch that failed is tried again by the next test
+    shared.catch(() => (shared = undefined));
+  }
+  return shared;
+}
+
+/** Closes the file's Chromium (after its last test). */
+export async function closeSharedBrowser(): Promise<void> {
+  const browser = shared;
+  shared = undefined;
+  await browser?.then((launched) => launched.close(), () => undefined);
+}
+
 /** A phone context that lets requests reach the loopback server only (map tiles and the like are cut). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
@@ -119,15 +138,10 @@ export interface AppRun {
   consoleLines: string[];
 }
 
-/** Runs `test` with a fresh server (with `env` added to its environment) and a fresh phone page, and tears both down afterwards. */
-export async function withApp<T>(test: (run: AppRun) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
-  const server = await startServer(env);
-  const browser = await launchBrowser().catch(async (error: unknown) => {
-    await server.stop();
-    throw error;
-  });
+/** Runs `test` on `server` in a fresh phone page of the file's Chromium, and closes the page's context afterwards. */
+export async function withPage<T>(server: LocalServer, test: (run: AppRun) => Promise<T>): Promise<T> {
+  const context = await phoneContext(await sharedBrowser());
   try {
-    const context = await phoneContext(browser);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -141,7 +155,16 @@ export async function withApp<T>(test: (run: AppRun) => Promise<T>, env: Record<
       consoleLines,
     });
   } finally {
-    await browser.close();
+    await context.close();
+  }
+}
+
+/** Runs `test` with a fresh server (with `env` added to its environment) and a fresh phone page, and tears both down afterwards. */
+export async function withApp<T>(test: (run: AppRun) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+  const server = await startServer(env);
+  try {
+    return await withPage(server, test);
+  } finally {
     await server.stop();
   }
 }

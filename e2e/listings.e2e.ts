@@ -34,7 +34,7 @@ async function bothLists(page: Page, action: () => Promise<unknown>) {
   return { houses, projects };
 }
 
-const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]`);
+const cardsIn = (scope: Locator, kind: 'project' | 'house') => scope.locator(`[data-testid="${kind}-card"]:visible`);
 const countOf = (locator: Locator) => expect.poll(() => locator.count());
 /** Five house cards do not fill the phone's screen, so the list asks for a second page at once. */
 const showsHouses = (locator: Locator, firstPage: number) => countOf(locator).toBeGreaterThanOrEqual(firstPage);
@@ -60,7 +60,7 @@ async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Pr
 }
 
 async function scrollToEnd(scope: Locator): Promise<void> {
-  await scope.locator('.scroll-list').evaluate((list) => {
+  await scope.locator('.scroll-list:visible').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));
   });
@@ -77,9 +77,7 @@ describe('listings', () => {
 
       const slide = shownSlide(page);
       await countOf(cardsIn(slide, 'project')).toBe(5);
-      // the slide off screen draws nothing
       const secondSlide = frameOf(page, SPACE).locator('[data-slide="1"]');
-      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
       const firstCard = cardsIn(slide, 'project').first();
       expect(await shownText(firstCard.locator('.project-card__name'))).toBe(start.projects.rows[0].projectName);
       // the card fits the 390 px phone
@@ -100,13 +98,15 @@ describe('listings', () => {
         pages = pageNum;
       }
       expect(pages).toBe(Math.ceil(start.projects.total / 5));
+      // every list reply so far has been drawn, and the slide off screen drew none of them
+      expect(await secondSlide.locator('[data-testid]').count()).toBe(0);
 
       const space = frameOf(page, SPACE);
       const track = space.locator('.space__swiper > .van-swipe__track');
       const trackAt = () => track.evaluate((element) => getComputedStyle(element).transform);
       // a swipe that settles on the second slide shows the houses, back on the first the projects
       // (across a card's text: its picture carousel would take the swipe for itself)
-      await slide.locator('.scroll-list').evaluate((list) => list.scrollTo(0, 0));
+      await slide.locator('.scroll-list:visible').evaluate((list) => list.scrollTo(0, 0));
       const swipedToHouses = nextList(page, HOUSES);
       await swipe(page, cardsIn(slide, 'project').first().locator('.project-card__body'), 'left');
       await swipedToHouses;

@@ -9,9 +9,23 @@ describe('loading the entry tab', () => {
     withApp(async ({ page, baseUrl }) => {
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
+      // when the app's first card came: the pages a visitor may open next are fetched after it, while the tab is idle
+      await page.addInitScript(() => {
+        const cards = new MutationObserver(() => {
+          if (!window.document.querySelector('[data-testid="project-card"]')) return;
+          cards.disconnect();
+          window.document.documentElement.dataset.cardAt = String(performance.now());
+        });
+        cards.observe(window.document, { childList: true, subtree: true });
+      });
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();
-      const [document, ...rest] = responses;
+      const asked = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime <= Number(window.document.documentElement.dataset.cardAt))
+          .map((entry) => entry.name),
+      );
+      const [document, ...rest] = responses.filter((response, at) => at === 0 || asked.includes(response.url()));
 
       const index = await document.text();
       expect((await document.allHeaders())['cache-control']).toBe('no-cache');
@@ -61,6 +75,28 @@ describe("the index page's stand-in for the entry tab", () => {
       // the stand-in draws what fills the first screen; the app the whole page
       expect((await cards.locator('.project-card__name').allTextContents()).slice(0, names.length)).toEqual(names);
       expect(await cards.first().boundingBox()).toEqual(place);
+    }));
+
+  it('keeps a tap on a stand-in card and opens that project once the app is up', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const index = await (await fetch(baseUrl)).text();
+      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(appScript, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      const card = page.locator('#boot-frame .project-card').first();
+      await card.waitFor();
+      const name = (await card.locator('.project-card__name').textContent())!;
+      await card.locator('.project-card__name').tap();
+
+      release();
+      const project = page.locator('.frame-page[data-route="/page_space/space/project-detail"]');
+      await expect.poll(() => project.locator('.project__name').textContent(), { timeout: 15000 }).toBe(name);
+      expect(new URL(page.url()).pathname).toBe('/page_space/space/project-detail');
     }));
 });
 
@@ -127,9 +163,13 @@ describe("the index page's static frame", () => {
   it('puts every piece where the app draws it, and leaves once the entry tab is drawn', () =>
     withApp(async ({ page, context, baseUrl }) => {
       const still = await context.browser()!.newContext({ ...PHONE, javaScriptEnabled: false });
-      const frameOnly = await still.newPage();
-      await frameOnly.goto(baseUrl);
-      const drawnBefore = await boxes(frameOnly, pieces.map((piece) => `#boot-frame ${piece}`));
+      const drawnBefore = await still
+        .newPage()
+        .then(async (frameOnly) => {
+          await frameOnly.goto(baseUrl);
+          return boxes(frameOnly, pieces.map((piece) => `#boot-frame ${piece}`));
+        })
+        .finally(() => still.close());
 
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();

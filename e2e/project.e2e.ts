@@ -150,9 +150,12 @@ describe('project page', () => {
       const count = detail.getByTestId('collect-count');
       await detail.locator('.project__name').waitFor();
       const before = Number(await count.innerText());
+      const block = detail.getByTestId('collect-block');
       for (const expected of [before + 1, before]) {
+        // a tap right after the last answer would be the second of a double tap, and ignored
+        await expect.poll(() => block.getAttribute('aria-busy')).toBe('false');
         const toggled = page.waitForResponse((r) => pathOf(r.request()).endsWith('/collect/add'));
-        await detail.getByTestId('collect-block').click();
+        await block.click();
         expect(await (await toggled).json()).toMatchObject({ code: 200 });
         await expect.poll(() => count.innerText()).toBe(String(expected));
       }

@@ -16,12 +16,13 @@ function apiCalls(page: Page): Set<string> {
 
 /**
  * A page opened by its address stands on the entry page, which loads its own lists: what the
- * entry page asks for alone, so that a page on top of it can be shown to ask for nothing more.
+ * entry page asks for alone (its first card shows once both lists were asked for), so that a
+ * page on top of it can be shown to ask for nothing more.
  */
 async function entryCalls(page: Page, baseUrl: string): Promise<Set<string>> {
   const asked = apiCalls(page);
   await page.goto(baseUrl);
-  await page.waitForLoadState('networkidle');
+  await page.locator('[data-testid="project-card"]').first().waitFor();
   return asked;
 }
 
@@ -62,7 +63,6 @@ describe('chat finder and sample pages', () => {
 
       await seek.getByTestId('chat-send').click();
       await expect.poll(() => items.count()).toBe(4);
-      await page.waitForLoadState('networkidle');
       expect([...asked].filter((path) => !entry.has(path))).toEqual([]);
     }));
 
@@ -79,7 +79,6 @@ describe('chat finder and sample pages', () => {
       await cards.nth(19).waitFor();
       expect(await cards.count()).toBe(20);
       expect(await cards.nth(19).innerText()).toContain('24套');
-      await page.waitForLoadState('networkidle');
       expect([...asked].filter((path) => !entry.has(path))).toEqual([]);
     }));
 
@@ -109,7 +108,6 @@ describe('chat finder and sample pages', () => {
       await page.goBack();
       await expect.poll(() => sections.isVisible()).toBe(true);
       expect(await sections.getByTestId('showcase-section').count()).toBe(2);
-      await page.waitForLoadState('networkidle');
       expect([...asked].filter((path) => !entry.has(path))).toEqual([]);
     }));
 });

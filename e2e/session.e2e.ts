@@ -22,7 +22,8 @@ describe('a stored session the server does not know', () => {
 
       const user = frameOf(page, USER);
       await page.locator('.frame-tab-bar__item', { hasText: '我的' }).click();
-      await user.getByText('收藏房源').waitFor();
+      // the stored user is shown as logged in, so the login entry is not there
+      await user.getByTestId('user-name').waitFor();
       expect(await user.getByText('点击登录/注册').count()).toBe(0);
 
       await page.locator('.frame-tab-bar__item', { hasText: '空间' }).click();

@@ -33,7 +33,7 @@ describe('app skeleton', () => {
       headers: { 'content-type': 'application/json' },
       payload: '{bad',
     });
-    expect(res.json().code).not.toBe(200);
+    expect(res.json()).toEqual({ code: 400, msg: '请求参数格式错误' });
   });
 
   it('serves the built app, and its index page for every page address', async () => {

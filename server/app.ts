@@ -9,6 +9,7 @@ import { connectionLimits, PREFIX } from './config';
 import { answerClientError, refusalOf } from './errors';
 import { ApiError } from './reply';
 import { consoleSmsSender, type SmsSender } from './sms';
+import { enforceAccess } from './access';
 import { apiRoutes } from './routes/registry';
 import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
 import { serveBuiltApp } from './static';
@@ -88,6 +89,7 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
       // small JSON reply about as tight as brotli for half the time. Media types (uploaded
       // pictures and videos, served by byte range) are not compressible and go as they are.
       await api.register(fastifyCompress, { encodings: ['gzip', 'br'], threshold: 1024 });
+      enforceAccess(api);
       for (const routes of apiRoutes) await api.register(routes);
     },
     { prefix: PREFIX },

@@ -23,6 +23,8 @@ export interface ServerSettings {
   smsSendsPerAddressPerHour: number;
   /** SMS codes one number may be sent per day */
   smsSendsPerNumberPerDay: number;
+  /** SMS codes one address may ask for one number per day */
+  smsSendsPerNumberPerAddressPerDay: number;
   /** wrong SMS codes one address may enter per hour, over all numbers */
   smsWrongTriesPerAddressPerHour: number;
   /** uploads one address may send per hour */
@@ -104,6 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 50 * 1024 * 1024),
     smsSendsPerAddressPerHour: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS_PER_HOUR', 10),
     smsSendsPerNumberPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_DAY', 10),
+    smsSendsPerNumberPerAddressPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY', 3),
     smsWrongTriesPerAddressPerHour: wholeNumber(env, 'SMS_WRONG_TRIES_PER_ADDRESS_PER_HOUR', 10),
     uploadsPerAddressPerHour: wholeNumber(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 200),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000),

@@ -1,6 +1,7 @@
 // The product's two documents, the user agreement and the privacy policy, as plain pages of
 // the site. The app shows them in its web view; they carry no script and load nothing.
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 interface Document {
   title: string;
@@ -41,11 +42,14 @@ function page({ title, paragraphs }: Document): string {
 </head><body><h1>${escapeHtml(title)}</h1>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</body></html>`;
 }
 
+/** A document takes nothing and answers its page. */
+const DOCUMENT_SCHEMA = { querystring: Type.Object({}), response: { 200: Type.String({ contentMediaType: 'text/html' }) } };
+
 /** Serves each document at its path, framable by the app's own pages only. */
 export function serveDocuments(app: FastifyInstance): void {
   for (const [url, document] of Object.entries(DOCUMENTS)) {
     const html = page(document);
-    app.get(url, async (_request, reply) =>
+    app.get(url, { schema: DOCUMENT_SCHEMA }, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")

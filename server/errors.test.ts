@@ -95,16 +95,35 @@ describe('a database locked by another connection', () => {
   it('answers a write "busy" at once, keeps reads flowing, and writes again once the lock is gone', async () => {
     other.exec('BEGIN IMMEDIATE');
     try {
-      const started = Date.now();
       expect(await collect()).toEqual({ code: 503, msg: BUSY_MSG });
-      // The driver blocks the process while it waits: that wait must stay far below a second.
-      expect(Date.now() - started).toBeLessThan(1000);
       const list = await server.app.inject({ url: '/prod-api/external/project/list?pageNum=1&pageSize=5' });
       expect(list.json()).toMatchObject({ code: 200, rows: expect.any(Array) });
     } finally {
       other.exec('ROLLBACK');
     }
     expect(await collect()).toMatchObject({ code: 200 });
+  });
+
+  it('answers reads while many writes wait for the lock, and lets the waiting writes through once it goes', async () => {
+    // Project visits: writes that arrive as the read does, without a body to parse first.
+    const visits = () => server.app.db.prepare('SELECT click_count FROM projects WHERE project_id = 1').pluck().get() as number;
+    const before = visits();
+    const settled: number[] = [];
+    other.exec('BEGIN IMMEDIATE');
+    let writes: Array<Promise<number>>;
+    try {
+      writes = Array.from({ length: 40 }, (_, i) =>
+        server.app.inject({ url: '/prod-api/external/project/count?projectId=1' }).then((res) => (settled.push(i), res.json().code)),
+      );
+      const list = await server.app.inject({ url: '/prod-api/external/project/list?pageNum=1&pageSize=5' });
+      expect(list.json()).toMatchObject({ code: 200, rows: expect.any(Array) });
+      // A write that held the process while it waited would have answered before the read.
+      expect(settled).toEqual([]);
+    } finally {
+      other.exec('ROLLBACK');
+    }
+    expect(await Promise.all(writes)).toEqual(Array(40).fill(200));
+    expect(visits()).toBe(before + 40);
   });
 });
 

@@ -4,7 +4,7 @@
 import { PREFIX } from './config';
 import type { Db } from './db/index';
 import { SAMPLE_PATH, SAMPLE_VIDEO } from './db/seed/pictures';
-import { prepared } from './db/statements';
+import { uploadedContentType } from './db/uploads';
 import { badRequest } from './reply';
 import { STORED_NAME, UPLOAD_PATH } from './uploads';
 
@@ -13,8 +13,8 @@ const SAMPLE_PICTURE = new RegExp(`^${PREFIX}${SAMPLE_PATH}/[a-z][1-9]\\d{0,8}(?
 export type MediaKind = 'picture' | 'video';
 
 const uploadedKind = (db: Db, name: string): MediaKind | undefined => {
-  const row = prepared(db, 'SELECT content_type AS type FROM uploads WHERE stored_name = ?').get(name) as { type: string } | undefined;
-  return row && (row.type.startsWith('video/') ? 'video' : 'picture');
+  const type = uploadedContentType(db, name);
+  return type === undefined ? undefined : type.startsWith('video/') ? 'video' : 'picture';
 };
 
 /** One address as stored with what it holds, or null when this server did not hand it out. */
@@ -28,6 +28,13 @@ function storedFile(db: Db, origin: string, address: string): { path: string; ki
   return kind ? { path, kind } : null;
 }
 
+/** One address of a file of that kind as it is stored; one this server did not hand out, or of another kind, refuses the write. */
+export function storedAddress(db: Db, origin: string, address: string, kind: MediaKind, label: string): string {
+  const file = storedFile(db, origin, address.trim());
+  if (file?.kind !== kind) throw badRequest(`${label}地址无效，请重新上传`);
+  return file.path;
+}
+
 /**
  * Comma-joined addresses of files of one kind, as they are stored, in their order; "" for none.
  * An address this server did not hand out, or one of another kind, refuses the write.
@@ -37,25 +44,10 @@ export function storedMedia(db: Db, origin: string, joined: string | null | unde
     .split(',')
     .map((part) => part.trim())
     .filter(Boolean)
-    .map((address) => {
-      const file = storedFile(db, origin, address);
-      if (file?.kind !== kind) throw badRequest(`${label}地址无效，请重新上传`);
-      return file.path;
-    })
+    .map((address) => storedAddress(db, origin, address, kind, label))
     .join(',');
 }
 
-/**
- * Comma-joined addresses as they are stored, in their order; "" for none. Any address this
- * server did not hand out refuses the whole write with `label` named.
- */
-export function storedPictures(db: Db, origin: string, joined: string | null | undefined, label: string): string {
-  const addresses = (joined ?? '').split(',').map((part) => part.trim()).filter(Boolean);
-  return addresses
-    .map((address) => {
-      const stored = storedFile(db, origin, address);
-      if (!stored) throw badRequest(`${label}地址无效，请重新上传`);
-      return stored.path;
-    })
-    .join(',');
-}
+/** Comma-joined picture addresses as they are stored; a video's address refuses the write as any other would. */
+export const storedPictures = (db: Db, origin: string, joined: string | null | undefined, label: string): string =>
+  storedMedia(db, origin, joined, 'picture', label);

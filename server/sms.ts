@@ -2,16 +2,21 @@
 // that a real gateway can be plugged in; the default for local use writes the code to the
 // server console with the number masked.
 //
-// A code is kept only as a keyed hash beside its expiry and the tries left; the latest code of
-// a number replaces any earlier one. Sends are limited per number (a minute apart, so many a
-// day) and per calling address. Wrong codes are counted per address, so that guesses sent for
-// someone else's number cannot use up the owner's code: one address gets a few tries at a
-// code, a code survives more tries over all addresses, and one address gets so many wrong
-// codes an hour over all numbers. Nothing in a reply tells whether a number has an account.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+// A number has one code at a time, kept as a seed from which the code is derived under a key of
+// this process, beside its expiry and the tries left. A send while the code is live sends that
+// same code again, so that nobody can replace the code its owner has just received; only a
+// code that expired, was used or ran out of tries is replaced. Sends are limited per number (a
+// minute apart, so many a day), per number and calling address (fewer a day: others cannot
+// spend a number's day of sends from one address), and per calling address. Wrong codes are
+// counted per address, so that guesses sent for someone else's number cannot use up the
+// owner's code: one address gets a few tries at a code, a code survives more tries over all
+// addresses, and one address gets so many wrong codes an hour over all numbers. Nothing in a
+// reply tells whether a number has an account.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerSettings } from './config';
 import { PHONE_PATTERN } from '#api/codes';
 import type { Db } from './db/index';
+import * as stored from './db/sms';
 import { ApiError, badRequest } from './reply';
 
 export interface SmsSender {
@@ -26,7 +31,6 @@ export const consoleSmsSender: SmsSender = {
   },
 };
 
-
 export const SMS_LIMITS = {
   /** how long a code stays valid */
   codeTtlMs: 5 * 60 * 1000,
@@ -38,20 +42,22 @@ export const SMS_LIMITS = {
   resendMs: 60 * 1000,
   /** the window of the per-address limits */
   addressWindowMs: 60 * 60 * 1000,
-  /** the window of the per-number send limit */
+  /** the window of the per-number send limits */
   numberWindowMs: 24 * 60 * 60 * 1000,
 } as const;
 
 /** The limits that are settings. */
 export type SmsSettings = Pick<
   ServerSettings,
-  'smsSendsPerAddressPerHour' | 'smsSendsPerNumberPerDay' | 'smsWrongTriesPerAddressPerHour'
+  'smsSendsPerAddressPerHour' | 'smsSendsPerNumberPerDay' | 'smsSendsPerNumberPerAddressPerDay' | 'smsWrongTriesPerAddressPerHour'
 >;
 
 // Codes live minutes; a key that lives as long as the process keeps a copied table useless.
-const hashKey = randomBytes(32);
-const codeHash = (phonenumber: string, code: string) =>
-  createHmac('sha256', hashKey).update(`${phonenumber}:${code}`).digest('hex');
+const codeKey = randomBytes(32);
+
+/** The 4 digits a seed stands for (the bias of the remainder is below one in a million). */
+const codeOf = (phonenumber: string, seed: string) =>
+  String(createHmac('sha256', codeKey).update(`${phonenumber}:${seed}`).digest().readUInt32BE(0) % 10000).padStart(4, '0');
 
 /** A clear 400 unless the text is a mobile number. */
 export function checkPhone(phonenumber: unknown): string {
@@ -59,19 +65,16 @@ export function checkPhone(phonenumber: unknown): string {
   return phonenumber;
 }
 
-interface StoredCode {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  tries_left: number;
-}
-
 const tooFrequent = () => new ApiError(429, '发送过于频繁，请稍后再试');
-const count = (db: Db, sql: string, ...values: unknown[]) => (db.prepare(sql).get(...values) as { n: number }).n;
+const dayCapReached = () => new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
+
+const isLive = (code: stored.StoredCode | undefined, now: number): code is stored.StoredCode =>
+  code !== undefined && code.triesLeft > 0 && now < code.expiresAt;
 
 /**
- * Sends a fresh code to the number. The code is stored before it is sent, so that two requests
- * at once cannot both pass the limits; a failed send takes it back.
+ * Sends the number's live code again, or a fresh one. The send is recorded before it goes out,
+ * so that two requests at once cannot both pass the limits; a fresh code whose send failed is
+ * taken back.
  */
 export async function sendSmsCode(
   db: Db,
@@ -81,78 +84,80 @@ export async function sendSmsCode(
   limits: SmsSettings,
   now = Date.now(),
 ): Promise<void> {
-  const code = String(randomInt(0, 10000)).padStart(4, '0');
-  const hash = codeHash(phonenumber, code);
-  db.transaction(() => {
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phonenumber = ?').get(phonenumber) as
-      | { sent_at: number }
-      | undefined;
-    if (last && now - last.sent_at < SMS_LIMITS.resendMs) throw tooFrequent();
-    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_LIMITS.numberWindowMs);
-    const sinceHour = now - SMS_LIMITS.addressWindowMs;
-    const fromAddress = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, sinceHour);
-    if (fromAddress >= limits.smsSendsPerAddressPerHour) throw tooFrequent();
-    const toNumber = count(db, 'SELECT count(*) AS n FROM sms_sends WHERE phonenumber = ?', phonenumber);
-    if (toNumber >= limits.smsSendsPerNumberPerDay) throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
-    db.prepare('INSERT INTO sms_sends (address, phonenumber, sent_at) VALUES (?, ?, ?)').run(address, phonenumber, now);
-    db.prepare(
-      `INSERT INTO sms_codes (phonenumber, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (phonenumber) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
-    ).run(phonenumber, hash, now, now + SMS_LIMITS.codeTtlMs, SMS_LIMITS.tries);
+  const { seed, fresh } = db.transaction(() => {
+    const last = stored.findCode(db, phonenumber);
+    if (last && now - last.sentAt < SMS_LIMITS.resendMs) throw tooFrequent();
+    stored.pruneSends(db, now - SMS_LIMITS.numberWindowMs);
+    if (stored.sendsFromAddress(db, address, now - SMS_LIMITS.addressWindowMs) >= limits.smsSendsPerAddressPerHour) throw tooFrequent();
+    if (stored.sendsToNumberFrom(db, phonenumber, address) >= limits.smsSendsPerNumberPerAddressPerDay) throw dayCapReached();
+    if (stored.sendsToNumber(db, phonenumber) >= limits.smsSendsPerNumberPerDay) throw dayCapReached();
+    stored.recordSend(db, address, phonenumber, now);
+    if (isLive(last, now)) {
+      stored.markCodeSent(db, phonenumber, now);
+      return { seed: last.seed, fresh: false };
+    }
+    const code = { seed: randomBytes(16).toString('hex'), issuedAt: now, sentAt: now, expiresAt: now + SMS_LIMITS.codeTtlMs, triesLeft: SMS_LIMITS.tries };
+    stored.issueCode(db, phonenumber, code);
+    return { seed: code.seed, fresh: true };
   })();
   try {
-    await sender.send(phonenumber, code);
+    await sender.send(phonenumber, codeOf(phonenumber, seed));
   } catch {
-    db.prepare('DELETE FROM sms_codes WHERE phonenumber = ? AND code_hash = ?').run(phonenumber, hash);
+    // Left behind when the database is busy, the code is sent again on the next ask.
+    if (fresh) {
+      try {
+        stored.dropCode(db, phonenumber, seed);
+      } catch {
+        /* the refusal below stands */
+      }
+    }
     throw new ApiError(500, '短信发送失败，请稍后再试');
   }
 }
 
+/** What a checked code gives: the caller's result of a right code, or the refusal to answer. */
+type Outcome<T> = { value: T } | { refusal: ApiError };
+
 /**
- * Checks a code from a calling address and uses it up: a right code is single-use, each wrong
- * one costs a try of that address at this code, of the code, and of the address this hour.
- * Throws the refusal otherwise.
+ * Checks a code from a calling address. A right one is used up, in one transaction with
+ * `onRight` (the login it serves), whose result is returned: a login that fails leaves the code
+ * unused. Each wrong one costs a try of that address at this code, of the code, and of the
+ * address this hour; the refusal is thrown.
  */
-export function useSmsCode(
+export function useSmsCode<T>(
   db: Db,
   phonenumber: string,
   code: unknown,
   address: string,
   limits: SmsSettings,
+  onRight: () => T,
   now = Date.now(),
-): void {
+): T {
   if (typeof code !== 'string' || !/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
-  // The outcome leaves the transaction as a value: a wrong try must be written, not rolled back.
-  const refusal = db.transaction((): ApiError | null => {
-    db.prepare('DELETE FROM sms_wrong_tries WHERE tried_at <= ?').run(now - SMS_LIMITS.addressWindowMs);
+  const refused = (refusal: ApiError): Outcome<T> => ({ refusal });
+  // The refusal leaves the transaction as a value: a wrong try must be written, not rolled back.
+  const outcome = db.transaction((): Outcome<T> => {
+    stored.pruneWrongTries(db, now - SMS_LIMITS.addressWindowMs);
     // Checked before the code, so that a guesser learns nothing more this hour.
-    const wrongFromAddress = count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE address = ?', address);
-    if (wrongFromAddress >= limits.smsWrongTriesPerAddressPerHour) return new ApiError(429, '验证码错误次数过多，请稍后再试');
-    const stored = db
-      .prepare('SELECT code_hash, sent_at, expires_at, tries_left FROM sms_codes WHERE phonenumber = ?')
-      .get(phonenumber) as StoredCode | undefined;
-    if (!stored) return badRequest('请先获取验证码');
-    if (stored.tries_left <= 0) return badRequest('验证码已失效，请重新获取');
-    if (now >= stored.expires_at) return badRequest('验证码已过期，请重新获取');
-    const triesHere = count(
-      db,
-      'SELECT count(*) AS n FROM sms_wrong_tries WHERE phonenumber = ? AND address = ? AND tried_at >= ?',
-      phonenumber,
-      address,
-      stored.sent_at,
-    );
-    const spent = badRequest('验证码错误次数过多，请重新获取');
-    if (triesHere >= SMS_LIMITS.triesPerAddress) return spent;
-    if (timingSafeEqual(Buffer.from(stored.code_hash, 'hex'), Buffer.from(codeHash(phonenumber, code), 'hex'))) {
-      // The row stays, without tries, so that the resend interval still counts from its send.
-      db.prepare('UPDATE sms_codes SET tries_left = 0 WHERE phonenumber = ?').run(phonenumber);
-      return null;
+    if (stored.wrongTriesFrom(db, address) >= limits.smsWrongTriesPerAddressPerHour) {
+      return refused(new ApiError(429, '验证码错误次数过多，请稍后再试'));
     }
-    db.prepare('INSERT INTO sms_wrong_tries (phonenumber, address, tried_at) VALUES (?, ?, ?)').run(phonenumber, address, now);
-    db.prepare('UPDATE sms_codes SET tries_left = tries_left - 1 WHERE phonenumber = ?').run(phonenumber);
-    const lastTry = triesHere + 1 >= SMS_LIMITS.triesPerAddress || stored.tries_left <= 1;
-    return lastTry ? spent : badRequest('验证码错误');
+    const live = stored.findCode(db, phonenumber);
+    if (!live) return refused(badRequest('请先获取验证码'));
+    if (live.triesLeft <= 0) return refused(badRequest('验证码已失效，请重新获取'));
+    if (now >= live.expiresAt) return refused(badRequest('验证码已过期，请重新获取'));
+    const triesHere = stored.wrongTriesAt(db, phonenumber, address, live.issuedAt);
+    const spent = badRequest('验证码错误次数过多，请重新获取');
+    if (triesHere >= SMS_LIMITS.triesPerAddress) return refused(spent);
+    if (timingSafeEqual(Buffer.from(codeOf(phonenumber, live.seed)), Buffer.from(code))) {
+      stored.useUpCode(db, phonenumber);
+      return { value: onRight() };
+    }
+    stored.recordWrongTry(db, phonenumber, address, now);
+    stored.spendCodeTry(db, phonenumber);
+    const lastTry = triesHere + 1 >= SMS_LIMITS.triesPerAddress || live.triesLeft <= 1;
+    return refused(lastTry ? spent : badRequest('验证码错误'));
   })();
-  if (refusal) throw refusal;
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome.value;
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APPLICATION_ID } from './db/index';
 import { checkDatabase, prepareStart, StartProblem } from './start-check';
 
 let dir: string;
@@ -51,6 +52,35 @@ describe('the start check', () => {
     const start = () => prepareStart({ ...settings, DB_PATH: at(settings.DB_PATH), UPLOAD_DIR: at(settings.UPLOAD_DIR) });
     expect(start).toThrow(StartProblem);
     expect(start).toThrow(line);
+  });
+
+  it.each([
+    ['tables of its own', 'CREATE TABLE contacts (name TEXT); CREATE TABLE calls (at INTEGER)', /\(tables calls, contacts\)/],
+    ['another program’s mark', 'PRAGMA application_id = 305419896', /\(application id 305419896\)/],
+    ['a version count and no tables of ours', 'PRAGMA user_version = 3; CREATE TABLE users (id INTEGER)', /\(tables users\)/],
+  ])('stops on another program’s database (%s) and leaves it as it was', (_case, sql, seen) => {
+    const other = new Database(at('app.db'));
+    other.exec(sql);
+    const state = () => ({
+      tables: other.prepare("SELECT name FROM sqlite_schema ORDER BY name").pluck().all(),
+      id: other.pragma('application_id', { simple: true }),
+      version: other.pragma('user_version', { simple: true }),
+      journal: other.pragma('journal_mode', { simple: true }),
+    });
+    const before = state();
+    const start = () => prepareStart({ DB_PATH: at('app.db'), UPLOAD_DIR: at('uploads') });
+    expect(start).toThrow(StartProblem);
+    expect(start).toThrow(/^DB_PATH .*app\.db: another program's database, not this server's /);
+    expect(start).toThrow(seen);
+    expect(state()).toEqual(before);
+    other.close();
+  });
+
+  it('takes an empty file as a new database of its own and marks it', () => {
+    fs.writeFileSync(at('app.db'), '');
+    const { db } = prepareStart({ DB_PATH: at('app.db'), UPLOAD_DIR: at('uploads') });
+    expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    db.close();
   });
 
   it('stops on a database it cannot write', () => {

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { settingsFromEnv, type ServerSettings } from './config';
-import { openDatabase, type Db } from './db/index';
+import { probeWrite, quickCheck } from './db/health';
+import { ForeignDatabase, openDatabase, type Db } from './db/index';
 import { INCOMING_PREFIX } from './uploads';
 
 /** A reason not to start, in one line for the operator. */
@@ -30,16 +31,14 @@ function databaseProblem(file: string, error: unknown): StartProblem {
 /** Runs SQLite's quick check and a write that is rolled back; throws the problem found. */
 export function checkDatabase(db: Db, file: string): void {
   try {
-    const verdict = db.pragma('quick_check', { simple: true });
+    const verdict = quickCheck(db);
     if (verdict !== 'ok') {
-      const findings = String(verdict).split('\n').filter((line) => !line.startsWith('***'));
+      const findings = verdict.split('\n').filter((line) => !line.startsWith('***'));
       throw new StartProblem(`DB_PATH ${file}: the database file is damaged (quick check: ${findings.slice(0, 2).join('; ')})`);
     }
-    db.exec('BEGIN IMMEDIATE; CREATE TABLE start_probe (x)');
+    probeWrite(db);
   } catch (error) {
     throw error instanceof StartProblem ? error : databaseProblem(file, error);
-  } finally {
-    if (db.inTransaction) db.exec('ROLLBACK');
   }
 }
 
@@ -58,6 +57,7 @@ export function openCheckedDatabase(file: string): Db {
     }
     return openDatabase(file);
   } catch (error) {
+    if (error instanceof ForeignDatabase) throw new StartProblem(`DB_PATH ${file}: ${error.message}; name a new file or this server's database`);
     throw error instanceof StartProblem ? error : databaseProblem(file, error);
   }
 }

@@ -5,8 +5,9 @@ import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db/index';
 import { seedIfEmpty } from './db/seed';
-import { FILE_COLUMNS, removeIncompleteUploads, sweepUploads, UNNAMED_GRACE_MS } from './upload-sweep';
-import { INCOMING_PREFIX, storeUpload, UPLOAD_PATH } from './uploads';
+import { FILE_COLUMNS } from './db/uploads';
+import { removeIncompleteUploads, sweepUploads, UNNAMED_GRACE_MS } from './upload-sweep';
+import { INCOMING_PREFIX, keepUpload, receiveUpload, UPLOAD_PATH } from './uploads';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
 const DAY = UNNAMED_GRACE_MS;
@@ -23,7 +24,7 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const store = async () => (await storeUpload(db, dir, Readable.from([PNG]), null)).storedName;
+const store = async () => (await keepUpload(db, dir, await receiveUpload(dir, Readable.from([PNG])), null)).storedName;
 const address = (name: string) => UPLOAD_PATH + name;
 const stored = () => fs.readdirSync(dir).sort();
 const records = () => (db.prepare('SELECT stored_name FROM uploads ORDER BY stored_name').all() as Array<{ stored_name: string }>).map((r) => r.stored_name);

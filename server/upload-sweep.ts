@@ -5,33 +5,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db/index';
+import { dropUploadRecord, fileColumnTexts, uploadRecords } from './db/uploads';
 import { INCOMING_PREFIX, STORED_NAME, storedNamesIn } from './uploads';
-
-/**
- * Every column that may name stored files: as an address, a comma-joined list of addresses, or
- * inside HTML. A new column that holds addresses must be listed here, or its files are swept.
- */
-export const FILE_COLUMNS = {
-  users: ['avatar'],
-  projects: ['project_img', 'project_video', 'project_parameter', 'project_cost', 'project_detail'],
-  houses: ['house_img', 'house_video', 'house_detail'],
-  notes: ['note_img', 'note_content'],
-  note_comments: ['comment_img', 'comment_content'],
-  house_comments: ['comment_img', 'comment_content'],
-  project_materials: ['material_url', 'material_cover'],
-  reports: ['report_img'],
-} as const satisfies Record<string, readonly string[]>;
 
 export const UNNAMED_GRACE_MS = 24 * 60 * 60 * 1000;
 
-const NAMING_SQL = Object.entries(FILE_COLUMNS)
-  .flatMap(([table, columns]) => columns.map((column) => `SELECT ${column} AS text FROM ${table} WHERE ${column} LIKE '%.%'`))
-  .join(' UNION ALL ');
-
-function namedFiles(db: Db): Set<string> {
-  const rows = db.prepare(NAMING_SQL).all() as Array<{ text: string }>;
-  return new Set(rows.flatMap((row) => storedNamesIn(row.text)));
-}
+const namedFiles = (db: Db): Set<string> => new Set(fileColumnTexts(db).flatMap(storedNamesIn));
 
 /** SQLite's `datetime('now')` form of a time, as `uploads.created_at` holds it. */
 const sqliteTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -51,11 +30,10 @@ export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): strin
     removed.push(name);
   };
 
-  const recorded = db.prepare('SELECT stored_name, created_at FROM uploads').all() as Array<{ stored_name: string; created_at: string }>;
-  const dropRecord = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
+  const recorded = uploadRecords(db);
   for (const { stored_name: name, created_at: createdAt } of recorded) {
     if (named.has(name) || createdAt > recordedBefore) continue;
-    dropRecord.run(name);
+    dropUploadRecord(db, name);
     remove(name);
   }
 

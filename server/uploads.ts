@@ -1,12 +1,14 @@
 // Uploaded files: what may be stored (pictures and videos, known by their first bytes, never by
-// the type the client declares), under which name, and how a byte range of one is read back.
+// the type the client declares), and under which name.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { PREFIX } from './config';
+import { retryWhileBusy } from './db/busy';
 import type { Db } from './db/index';
+import { recordUpload } from './db/uploads';
 import { ApiError, badRequest } from './reply';
 
 interface FileKind {
@@ -82,16 +84,18 @@ export interface StoredUpload {
   size: number;
 }
 
+/** A file read whole and checked, still under its temporary name: kept, or else discarded. */
+export interface ReceivedUpload {
+  temporary: string;
+  kind: FileKind;
+  size: number;
+}
+
 /**
- * Streams an uploaded file into the upload folder under a temporary name, checks its kind and
- * size, then gives it its random name and records it. Nothing is left behind on a refusal.
+ * Streams an uploaded file into the upload folder under a temporary name and checks its kind
+ * and size. Nothing is left behind on a refusal.
  */
-export async function storeUpload(
-  db: Db,
-  uploadDir: string,
-  file: Readable & { truncated?: boolean },
-  uploadedBy: number | null,
-): Promise<StoredUpload> {
+export async function receiveUpload(uploadDir: string, file: Readable & { truncated?: boolean }): Promise<ReceivedUpload> {
   fs.mkdirSync(uploadDir, { recursive: true });
   const temporary = path.join(uploadDir, `${INCOMING_PREFIX}${randomBytes(12).toString('hex')}`);
   let head = Buffer.alloc(0);
@@ -110,45 +114,29 @@ export async function storeUpload(
     if (size === 0) throw badRequest('上传的文件为空');
     const found = sniffKind(head);
     if (!found) throw unsupportedType();
-    const storedName = `${randomBytes(16).toString('hex')}.${found.extension}`;
-    fs.renameSync(temporary, path.join(uploadDir, storedName));
-    try {
-      db.prepare('INSERT INTO uploads (stored_name, content_type, size, uploaded_by) VALUES (?, ?, ?, ?)').run(
-        storedName,
-        found.contentType,
-        size,
-        uploadedBy,
-      );
-    } catch (error) {
-      fs.rmSync(path.join(uploadDir, storedName), { force: true });
-      throw error;
-    }
-    return { storedName, contentType: found.contentType, size };
-  } finally {
+    return { temporary, kind: found, size };
+  } catch (error) {
     // A form cut short can fail the pipeline before the file is even open: removing it before
     // the stream has closed would leave it behind.
     if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
     fs.rmSync(temporary, { force: true });
+    throw error;
   }
 }
 
-export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
+export const discardUpload = (received: ReceivedUpload) => fs.rmSync(received.temporary, { force: true });
 
-/**
- * The single byte range a `Range` header asks for, inclusive, within a file of `size` bytes;
- * null means the whole file (no header, or a form this server does not serve in parts).
- */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
+/** Gives a received file its random name and records it; a busy database is waited for, off the event loop. */
+export async function keepUpload(db: Db, uploadDir: string, received: ReceivedUpload, uploadedBy: number | null): Promise<StoredUpload> {
+  const { kind: found, size } = received;
+  const storedName = `${randomBytes(16).toString('hex')}.${found.extension}`;
+  const stored = path.join(uploadDir, storedName);
+  fs.renameSync(received.temporary, stored);
+  try {
+    await retryWhileBusy(() => recordUpload(db, storedName, found.contentType, size, uploadedBy));
+  } catch (error) {
+    fs.rmSync(stored, { force: true });
+    throw error;
   }
-  const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
+  return { storedName, contentType: found.contentType, size };
 }

@@ -2,11 +2,12 @@
 import '@/vant-styles';
 import { createApp } from 'vue';
 import { createAppHooks } from '@/App';
-import { registry } from '@/pages';
+import { likelyNextPages, registry } from '@/pages';
 import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { releaseBootFrame } from '@/platform/web/boot-frame';
 import { dropEarly } from '@/platform/web/early-requests';
+import { prefetchPages } from '@/platform/web/prefetch';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
 
@@ -26,6 +27,7 @@ app.mount('#app');
 void frame.start().finally(async () => {
   await releaseBootFrame(frame.stack);
   dropEarly();
+  void prefetchPages(registry, likelyNextPages);
 });
 
 // The app goes to the background and back with the page's visibility.

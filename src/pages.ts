@@ -105,6 +105,17 @@ export const tabBar = {
   ] satisfies TabBarItem[],
 } as const;
 
+/** The pages a visitor most likely opens from the entry tab, likeliest first: their code comes while it is idle. */
+export const likelyNextPages = [
+  '/page_space/space/project-detail',
+  '/pages/index/index',
+  '/pages/workstyle/workstyle',
+  '/page_space/space/house-detail',
+  '/page_space/space/house-project-detail',
+  '/pages/workstyle/workstyle-detail',
+  '/pages/user/user',
+] as const;
+
 /** The first page, the first tab. */
 export const entryPage = '/pages/space/space';
 

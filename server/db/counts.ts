@@ -42,3 +42,8 @@ export function countMatches(db: Db, sql: string, params: unknown[]): number {
   }
   return total;
 }
+
+/** Drops the kept counts: for a database whose writes were rolled back, which leaves `total_changes()` as it was. */
+export function forgetKeptCounts(db: Db): void {
+  kept.delete(db);
+}

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './index';
+import { APPLICATION_ID, openDatabase } from './index';
 
 const MIGRATIONS = path.join(import.meta.dirname, 'migrations');
 let dir: string | undefined;
@@ -28,6 +28,8 @@ describe('migrations', () => {
     old.exec("INSERT INTO users (user_name, sex) VALUES ('wx-f', '2'), ('wx-m', '1'), ('sms-f', '0')");
     old.close();
     const db = openDatabase(file);
+    // a database of an earlier version, from before the mark, is this server's own
+    expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
     expect(db.prepare('SELECT user_name, sex FROM users ORDER BY user_id').all()).toEqual([
       { user_name: 'wx-f', sex: '0' },
       { user_name: 'wx-m', sex: '1' },

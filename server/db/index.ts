@@ -1,5 +1,7 @@
 // Opens the database and brings its schema up to date. Migrations are the numbered SQL files
 // of `migrations/`, applied in order once each; `PRAGMA user_version` counts the applied ones.
+// `PRAGMA application_id` marks a database as this server's: another program's file is refused
+// before anything is written to it.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,19 +10,54 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
+/** The mark of this server's databases ("QvG1"). */
+export const APPLICATION_ID = 0x51764731;
+
+/** The tables of the first migration: a database that has them and no mark is this server's, from before the mark. */
+const FIRST_TABLES = ['users', 'sessions', 'sms_codes', 'uploads'];
+
+/** A database file that another program made. */
+export class ForeignDatabase extends Error {}
+
+const migrationFiles = () =>
+  fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((name) => /^\d{3}_.*\.sql$/.test(name))
+    .sort();
+
 /**
- * How long a statement waits for another connection's write lock. The driver blocks the whole
- * process while it waits, so the wait stays short: a busy database is answered "try again"
- * rather than holding every other request up.
+ * Marks the database as this server's when it is: marked already, empty (a new file), or made
+ * by an earlier version of this server (unmarked, with its migrations counted and its first
+ * tables there). Anything else is refused and left as it is.
  */
-export const BUSY_TIMEOUT_MS = 200;
+function claim(db: Db): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) return;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const empty = version === 0 && tables.length === 0;
+  const earlier = version > 0 && version <= migrationFiles().length && FIRST_TABLES.every((table) => tables.includes(table));
+  if (id !== 0 || !(empty || earlier)) {
+    const seen = id !== 0 ? `application id ${id}` : tables.length ? `tables ${tables.slice(0, 3).join(', ')}${tables.length > 3 ? ', …' : ''}` : `user version ${version}`;
+    throw new ForeignDatabase(`another program's database, not this server's (${seen})`);
+  }
+  db.pragma(`application_id = ${APPLICATION_ID}`);
+}
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  try {
+    claim(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // A statement never waits for another connection's lock: the driver would block the process
+  // for the wait. Writes wait off the event loop instead (retryWhileBusy in ./busy).
+  db.pragma('busy_timeout = 0');
   migrate(db);
   return db;
 }
@@ -32,10 +69,7 @@ export function openDatabase(file: string): Db {
  * leaves a dangling reference is rolled back and stops the start.
  */
 function migrate(db: Db): void {
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => /^\d{3}_.*\.sql$/.test(name))
-    .sort();
+  const files = migrationFiles();
   const applied = db.pragma('user_version', { simple: true }) as number;
   const pending = files.slice(applied);
   if (pending.length === 0) return;

@@ -36,9 +36,13 @@ describe('sample city', () => {
     const range = (where: string) =>
       db.prepare(`SELECT min(house_unit_price) AS lo, max(house_unit_price) AS hi FROM houses WHERE ${where}`).get() as { lo: number; hi: number };
     const officeRent = range("house_type = '1001' AND house_deal_form = '1001'");
-    expect([officeRent.lo >= 2, officeRent.hi <= 15]).toEqual([true, true]); // yuan/m²/day
+    // yuan/m²/day
+    expect(officeRent.lo).toBeGreaterThanOrEqual(2);
+    expect(officeRent.hi).toBeLessThanOrEqual(15);
+    // yuan/person/month
     const seats = range("house_type = '1002'");
-    expect([seats.lo >= 500, seats.hi <= 5000]).toEqual([true, true]); // yuan/person/month
+    expect(seats.lo).toBeGreaterThanOrEqual(500);
+    expect(seats.hi).toBeLessThanOrEqual(5000);
     const sale = range("house_deal_form = '1002'");
     expect(sale.lo).toBeGreaterThan(5000); // yuan/m²
     expect(all(db, "SELECT 1 FROM houses WHERE house_deal_form <> '1002' AND house_property_total_price < house_total_price")).toEqual([]);

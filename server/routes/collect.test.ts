@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiGet, apiPost, createListingServer, type ListingTestServer, type Reply } from '../testing/listing';
 
 let server: ListingTestServer;
@@ -36,7 +36,6 @@ describe('collect toggle', () => {
     await collect({ itemId: id, collectType: '1002', userId: USER_A }, server.tokenA);
     const records = await get('/external/collect/list', {}, server.tokenA);
     expect(records.rows).toEqual([expect.objectContaining({ itemId: id, collectType: '1002', userId: USER_A })]);
-    await collect({ itemId: id, collectType: '1002', userId: USER_A }, server.tokenA);
   });
 
   it.each([
@@ -54,12 +53,11 @@ describe('collect toggle', () => {
 
   it('takes an absent userId as the caller', async () => {
     expect(await collect({ itemId: server.fixture.houses.B }, server.tokenB)).toMatchObject({ code: 200, data: { isCollect: true } });
-    await collect({ itemId: server.fixture.houses.B }, server.tokenB);
   });
 });
 
 describe('favourites lists', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     for (const key of ['A', 'B', 'C', 'D'] as const) await collect({ itemId: server.fixture.houses[key], userId: USER_A }, server.tokenA);
     await collect({ itemId: server.fixture.houses.C, userId: USER_B }, server.tokenB);
   });

@@ -9,7 +9,7 @@ import * as houseApi from '#api/houses';
 import * as noteApi from '#api/notes';
 import type { HouseCommentReply, NoteCommentReply } from '#api/records';
 import type { Static } from '@sinclair/typebox';
-import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import { deleteComment, findComment, HOUSE_THREAD, insertComment, NOTE_THREAD, threadComments, type CommentRow, type Thread } from '../db/comments';
 import type { Db } from '../db/index';
 import { houseExists, trimNumber } from '../db/listings';
@@ -109,7 +109,7 @@ const routes: FastifyPluginAsync = async (app) => {
   };
 
   serve(app, noteApi.getNoteCommentList, async (request) => {
-    const note = visibleNote(db, idOf(request.query.noteId), callerOf(db, request)?.userId);
+    const note = visibleNote(db, idOf(request.query.noteId), request.caller?.userId);
     const rows = nested(threadComments(db, NOTE_THREAD, note.note_id), noteCommentOf, (comment, replies) => ({
       ...comment,
       childQvNoteComment: { qvNoteChildCommentList: replies },
@@ -118,14 +118,14 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, noteApi.addNoteComment, async (request) => {
-    const caller = requireSelf(db, request, request.body.createBy);
+    const { caller } = request;
     const note = visibleNote(db, idOf(request.body.noteId), caller.userId);
     addComment(db, origin(), NOTE_THREAD, note.note_id, caller, request.body);
     return done('评论成功');
   });
 
   serve(app, noteApi.delNoteComment, async (request) => {
-    const caller = requireCaller(db, request);
+    const { caller } = request;
     removeComment(db, NOTE_THREAD, request.params.noteCommentId, caller, (noteId) => visibleNote(db, noteId, caller.userId));
     return done('删除成功');
   });
@@ -141,15 +141,14 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, houseApi.addHouseComment, async (request) => {
-    const caller = requireSelf(db, request, request.body.createBy);
     const houseId = idOf(request.body.houseNoteId);
     existingHouse(houseId);
-    addComment(db, origin(), HOUSE_THREAD, houseId, caller, request.body);
+    addComment(db, origin(), HOUSE_THREAD, houseId, request.caller, request.body);
     return done('评论成功');
   });
 
   serve(app, houseApi.delHouseComment, async (request) => {
-    removeComment(db, HOUSE_THREAD, request.params.houseCommentId, requireCaller(db, request), () => undefined);
+    removeComment(db, HOUSE_THREAD, request.params.houseCommentId, request.caller, () => undefined);
     return done('删除成功');
   });
 };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createSession } from '../auth';
 import { createTestServer } from '../testing/index';
@@ -296,7 +296,7 @@ describe('details', () => {
 });
 
 describe('isCollect is the caller\'s', () => {
-  beforeAll(() => {
+  beforeEach(() => {
     server.app.db.prepare("INSERT INTO favourites (user_id, item_id, collect_type) VALUES (?, ?, ''), (?, ?, '1002')").run(
       USER_A,
       server.fixture.houses.A,

@@ -1,11 +1,11 @@
 // Reads of houses, projects, agents, areas and roles. Lists take `pageNum` and `pageSize` and
 // answer `rows` with `total` (all matches); without paging they answer every match. `isCollect`
 // is the caller's, known from the session token alone.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { LISTING_STATUS } from '#api/codes';
 import type { Id } from '#api/fields';
 import * as api from '#api/reads';
-import { callerOf, requireCaller, requireSelf } from '../auth';
+import type { Caller } from '../auth';
 import {
   countProjectVisit,
   findHouse,
@@ -23,9 +23,9 @@ import {
   type ProjectListOptions,
 } from '../db/listings';
 import { agentsOfProject, areaChildren, areaExists, findAgent, userExists } from '../db/people';
-import { agentCard, houseDetail, houseRows, mapRows, projectDetail, projectRows } from './rows';
+import { agentCard, houseDetail, houseRows, mapRows, projectDetail, projectRows, toUserInfo } from './rows';
 import { badRequest, notFound, ok, okRows } from '../reply';
-import { findUserById, roleIdsOf, toUserInfo } from '../users';
+import { findUserById, roleIdsOf } from '../db/users';
 import { codeOf, idList, idOf, numberOf, pagingOf, textOf } from '../values';
 import { serve } from './serve';
 
@@ -34,16 +34,15 @@ type Paged = { pageNum?: Id | null; pageSize?: Id | null; orderByColumn?: string
 const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const origin = () => app.publicOrigin();
-  const callerId = (request: FastifyRequest) => callerOf(db, request)?.userId;
 
-  const houseList = (request: FastifyRequest, query: Paged, filter: ListingFilter) => {
+  const houseList = (caller: Caller | null, query: Paged, filter: ListingFilter) => {
     const result = listHouses(db, filter, { paging: pagingOf(query), order: houseOrderOf(query.orderByColumn) });
-    return okRows(houseRows(db, origin(), result.rows, callerId(request)), result.total);
+    return okRows(houseRows(db, origin(), result.rows, caller?.userId), result.total);
   };
 
-  const projectList = (request: FastifyRequest, query: Paged, filter: ListingFilter, options: Partial<ProjectListOptions> = {}) => {
+  const projectList = (caller: Caller | null, query: Paged, filter: ListingFilter, options: Partial<ProjectListOptions> = {}) => {
     const result = listProjects(db, filter, { paging: pagingOf(query), order: projectOrderOf(query.orderByColumn), ...options });
-    return okRows(projectRows(db, origin(), result.rows, callerId(request), filter.houseStatus), result.total);
+    return okRows(projectRows(db, origin(), result.rows, caller?.userId, filter.houseStatus), result.total);
   };
 
   /** The agent named by `userId`, who must exist. */
@@ -56,14 +55,14 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.getHouseList, async (request) => {
     const filter = listingFilterOf(db, request.query);
     filter.projectIds = projectIdsOf(request.query.projectId);
-    return houseList(request, request.query, filter);
+    return houseList(request.caller, request.query, filter);
   });
 
   serve(app, api.getlistVideo, async (request) => {
     const filter = listingFilterOf(db, request.query);
     filter.projectIds = projectIdsOf(request.query.projectId);
     filter.withVideo = true;
-    return houseList(request, request.query, filter);
+    return houseList(request.caller, request.query, filter);
   });
 
   serve(app, api.countHouseUser, async (request) => {
@@ -75,7 +74,7 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.getHouseDetail, async (request) => {
     const house = findHouse(db, idOf(request.query.houseId));
     if (!house) throw notFound('房源不存在');
-    return ok(houseDetail(db, origin(), house, callerId(request)));
+    return ok(houseDetail(db, origin(), house, request.caller?.userId));
   });
 
   // The houses of one project (any project status: agents manage withdrawn projects too).
@@ -93,7 +92,7 @@ const routes: FastifyPluginAsync = async (app) => {
       order: houseOrderOf(query.orderByColumn) ?? 'h.house_type, h.house_deal_form, h.house_area, h.house_id',
     });
     // the agent's project page shows each house's first picture and their number
-    const rows = houseRows(db, origin(), result.rows, callerId(request)).map((house) => ({
+    const rows = houseRows(db, origin(), result.rows, request.caller?.userId).map((house) => ({
       ...house,
       houseImgList: house.houseImg ? house.houseImg.split(',') : [],
     }));
@@ -103,7 +102,7 @@ const routes: FastifyPluginAsync = async (app) => {
   serve(app, api.getProjectDetail, async (request) => {
     const project = findProject(db, idOf(request.query.projectId));
     if (!project) throw notFound('项目不存在');
-    return ok(projectDetail(db, origin(), project, callerId(request), codeOf(request.query.houseStatus)));
+    return ok(projectDetail(db, origin(), project, request.caller?.userId, codeOf(request.query.houseStatus)));
   });
 
   // A visit of the project page: counted, and the new count returned.
@@ -122,13 +121,13 @@ const routes: FastifyPluginAsync = async (app) => {
     filter.projectIds = projectIdsOf(query.projectId);
     if (isAgentList(query)) filter.agentUserId = agentIdOf(query.userId);
     filter.createBy = textOf(query.createBy);
-    return projectList(request, query, filter, { first: idList(query.projectIdList) });
+    return projectList(request.caller, query, filter, { first: idList(query.projectIdList) });
   });
 
   serve(app, api.getZsProjectListByZsId, async (request) => {
     const filter = listingFilterOf(db, request.query);
     filter.agentUserId = agentIdOf(request.query.userId);
-    return projectList(request, request.query, filter);
+    return projectList(request.caller, request.query, filter);
   });
 
   serve(app, api.getSearchProjectList, async (request) => {
@@ -149,7 +148,7 @@ const routes: FastifyPluginAsync = async (app) => {
     // updated without a centre) up to the cap, and `total` counts every match.
     const cap = { limit: app.settings.mapListLimit, offset: 0 };
     const result = listProjects(db, filter, { paging: cap, order: projectOrderOf(query.orderByColumn), near });
-    return okRows(mapRows(db, origin(), result.rows, callerId(request), filter.houseStatus), result.total);
+    return okRows(mapRows(db, origin(), result.rows, request.caller?.userId, filter.houseStatus), result.total);
   });
 
   serve(app, api.getUserZsList, async (request) => {
@@ -171,10 +170,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   // Only the caller's own roles: which ids exist and what others may do is nobody else's business.
-  serve(app, api.getRoleIds, async (request) => {
-    const { userId } = requireSelf(db, request, request.query.userId);
-    return ok(roleIdsOf(db, userId));
-  });
+  serve(app, api.getRoleIds, async (request) => ok(roleIdsOf(db, request.caller.userId)));
 
   serve(app, api.getAreaList, async (request) => {
     const parentId = idOf(request.query.parentId);
@@ -183,7 +179,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.getUserInfo, async (request) => {
-    const user = findUserById(db, requireCaller(db, request).userId);
+    const user = findUserById(db, request.caller.userId);
     if (!user) throw notFound('用户不存在');
     return ok(toUserInfo(db, origin(), user));
   });
@@ -191,8 +187,8 @@ const routes: FastifyPluginAsync = async (app) => {
   // The projects the caller manages, with the listing filter.
   serve(app, api.getAuthProjectList, async (request) => {
     const filter = listingFilterOf(db, request.query, {});
-    filter.agentUserId = requireCaller(db, request).userId;
-    return projectList(request, request.query, filter);
+    filter.agentUserId = request.caller.userId;
+    return projectList(request.caller, request.query, filter);
   });
 };
 

@@ -39,10 +39,9 @@ const counts = () =>
     )
     .get();
 
-const refused = (reply: { code: number; msg: string }) => {
-  expect(reply.code).not.toBe(200);
-  expect(reply.code).not.toBe(500);
-  expect(reply.msg).toMatch(/\S/);
+/** A refusal of bad input: its code, and a message that says something. */
+const refused = (reply: { code: number; msg: string }, code = 400) => {
+  expect(reply).toMatchObject({ code, msg: expect.stringMatching(/\S/) });
 };
 
 describe('ids in queries', () => {
@@ -161,20 +160,20 @@ describe('bodies of writes', () => {
   it.each([
     ['/external/collect/add', { itemId: 1, collectType: ['1002'] }],
     ['/external/collect/add', { itemId: 1, userId: 'abc' }],
-    ['/external/collect/add', { itemId: 1, userId: USER_B }],
+    ['/external/collect/add', { itemId: 1, userId: USER_B }, 403],
     ['/external/user/edit', { nickName: ['a'] }],
     ['/external/user/edit', { nickName: 'x', sex: ['1'] }],
     ['/external/user/edit', { nickName: 'x', avatar: ['/a.png'] }],
     ['/external/user/edit', { nickName: '\u202e'.repeat(31) }],
-    ['/external/user/edit', { userId: USER_B, nickName: 'x' }],
+    ['/external/user/edit', { userId: USER_B, nickName: 'x' }, 403],
     ['/external/user/getSmsCode', { phoneNumber: ['13812345678'] }],
     ['/external/user/getSmsCode', { phoneNumber: 13812345678 }],
     ['/external/user/getSmsCode', { phoneNumber: "13812345678' OR 1=1" }],
     ['/external/user/loginBySms', { phoneNumber: '13812345678', smsCode: ['1234'] }],
     ['/external/user/loginBySms', { phoneNumber: { n: '13812345678' }, smsCode: '1234' }],
-  ])('%s refuses %j and writes nothing', async (path, body) => {
+  ] as Array<[string, Record<string, unknown>, number?]>)('%s refuses %j and writes nothing', async (path, body, code = 400) => {
     const before = counts();
-    refused(await apiPost(server.app, path, body, server.tokenA));
+    refused(await apiPost(server.app, path, body, server.tokenA), code);
     expect(counts()).toEqual(before);
   });
 
@@ -193,7 +192,7 @@ describe('bodies of writes', () => {
       headers: { token: server.tokenA, 'content-type': 'application/json' },
       payload: JSON.stringify({ nickName: 'x', pad: 'x'.repeat(2 * 1024 * 1024) }),
     });
-    refused(big.json());
+    refused(big.json(), 413);
     const text = await server.app.inject({
       method: 'POST',
       url: '/prod-api/external/collect/add',

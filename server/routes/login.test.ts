@@ -4,6 +4,7 @@ import { settingsFromEnv } from '../config';
 import { openDatabase } from '../db/index';
 import { consoleSmsSender } from '../sms';
 import { createTestServer, type TestServer } from '../testing/index';
+import { uploadPicture } from '../testing/community';
 import { loginBySms } from '../testing/session';
 import { startWechatStandIn, type StandInLogin, type WechatStandIn } from '../testing/wechat';
 
@@ -46,7 +47,7 @@ describe('SMS code and SMS login', () => {
       headers: { 'content-type': 'application/json' },
       payload: '"13812345678"',
     });
-    expect(res.json().code).not.toBe(200);
+    expect(res.json()).toEqual({ code: 400, msg: '请求参数格式错误' });
   });
 
   it('registers an unknown number on the way and logs the same user in next time', async () => {
@@ -163,6 +164,45 @@ describe('SMS code and SMS login', () => {
     expect((await post('/getSmsCode', { phoneNumber: '13812345678' }, {}, '10.0.3.1')).code).toBe(200);
   });
 
+  describe('asked for by someone else', () => {
+    const OWNER = '10.0.0.1';
+    const OTHER = '10.6.6.6';
+    const PHONE = '13812345678';
+    const ask = (address: string) => post('/getSmsCode', { phoneNumber: PHONE }, {}, address);
+    const loginFrom = (address: string, smsCode: string) => post('/loginBySms', { phoneNumber: PHONE, smsCode }, {}, address);
+
+    it('sends the owner’s live code again rather than replacing it', async () => {
+      expect((await ask(OWNER)).code).toBe(200);
+      const received = lastCode(PHONE)!;
+      advance(61_000);
+      expect((await ask(OTHER)).code).toBe(200);
+      expect(server.sentCodes.map((sent) => sent.code)).toEqual([received, received]);
+      expect((await loginFrom(OWNER, received)).code).toBe(200);
+    });
+
+    it('gives an address no fresh tries at a code it has sent again', async () => {
+      await ask(OWNER);
+      const right = lastCode(PHONE)!;
+      const wrong = right === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) await loginFrom(OTHER, wrong);
+      advance(61_000);
+      expect((await ask(OTHER)).code).toBe(200);
+      expect(await loginFrom(OTHER, right)).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+      expect((await loginFrom(OWNER, right)).code).toBe(200);
+    });
+
+    it('spends only three of the number’s sends a day from one address, so the owner still logs in', async () => {
+      const replies = [];
+      for (let i = 0; i < 10; i++) {
+        replies.push((await ask(OTHER)).code);
+        advance(61_000);
+      }
+      expect(replies).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+      expect((await ask(OWNER)).code).toBe(200);
+      expect((await loginFrom(OWNER, lastCode(PHONE)!)).code).toBe(200);
+    });
+  });
+
   it('takes a right code after a few wrong ones, once only', async () => {
     await post('/getSmsCode', { phoneNumber: '13812345678' });
     const right = lastCode('13812345678')!;
@@ -171,14 +211,18 @@ describe('SMS code and SMS login', () => {
     expect(await smsLogin('13812345678', right)).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
   });
 
-  it('replaces an earlier code by a new one', async () => {
+  it.each([
+    ['expired', async () => advance(5 * 60 * 1000)],
+    ['used', async () => expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200)],
+  ])('sends a new code once the last one is %s', async (_case, end) => {
     await post('/getSmsCode', { phoneNumber: '13812345678' });
-    const old = lastCode('13812345678')!;
-    advance(60_000);
+    const seed = () => server.app.db.prepare('SELECT code_seed FROM sms_codes').pluck().get();
+    const first = seed();
+    await end();
+    advance(61_000);
     await post('/getSmsCode', { phoneNumber: '13812345678' });
-    const fresh = lastCode('13812345678')!;
-    if (old !== fresh) expect((await smsLogin('13812345678', old)).msg).toBe('验证码错误');
-    expect((await smsLogin('13812345678', fresh)).code).toBe(200);
+    expect(seed()).not.toBe(first);
+    expect((await smsLogin('13812345678', lastCode('13812345678'))).code).toBe(200);
   });
 
   it.each([
@@ -216,9 +260,10 @@ describe('profile edit', () => {
 
   it('changes only nickName, avatar and sex of the caller', async () => {
     const a = await loginBySms(server, '13800000001');
+    const picture = await uploadPicture(server.app, a.token);
     const reply = await post(
       '/edit',
-      { ...a.user, nickName: ' 小王 ', sex: '0', avatar: '/prod-api/profile/upload/a.png', phonenumber: '13999999999', roleList: [1], openId: 'x' },
+      { ...a.user, nickName: ' 小王 ', sex: '0', avatar: picture, phonenumber: '13999999999', roleList: [1], openId: 'x' },
       { token: a.token },
     );
     expect(reply.code).toBe(200);
@@ -226,20 +271,25 @@ describe('profile edit', () => {
       userId: a.userId,
       nickName: '小王',
       sex: '0',
-      avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/a.png',
+      avatar: picture,
       phonenumber: '13800000001',
       roleList: [],
       openId: '',
     });
+    // kept root-relative, like every stored address
+    const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
+    expect(row.avatar).toBe(new URL(picture).pathname);
   });
 
-  it('keeps an address of this server root-relative and takes other http(s) addresses as they are', async () => {
+  it('takes back the avatar it holds, whatever it is, and "" for none', async () => {
     const a = await loginBySms(server, '13800000001');
-    await post('/edit', { userId: a.userId, avatar: 'http://127.0.0.1:8080/prod-api/profile/upload/b.png' }, { token: a.token });
-    const row = server.app.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(a.userId) as { avatar: string };
-    expect(row.avatar).toBe('/prod-api/profile/upload/b.png');
-    const other = await post('/edit', { userId: a.userId, avatar: 'https://img.example.com/c.jpg' }, { token: a.token });
-    expect(other.data.avatar).toBe('https://img.example.com/c.jpg');
+    // as an earlier WeChat login may have stored it
+    server.app.db.prepare('UPDATE users SET avatar = ? WHERE user_id = ?').run('https://thirdwx.qlogo.cn/a.png', a.userId);
+    expect(await post('/edit', { ...a.user, avatar: 'https://thirdwx.qlogo.cn/a.png', nickName: 'b' }, { token: a.token })).toMatchObject({
+      code: 200,
+      data: { avatar: 'https://thirdwx.qlogo.cn/a.png', nickName: 'b' },
+    });
+    expect(await post('/edit', { ...a.user, avatar: '' }, { token: a.token })).toMatchObject({ code: 200, data: { avatar: '' } });
   });
 
   it('refuses a write without a session or in another user’s name', async () => {
@@ -263,11 +313,17 @@ describe('profile edit', () => {
     [{ nickName: { a: 1 } }, '昵称格式错误'],
     [{ sex: '2' }, '性别格式错误'],
     [{ sex: 'male' }, '性别格式错误'],
-    [{ avatar: 'javascript:alert(1)' }, '头像地址格式错误'],
-    [{ avatar: '//evil.example.com/a.png' }, '头像地址格式错误'],
-    [{ avatar: 'data:text/html,<b>' }, '头像地址格式错误'],
     [{ avatar: 42 }, '头像地址格式错误'],
-    [{ avatar: 'http://127.0.0.1:8080//evil.example.com/a.png' }, '头像地址格式错误'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg\u0000' }, '头像地址含有无效字符'],
+    [{ avatar: '\u202e/prod-api/profile/sample/u1.svg' }, '头像地址含有无效字符'],
+    [{ avatar: 'javascript:alert(1)' }, '头像地址无效，请重新上传'],
+    [{ avatar: '//evil.example.com/a.png' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'data:text/html,<b>' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'https://img.example.com/c.jpg' }, '头像地址无效，请重新上传'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg"><svg onload=alert(1)>' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'http://127.0.0.1:8080//evil.example.com/a.png' }, '头像地址无效，请重新上传'],
+    [{ avatar: 'http://127.0.0.1:8080/prod-api/profile/sample/media/clip.mp4' }, '头像地址无效，请重新上传'],
+    [{ avatar: '/prod-api/profile/sample/u1.svg,/prod-api/profile/sample/u2.svg' }, '头像地址无效，请重新上传'],
   ])('refuses %j and changes nothing', async (change, msg) => {
     const a = await loginBySms(server, '13800000001');
     const reply = await post('/edit', { userId: a.userId, nickName: 'ok', ...change }, { token: a.token });
@@ -330,11 +386,12 @@ describe('WeChat', () => {
         { appid: wechat.appId, secret: wechat.settings.wechatAppSecret, js_code: login.code, grant_type: 'authorization_code' },
       ]);
 
+      // WeChat's own avatar address is not one this server handed out: the app draws its default.
       const reply = await wechatLogin(login, { unionId: 'forged', phonenumber: '13812345678', nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png' });
       expect(reply).toMatchObject({
         code: 200,
         token: expect.any(String),
-        data: { phonenumber: '13812345678', openId: login.openid, unionId: login.unionid, nickName: '微信用户', avatar: 'https://thirdwx.qlogo.cn/a.png', roleList: [] },
+        data: { phonenumber: '13812345678', openId: login.openid, unionId: login.unionid, nickName: '微信用户', avatar: '', roleList: [] },
       });
       const collect = await server.app.inject({
         method: 'POST',

@@ -2,27 +2,41 @@
 // the video display flag. A login answers the user record with a session token beside it.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import * as api from '#api/account';
-import { createSession, endSession, requireCaller, requireSelf } from '../auth';
+import { createSession, endSession } from '../auth';
 import type { Db } from '../db/index';
 import { addReport } from '../db/reports';
-import { storedPictures } from '../pictures';
+import { storedAddress, storedPictures } from '../pictures';
 import { badRequest, done, ok } from '../reply';
 import { checkPhone, sendSmsCode, useSmsCode } from '../sms';
-import { bindWechat, createUser, deleteAccount, findUserById, findUserByPhone, toUserInfo, updateProfile, type NewUser, type UserRow } from '../users';
+import { bindWechat, createUser, deleteAccount, findUserById, findUserByPhone, updateProfile, type NewUser, type UserRow } from '../db/users';
+import { toUserInfo } from './rows';
+import { absoluteUrl } from '../urls';
 import { textOf } from '../values';
 import { decryptPhoneNumber, exchangeCode, notConfigured, sexOfWechatGender, wechatConfigured, WechatSessions } from '../wechat';
 import { serve } from './serve';
 
 /**
- * An avatar address the app may show: http(s) or root-relative. Addresses on this server are
- * kept root-relative, like every stored address.
+ * The avatar a profile save sends: "" for none, the one stored (the record travels back whole),
+ * or a picture this server handed out. Addresses are kept root-relative, like every stored one.
  */
-function avatarAddress(origin: string, value: string | null | undefined): string | undefined {
+function editedAvatar(db: Db, origin: string, value: string | null | undefined, stored: string): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const trimmed = value.trim();
-  const address = trimmed.startsWith(`${origin}/`) ? trimmed.slice(origin.length) : trimmed;
-  if (address && !/^(https?:\/\/[^\s/?#]+|\/(?!\/))\S*$/i.test(address)) throw badRequest('头像地址格式错误');
-  return address;
+  const address = value.trim();
+  if (!address) return '';
+  if (address === stored || address === absoluteUrl(origin, stored)) return stored;
+  return storedAddress(db, origin, address, 'picture', '头像');
+}
+
+/**
+ * The avatar a WeChat login brings: kept when it is a picture this server handed out. Any other
+ * (WeChat's own address, the app's default picture) is left out: the app draws its default.
+ */
+function wechatAvatar(db: Db, origin: string, value: string | null | undefined): string | undefined {
+  try {
+    return value ? storedAddress(db, origin, value, 'picture', '头像') : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function nickName(value: string | null | undefined): string | undefined {
@@ -62,8 +76,9 @@ const routes: FastifyPluginAsync = async (app) => {
   // A number without an account is registered on the way.
   serve(app, api.upDataLogin, async (request) => {
     const { phoneNumber, smsCode } = request.body;
-    useSmsCode(db, phoneNumber, smsCode, request.ip, settings);
-    return db.transaction(() => loginReply(db, findUserByPhone(db, phoneNumber) ?? createUser(db, { phonenumber: phoneNumber })))();
+    return useSmsCode(db, phoneNumber, smsCode, request.ip, settings, () =>
+      loginReply(db, findUserByPhone(db, phoneNumber) ?? createUser(db, { phonenumber: phoneNumber })),
+    );
   });
 
   serve(app, api.getAppIdSecret, async () => ok({ appId: settings.wechatAppId }));
@@ -96,7 +111,7 @@ const routes: FastifyPluginAsync = async (app) => {
       const profile: NewUser = {
         phonenumber,
         nickName: nickName(body.nickName),
-        avatar: avatarAddress(origin(), body.avatar),
+        avatar: wechatAvatar(db, origin(), body.avatar),
         // the profile's gender, sent as WeChat's code
         sex: sexOfWechatGender(sexOf(body.sex, ['0', '1', '2'])),
         openId: session.openid,
@@ -116,29 +131,29 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // Only the profile fields change, whatever else the record holds.
   serve(app, api.editUser, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.userId);
+    const { body, caller } = request;
     const change = {
       nick_name: editedNickName(body.nickName),
-      avatar: avatarAddress(origin(), body.avatar),
+      avatar: editedAvatar(db, origin(), body.avatar, (findUserById(db, caller.userId) as UserRow).avatar),
       sex: sexOf(body.sex, ['0', '1']),
     };
     updateProfile(db, caller.userId, change);
     return ok(toUserInfo(db, origin(), findUserById(db, caller.userId) as UserRow));
   });
 
+  // A session the server no longer knows is ended already.
   serve(app, api.delSession, async (request) => {
-    endSession(db, request);
+    if (request.caller) endSession(db, request.caller);
     return done();
   });
 
   serve(app, api.delAccount, async (request) => {
-    deleteAccount(db, requireCaller(db, request).userId);
+    deleteAccount(db, request.caller.userId);
     return done();
   });
 
   serve(app, api.addReport, async (request) => {
-    const { userId } = requireCaller(db, request);
+    const { userId } = request.caller;
     const content = textOf(request.body.reportContent);
     if (!content) throw badRequest('请输入问题描述');
     const pictures = storedPictures(db, origin(), request.body.reportImg, '图片');

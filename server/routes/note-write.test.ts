@@ -92,6 +92,7 @@ describe('a new note', () => {
     ['a picture from elsewhere', { noteImg: 'https://elsewhere.example/a.png' }, 400, '笔记图片地址无效，请重新上传'],
     ['an upload address this server never handed out', { noteImg: `${ORIGIN}/prod-api/profile/upload/${'0'.repeat(32)}.png` }, 400, '笔记图片地址无效，请重新上传'],
     ['a path that climbs out of the uploads', { noteImg: '/prod-api/profile/upload/../../etc/passwd' }, 400, '笔记图片地址无效，请重新上传'],
+    ['the sample video among its pictures', { noteImg: `/prod-api/profile/sample/n1-1.svg,${ORIGIN}/prod-api/profile/sample/media/clip.mp4` }, 400, '笔记图片地址无效，请重新上传'],
     ['a project that does not exist', { projectId: '99999' }, 404, '提到的项目不存在'],
     ['an unknown kind', { labelType: '广告' }, 400, '笔记类型无效'],
     ['a title of blanks', { noteTitle: '   ' }, 400, '请输入标题'],

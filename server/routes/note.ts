@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { BUSINESS_LABELS, NOTE_KIND, NOTE_KINDS, type NoteKind, type NoteVisibility } from '#api/codes';
 import * as api from '#api/notes';
 import type { Note, ProjectNote } from '#api/records';
-import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import type { Db } from '../db/index';
 import { projectExists } from '../db/listings';
 import {
@@ -141,7 +141,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // names nobody whose hidden notes might then show.
   serve(app, api.getNoteList, async (request) => {
     const { query } = request;
-    const viewerId = callerOf(db, request)?.userId;
+    const viewerId = request.caller?.userId;
     const result = listNotes(
       db,
       {
@@ -168,14 +168,14 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // `likeStatus` is the caller's: the `createBy` of the query is not read.
   serve(app, api.getNoteDetail, async (request) => {
-    const viewerId = callerOf(db, request)?.userId;
+    const viewerId = request.caller?.userId;
     const note = visibleNote(db, idOf(request.query.noteId), viewerId);
     const liked = likedNoteIds(db, viewerId, [note.note_id]).has(note.note_id);
     return ok(noteDetailOf(db, app.publicOrigin(), note, liked));
   });
 
   serve(app, api.addNote, async (request) => {
-    const caller = requireSelf(db, request, request.body.createBy);
+    const { caller } = request;
     const change = changeOf(db, app.publicOrigin(), request.body);
     requirePictures(change.labelType!, change.noteImg ?? '');
     createNote(db, caller.userId, { ...change, noteTitle: change.noteTitle!, labelType: change.labelType! });
@@ -183,8 +183,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.eidtNote, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.createBy);
+    const { body, caller } = request;
     const note = ownNote(db, idOf(body.noteId), caller);
     const change = changeOf(db, app.publicOrigin(), body);
     if (change.labelType !== undefined || change.noteImg !== undefined) requirePictures(change.labelType ?? note.label_type, change.noteImg ?? note.note_img);
@@ -193,7 +192,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.delNote, async (request) => {
-    const note = ownNote(db, idOf(request.params.noteId), requireCaller(db, request));
+    const note = ownNote(db, idOf(request.params.noteId), request.caller);
     deleteNote(db, note.note_id);
     return done('删除成功');
   });

@@ -6,7 +6,7 @@ import { LISTING_STATUS, NOTE_KIND } from '#api/codes';
 import * as houseApi from '#api/houses';
 import * as api from '#api/notes';
 import type { NoteHouse } from '#api/records';
-import { callerOf, requireCaller, requireSelf, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import type { Db } from '../db/index';
 import { findHouse } from '../db/listings';
 import {
@@ -57,7 +57,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   serve(app, api.getNoteHouseList, async (request) => {
     const { query } = request;
-    const viewerId = callerOf(db, request)?.userId;
+    const viewerId = request.caller?.userId;
     const note = demandPost(db, idOf(query.noteId), viewerId);
     const result = listNoteHouses(
       db,
@@ -86,8 +86,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.addNoteHouse, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.createBy);
+    const { body, caller } = request;
     const note = demandPost(db, idOf(body.noteId), caller.userId);
     const house = findHouse(db, idOf(body.houseId));
     if (!house || house.house_status !== LISTING_STATUS.listed) throw notFound('房源不存在或已下架');
@@ -101,15 +100,14 @@ const routes: FastifyPluginAsync = async (app) => {
   // Only the flag is written, whatever else of the row comes back.
   serve(app, api.editNoteHouse, async (request) => {
     const { body } = request;
-    const note = ownDemandPost(db, idOf(body.noteId), requireCaller(db, request));
+    const note = ownDemandPost(db, idOf(body.noteId), request.caller);
     const houseId = idOf(body.houseId);
     if (!setRecommended(db, note.note_id, houseId, body.isRecommend)) requireLink(db, note.note_id, houseId);
     return done(body.isRecommend === 1 ? '已标记推荐' : '已取消推荐');
   });
 
   serve(app, houseApi.addHouseRecord, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.createBy);
+    const { body, caller } = request;
     const recordContent = textOf(body.recordContent);
     if (!recordContent) throw badRequest('请输入记录内容');
     const note = ownDemandPost(db, idOf(body.noteId), caller);
@@ -120,7 +118,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, houseApi.delHouseRecord, async (request) => {
-    const caller = requireCaller(db, request);
+    const { caller } = request;
     const record = findHouseRecord(db, idOf(request.params.houseRecordId));
     if (!record) throw notFound('记录不存在');
     const note = demandPost(db, record.note_id, caller.userId);

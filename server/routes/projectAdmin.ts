@@ -1,11 +1,10 @@
 // Project materials: the photo sets and videos published for a project, by project or by
 // author, one material, and publishing one. Anyone may publish; a publisher who names
-// themselves must be the caller.
+// themselves must be the caller (the endpoint's access rule).
 import type { FastifyPluginAsync } from 'fastify';
 import { MATERIAL_NOTES_TAB, MATERIAL_TYPE } from '#api/codes';
 import * as api from '#api/projectAdmin';
 import type { ProjectMaterial } from '#api/records';
-import { requireSelf } from '../auth';
 import { projectExists } from '../db/listings';
 import { createMaterial, findMaterial, listMaterials, type MaterialRow, type MaterialScope } from '../db/materials';
 import { userExists } from '../db/people';
@@ -61,8 +60,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   serve(app, api.addProjectMaterial, async (request) => {
     const { body } = request;
-    const named = optionalId(body.createBy);
-    const createBy = named === undefined ? null : requireSelf(db, request, named).userId;
+    // a material names its publisher only when the publisher names themselves
+    const createBy = optionalId(body.createBy) === undefined ? null : request.caller!.userId;
     const projectId = idOf(body.projectId);
     if (!projectExists(db, projectId)) throw notFound('项目不存在');
     const materialType = codeOf(body.materialType);

@@ -1,8 +1,9 @@
-// Listing rows as the app reads them: field names of the shared records, picture addresses
-// absolute on the server's public `origin`, and `isCollect` for the caller.
+// Records as the app reads them: field names of the shared records, picture addresses absolute
+// on the server's public `origin`, and `isCollect` for the caller.
 import { COLLECT_KIND, DEAL_FORM, HOUSE_TYPE_NAMES, type HouseType, type ListingStatus } from '#api/codes';
-import type { House, MapProjectRow, Project } from '#api/records';
+import type { House, MapProjectRow, Project, UserInfo } from '#api/records';
 import type { Db } from '../db/index';
+import { roleIdsOf, type UserRow } from '../db/users';
 import { absoluteUrl, absoluteUrlList } from '../urls';
 import {
   collectedIds,
@@ -131,3 +132,18 @@ export function projectDetail(
 
 /** An agent's card with the avatar on the public origin. */
 export const agentCard = <A extends { avatar: string }>(origin: string, agent: A): A => ({ ...agent, avatar: absoluteUrl(origin, agent.avatar) });
+
+/** The user record as the app stores it, its avatar on the server's public `origin`. Every route that returns a user goes through here. */
+export function toUserInfo(db: Db, origin: string, row: UserRow): UserInfo {
+  return {
+    userId: row.user_id,
+    nickName: row.nick_name,
+    avatar: absoluteUrl(origin, row.avatar),
+    phonenumber: row.phonenumber ?? '',
+    sex: row.sex,
+    openId: row.open_id,
+    unionId: row.union_id,
+    roleList: roleIdsOf(db, row.user_id),
+    ...(row.dept_id === null ? {} : { deptId: row.dept_id }),
+  };
+}

@@ -37,8 +37,9 @@ describe('sample pictures', () => {
     expect(res.body).not.toContain('<script>');
   });
 
-  it.each(['p999999-1.svg', 'x1.svg', 'p1-1.png', '..%2Fp1-1.svg', 'p0-1.svg'])('answers 404 to %s', async (name) => {
-    expect((await fetchPicture(name)).statusCode).toBe(404);
+  it.each(['p999999-1.svg', 'x1.svg', 'p1-1.png', '..%2Fp1-1.svg', 'p0-1.svg'])('answers 404 to %s in the envelope', async (name) => {
+    const res = await fetchPicture(name);
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '图片不存在' }]);
   });
 });
 

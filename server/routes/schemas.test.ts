@@ -31,6 +31,8 @@ describe('schemas on the routes', () => {
     ['a zero-width space', 'a\u200bb'],
     ['a right-to-left override', '\u202eabc'],
     ['a byte order mark', '\ufeffabc'],
+    ['a line separator', 'a\u2028b'],
+    ['a paragraph separator', 'a\u2029b'],
   ])('refuses %s in a short text field', async (_case, text) => {
     expect(await inject('POST', '/external/user/edit', { payload: { nickName: text } })).toEqual({ code: 400, msg: '昵称含有无效字符' });
     expect(await inject('GET', `/external/house/list?searchText=${encodeURIComponent(text)}`)).toEqual({
@@ -41,6 +43,12 @@ describe('schemas on the routes', () => {
       code: 400,
       msg: '搜索内容含有无效字符',
     });
+  });
+
+  it('refuses half a character (a lone surrogate) in short and long texts, which could not be stored as sent', async () => {
+    expect(await inject('POST', '/external/user/edit', { payload: { nickName: 'a\ud800b' } })).toEqual({ code: 400, msg: '昵称含有无效字符' });
+    expect(await inject('POST', '/external/user/report', { payload: { reportContent: 'a\udc00b' } })).toEqual({ code: 400, msg: '问题描述含有无效字符' });
+    expect(server.app.db.prepare('SELECT count(*) FROM reports').pluck().get()).toBe(0);
   });
 
   it('takes emoji and Chinese punctuation in texts', async () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/index';
 import { loginBySms } from '../testing/session';
-import { parseRange, sniffKind } from '../uploads';
+import { sniffKind } from '../uploads';
 
 const UPLOAD = '/prod-api/external/common/upload/pic';
 
@@ -128,9 +128,19 @@ describe('upload', () => {
       () => server.app.inject({ method: 'POST', url: UPLOAD, payload: { file: 'x' } }).then((r) => r.json()),
       '请以表单方式上传文件',
     ],
+    [
+      'a second file in the form',
+      () => {
+        const file = { name: 'file', filename: 'a.png', type: 'image/png', content: PNG };
+        const { payload, headers } = multipartBody([file, { ...file, name: 'other' }]);
+        return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
+      },
+      '一次只能上传一个文件',
+    ],
   ])('refuses %s', async (_case, send, msg) => {
     expect(await send()).toEqual({ code: 400, msg });
     expect(storedFiles()).toEqual([]);
+    expect(server.app.db.prepare('SELECT count(*) FROM uploads').pluck().get()).toBe(0);
   });
 });
 
@@ -162,6 +172,7 @@ describe('stored files', () => {
     ['bytes=100-', 100, MP4.length - 1],
     ['bytes=-10', MP4.length - 10, MP4.length - 1],
     ['bytes=1000-999999', 1000, MP4.length - 1],
+    ['bytes=0-0', 0, 0],
   ])('serves the range %s with 206', async (range, start, end) => {
     const res = await fetchFile(url, range);
     expect(res.statusCode).toBe(206);
@@ -176,8 +187,8 @@ describe('stored files', () => {
     expect(res.headers['content-range']).toBe(`bytes */${MP4.length}`);
   });
 
-  it('serves the whole file for a range form it does not split', async () => {
-    const res = await fetchFile(url, 'bytes=0-1,5-6');
+  it.each(['bytes=0-1,5-6', 'items=0-1'])('serves the whole file for the range form %s, which it does not split', async (range) => {
+    const res = await fetchFile(url, range);
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.length).toBe(MP4.length);
   });
@@ -199,17 +210,8 @@ describe('stored files', () => {
   });
 });
 
-describe('sniffKind and parseRange', () => {
+describe('sniffKind', () => {
   it('does not take a picture signature that appears later in the file', () => {
     expect(sniffKind(Buffer.concat([Buffer.from('<html>'), PNG]))).toBeNull();
-  });
-
-  it.each([
-    [undefined, null],
-    ['items=0-1', null],
-    ['bytes=-', null],
-    ['bytes=0-0', { start: 0, end: 0 }],
-  ])('reads %j', (header, range) => {
-    expect(parseRange(header, 10)).toEqual(range);
   });
 });

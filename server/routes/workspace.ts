@@ -1,33 +1,19 @@
 // The agent workspace's writes: a new listed project, a project's pictures, and a project's
-// houses. Whoever the body names, the caller is known by the session alone; an agent role lets
-// a user create projects, and managing a project lets them change it and its houses. For a
-// stored house, its project is the stored one, never the body's.
+// houses. The endpoints' access rules let an agent create projects, and an agent who manages a
+// project change it and its houses; for a stored house, its project is the stored one, never
+// the body's.
 import type { FastifyPluginAsync } from 'fastify';
 import type { BodyOf } from '#api/endpoint';
 import { BODY_NUMBER_MAX } from '#api/fields';
 import * as houseApi from '#api/houses';
 import * as projectApi from '#api/projectAdmin';
 import { MAX_LISTING_PICTURES } from '#api/codes';
-import { requireCaller, requireSelf, type Caller } from '../auth';
 import type { Db } from '../db/index';
-import { projectExists } from '../db/listings';
-import {
-  createHouse,
-  createProject,
-  deleteHouse,
-  holdsAgentRole,
-  managesProject,
-  projectOfHouse,
-  setProjectPictures,
-  updateHouse,
-  type HouseChange,
-} from '../db/workspace';
+import { createHouse, createProject, deleteHouse, setProjectPictures, updateHouse, type HouseChange } from '../db/workspace';
 import { storedPictures } from '../pictures';
-import { badRequest, done, forbidden, notFound } from '../reply';
+import { badRequest, done } from '../reply';
 import { idOf } from '../values';
 import { serve } from './serve';
-
-const NO_PERMISSION = '暂无权限';
 
 /** "latitude,longitude", each a decimal within its range. */
 const COORDINATE = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
@@ -40,11 +26,6 @@ function coordinateOf(text: string | undefined): string {
     throw badRequest('项目坐标格式错误，应为"纬度,经度"');
   }
   return `${Number(match[1])},${Number(match[2])}`;
-}
-
-/** The caller, when they manage the project; refused otherwise, whatever else they may do. */
-function requireManager(db: Db, caller: Caller, projectId: number): void {
-  if (!holdsAgentRole(db, caller.userId) || !managesProject(db, caller.userId, projectId)) throw forbidden(NO_PERMISSION);
 }
 
 /** Picture addresses as stored, at most the cap of them. */
@@ -90,23 +71,8 @@ function houseChangeOf(db: Db, origin: string, body: Partial<HouseBody>): HouseC
 const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  /** The stored house's project, which the caller must manage. */
-  const houseOfManager = (caller: Caller, houseId: number): number => {
-    const projectId = projectOfHouse(db, houseId);
-    if (projectId === undefined) throw notFound('房源不存在');
-    requireManager(db, caller, projectId);
-    return projectId;
-  };
-
-  const projectOfManager = (caller: Caller, projectId: number): void => {
-    if (!projectExists(db, projectId)) throw notFound('项目不存在');
-    requireManager(db, caller, projectId);
-  };
-
   serve(app, projectApi.addProject, async (request) => {
-    const { body } = request;
-    const caller = requireSelf(db, request, body.userId);
-    if (!holdsAgentRole(db, caller.userId)) throw forbidden(NO_PERMISSION);
+    const { body, caller } = request;
     const projectName = (body.projectName ?? '').trim();
     if (!projectName) throw badRequest('请输入项目名称');
     createProject(db, caller.userId, {
@@ -119,35 +85,26 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, projectApi.updateProject, async (request) => {
-    const { body } = request;
-    const projectId = idOf(body.projectId);
-    projectOfManager(requireCaller(db, request), projectId);
-    setProjectPictures(db, projectId, picturesOf(db, app.publicOrigin(), body.projectImg, '项目图片'));
+    const { body, caller } = request;
+    setProjectPictures(db, caller.projectId, picturesOf(db, app.publicOrigin(), body.projectImg, '项目图片'));
     return done();
   });
 
   serve(app, houseApi.addHouse, async (request) => {
-    const { body } = request;
-    const caller = requireCaller(db, request);
-    const projectId = idOf(body.projectId);
-    projectOfManager(caller, projectId);
-    createHouse(db, projectId, caller.userId, houseChangeOf(db, app.publicOrigin(), body));
+    const { body, caller } = request;
+    createHouse(db, caller.projectId, caller.userId, houseChangeOf(db, app.publicOrigin(), body));
     return done();
   });
 
   serve(app, houseApi.updateHouse, async (request) => {
-    const { body } = request;
-    const houseId = idOf(body.houseId);
-    const projectId = houseOfManager(requireCaller(db, request), houseId);
-    if (body.projectId !== undefined && idOf(body.projectId) !== projectId) throw badRequest('房源不属于该项目');
-    updateHouse(db, houseId, houseChangeOf(db, app.publicOrigin(), body));
+    const { body, caller } = request;
+    if (body.projectId !== undefined && idOf(body.projectId) !== caller.projectId) throw badRequest('房源不属于该项目');
+    updateHouse(db, idOf(body.houseId), houseChangeOf(db, app.publicOrigin(), body));
     return done();
   });
 
   serve(app, houseApi.delHouse, async (request) => {
-    const houseId = idOf(request.params.houseId);
-    houseOfManager(requireCaller(db, request), houseId);
-    deleteHouse(db, houseId);
+    deleteHouse(db, idOf(request.params.houseId));
     return done();
   });
 };

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import { DOUBLE_TAP_MS } from './busy';
 import { usePictureUpload, useVideoUpload } from './upload';
 import { useUploadGrid } from './uploadGrid';
 
@@ -8,7 +9,12 @@ const UPLOAD = '/external/common/upload/pic';
 let t: TestPlatform;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   t = createTestPlatform();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const uploads = () => t.http.requests.filter((r) => r.path === UPLOAD);
@@ -105,9 +111,22 @@ describe('upload grid', () => {
     await adding;
     expect(grid.addresses.value).toEqual(['/files/old.png', '/files/good.png']);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['文件过大']);
-    grid.remove(good);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    await grid.remove(good);
     expect(grid.addresses.value).toEqual(['/files/old.png']);
     expect(grid.tiles.value.map((tile) => tile.status)).toEqual(['done', 'failed']);
+  });
+
+  it('a double tap on a remove mark takes out one tile, not the one that slides into its place', async () => {
+    const removed: string[] = [];
+    const grid = useUploadGrid({ platform: t.platform, initial: ['/files/a.png', '/files/b.png', '/files/c.png'], removed: (tile) => void removed.push(tile.address!) });
+    await grid.remove(grid.tiles.value[0]!);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await grid.remove(grid.tiles.value[0]!);
+    expect([grid.addresses.value, removed]).toEqual([['/files/b.png', '/files/c.png'], ['/files/a.png']]);
+    vi.advanceTimersByTime(1);
+    await grid.remove(grid.tiles.value[0]!);
+    expect(grid.addresses.value).toEqual(['/files/c.png']);
   });
 
   it('one at a time: each upload waits for the one before it, also across picks, and a tile removed while waiting is never sent', async () => {

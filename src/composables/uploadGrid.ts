@@ -4,8 +4,11 @@
 // has no address, so positions in the address list and in the grid differ. A tile removed while
 // its upload runs stays removed when the upload succeeds. A grid may upload one picture at a
 // time in tile order, so that the order in which the server stored them is the order shown.
+// A removal ignores taps until it has ended and a double tap's interval beyond: the next tile
+// slides into the removed one's place, under the finger.
 import { computed, ref, type Ref } from 'vue';
 import type { PickedFile, Platform } from '@/platform/types';
+import { useBusy } from './busy';
 import { uploadPicture } from './upload';
 
 const PICTURES_UPLOADING = '图片上传中';
@@ -41,6 +44,8 @@ export interface UploadGridOptions {
   uploadSuccess?(address: string): void;
   /** asked before a tile goes; it stays when the answer is false */
   beforeRemove?(tile: GridTile): boolean | Promise<boolean>;
+  /** after a tile has gone (the removal's guard waits for it) */
+  removed?(tile: GridTile): void | Promise<void>;
 }
 
 export interface UploadGrid {
@@ -106,9 +111,14 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     if (failures[0]) platform.notices.toast({ title: failures[0], icon: 'none', duration: TOAST_MS });
   }
 
-  async function remove(tile: GridTile): Promise<void> {
-    if (options.beforeRemove && !(await options.beforeRemove(tile))) return;
-    tiles.value = tiles.value.filter((shown) => shown.key !== tile.key);
+  const removing = useBusy({ timers: platform.timers });
+
+  function remove(tile: GridTile): Promise<void> {
+    return removing.run(async () => {
+      if (options.beforeRemove && !(await options.beforeRemove(tile))) return;
+      tiles.value = tiles.value.filter((shown) => shown.key !== tile.key);
+      await options.removed?.(tile);
+    });
   }
 
   function reset(shown: string[]): void {

@@ -9,7 +9,7 @@ import { createLocalStore } from '@/platform/web/storage';
 import type { Project } from '@/types';
 import { entryFirstRequests } from './firstRequests';
 
-/** The addresses that start the app on the entry tab (a tab opens without a query). */
+/** The addresses that start the app on the entry tab; with a query (a shared link) it may ask otherwise. */
 const ENTRY_ADDRESS = /^\/(pages\/space\/space)?$/;
 
 /** The stand-in's list area and the loading mark of its project list, while the app has not yet taken their place. */
@@ -40,15 +40,12 @@ async function listedRows(reply: Response): Promise<Project[]> {
   return body.code === 200 && Array.isArray(body.rows) ? (body.rows as Project[]) : [];
 }
 
-if (ENTRY_ADDRESS.test(location.pathname)) {
+if (ENTRY_ADDRESS.test(location.pathname) && !location.search) {
   // no time-out here: the app's own applies once it takes a reply
   const [, projects] = sendEarly(entryFirstRequests(createLocalStore(), { baseUrl, timeout: Number.POSITIVE_INFINITY }));
-  // Its own copy of the reply: the body stays whole for the app. Only a page opened as the tab
-  // itself shows projects first.
-  if (!location.search) {
-    projects.reply
-      .then((reply) => listedRows(reply.clone()))
-      .then(drawCards)
-      .catch(() => undefined);
-  }
+  // its own copy of the reply: the body stays whole for the app
+  projects.reply
+    .then((reply) => listedRows(reply.clone()))
+    .then(drawCards)
+    .catch(() => undefined);
 }

@@ -140,7 +140,8 @@ export class PageStack<View> {
     });
   }
 
-  /** `keepQuery`: a first build of the tab page gets the url's query (tests open tab pages so). */
+  /** `keepQuery`: a first build of the tab page gets the url's query (a tab page opened by its
+   * address, and tests, open tab pages so); the app's own tab switches carry none. */
   switchTab(url: string, origin: Origin = 'app', keepQuery = false): Promise<void> {
     return this.serial(async () => {
       const record = this.find(url);

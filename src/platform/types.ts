@@ -105,8 +105,9 @@ export interface LatLng {
 }
 
 export interface Location {
-  /** One position fix of the device, in WGS-84; rejects with a `TransportError`-shaped
-   * `{ errMsg }` when the user refuses, the device cannot tell or it times out. */
+  /** One position fix of the device, in GCJ-02 (the web platform converts the browser's WGS-84
+   * fix); rejects with a `TransportError`-shaped `{ errMsg }` when the user refuses, the device cannot
+   * tell or it times out. */
   fix(): Promise<LatLng>;
 }
 

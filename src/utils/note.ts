@@ -9,6 +9,7 @@ import { createLike } from '@/services/like';
 import { delNote, eidtNote } from '@/services/note';
 import { hasId, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
+import { askToLogIn } from '@/utils/user';
 
 export { BUSINESS_LABELS, NOTE_KIND, NOTE_STATUS, NOTE_VISIBILITY, type BusinessLabel, type NoteKind, type NoteVisibility } from '#api/codes';
 export type { Note } from '#api/records';
@@ -70,12 +71,18 @@ export function likeRequest(noteId: Id, session: Session) {
 }
 
 /**
- * The like toggle: one request at a time; the mark and count change only once the server has
- * accepted, to the values its reply carries.
+ * The like toggle: one request at a time, and a double tap's second tap is ignored (it would
+ * take the like back); the mark and count change only once the server has accepted, to the
+ * values its reply carries. A visitor is asked to log in first.
  */
-export function useNoteLike(session: Session) {
-  const { busy, run } = useBusy();
+export function useNoteLike(platform: Platform, session: Session) {
+  const { busy, run } = useBusy({ timers: platform.timers });
   function likeDish(note: () => NoteRecord | undefined): Promise<void> {
+    // read afresh: the visitor may have logged in over this page
+    if (!session.read()) {
+      askToLogIn(platform);
+      return Promise.resolve();
+    }
     return run(async () => {
       const current = note();
       if (!current || !hasId(current.noteId)) return;

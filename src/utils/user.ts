@@ -37,9 +37,33 @@ export function storeToken(storage: KeyValueStore, token: string | undefined): v
 }
 
 const LOGIN_NOTICE_DELAY_MS = 2000;
+export const SMS_LOGIN_ROUTE = '/pages/user/mobile-login';
+/** The SMS login opened over a page, to return to it once logged in. */
+export const LOGIN_AND_RETURN = `${SMS_LOGIN_ROUTE}?back=1`;
 
-/** For a user who must log in first: a notice, then the user tab, where the login entry is. */
-export function goUser(platform: Platform): void {
+// Platforms with a login notice on screen: taps meanwhile open no second login.
+const asking = new WeakSet<Platform>();
+
+/**
+ * For a visitor who must log in first: a notice, then the SMS login over the page, which
+ * comes back to that page once logged in, so nothing typed on it is lost. The login opens
+ * only while the page that asked is still the one on top.
+ */
+export function askToLogIn(platform: Platform): void {
+  if (asking.has(platform)) return;
+  asking.add(platform);
+  const { navigation } = platform;
+  const asker = navigation.pages().at(-1)?.instance;
   platform.notices.toast({ title: '未登录，请先登录！', icon: 'none' });
-  platform.timers.setTimeout(() => void platform.navigation.switchTab('/pages/user/user'), LOGIN_NOTICE_DELAY_MS);
+  platform.timers.setTimeout(() => {
+    asking.delete(platform);
+    if (navigation.pages().at(-1)?.instance === asker) void navigation.navigateTo(LOGIN_AND_RETURN);
+  }, LOGIN_NOTICE_DELAY_MS);
+}
+
+/** Whether someone is logged in; a visitor is asked to log in first. */
+export function loggedInOrAsk(platform: Platform): boolean {
+  if (readUserInfo(platform.storage)) return true;
+  askToLogIn(platform);
+  return false;
 }

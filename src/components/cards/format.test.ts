@@ -19,16 +19,17 @@ describe('figures in 万', () => {
 });
 
 describe('metro text', () => {
-  it.each([
-    ['2号线', 350, '2号线 350 m'],
-    ['2号线', null, '2号线'],
-    ['2号线', undefined, '2号线'],
-    [undefined, 350, '350'],
-    ['', 350, '350'],
-    [undefined, undefined, ''],
-    ['10号线', 0, '10号线 0 m'],
-  ])('%s / %s → "%s"', (line, distance, text) => {
-    expect(metroText(line, distance)).toBe(text);
+  it.each<[string | undefined, number | null | undefined, string, string]>([
+    ['2号线', 350, '2号线 350 m', '2号线 350m'],
+    ['2号线', null, '2号线', '2号线'],
+    ['2号线', undefined, '2号线', '2号线'],
+    [undefined, 350, '350', '350'],
+    ['', 350, '350', '350'],
+    [undefined, undefined, '', ''],
+    ['10号线', 0, '10号线 0 m', '10号线 0m'],
+  ])('%s / %s → "%s" on a listing card, "%s" on a map card', (line, distance, listing, map) => {
+    expect(metroText(line, distance)).toBe(listing);
+    expect(metroText(line, distance, 'map')).toBe(map);
   });
 });
 

@@ -34,13 +34,16 @@ export function splitPictures(pictures: string | undefined | null): string[] {
   return (pictures ?? '').split(',').filter((address) => address.trim() !== '');
 }
 
-/** "2号线 350 m": the line, the distance and "m", the unit only beside both. */
-export function metroText(line: string | undefined | null, distance: Figure): string {
-  const hasLine = isPresent(line);
-  const hasDistance = isPresent(distance);
-  return [hasLine ? line : '', hasDistance ? String(distance) : '', hasLine && hasDistance ? 'm' : '']
-    .filter((part) => part !== '')
-    .join(' ');
+/** How a card sets the unit after the metro distance: apart on the listing cards, closed up on the map cards. */
+export type MetroStyle = 'listing' | 'map';
+
+/** "2号线 350 m" (listing) or "2号线 350m" (map): the line, the distance and "m", the unit only beside both. */
+export function metroText(line: string | undefined | null, distance: Figure, style: MetroStyle = 'listing'): string {
+  const lineText = isPresent(line) ? line : '';
+  const distanceText = isPresent(distance) ? String(distance) : '';
+  const unit = lineText && distanceText ? 'm' : '';
+  const parts = style === 'map' ? [lineText, distanceText + unit] : [lineText, distanceText, unit];
+  return parts.filter((part) => part !== '').join(' ');
 }
 
 export interface PriceLine {

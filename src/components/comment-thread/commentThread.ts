@@ -1,7 +1,10 @@
 // A comment thread with one level of replies: loaded whole, written from the reply sheet or by
 // a pick in the house picker, each comment carrying a text, one picture and a cited house in any
-// mix. Sending and deleting ignore further taps while their request is under way; a refused or
-// failed send leaves the sheet, the picker and the comment being written as they were.
+// mix. Sending ignores further taps while its request is under way; a refused or failed send
+// leaves the sheet, the picker and the comment being written as they were, and so does a
+// visitor's, who is asked to log in first. A delete ignores taps until the reloaded thread is
+// drawn and a double tap's interval beyond, so that a double tap never deletes the comment
+// that slid up under the finger.
 import { reactive, ref } from 'vue';
 import { useHousePicker } from '@/components/house-picker/housePicker';
 import { useBusy } from '@/composables/busy';
@@ -10,6 +13,7 @@ import { usePictureUpload } from '@/composables/upload';
 import type { Platform } from '@/platform/types';
 import { hasId, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
+import { askToLogIn } from '@/utils/user';
 import type { CommentBody, ThreadKind } from './threads';
 
 export const HOUSE_DETAIL_ROUTE = '/page_space/space/house-detail-workstyle';
@@ -77,7 +81,7 @@ export function useCommentThread(options: CommentThreadOptions) {
   const push = usePush(platform);
   const pickPicture = usePictureUpload(platform);
   const sending = useBusy();
-  const deleting = useBusy();
+  const deleting = useBusy({ timers: platform.timers });
 
   const list = ref<ThreadComment[]>([]);
   const total = ref(0);
@@ -86,7 +90,7 @@ export function useCommentThread(options: CommentThreadOptions) {
   const picture = ref('');
   const replyShow = ref(false);
   const replayInput = ref(false);
-  /** the viewer; empty while nobody is logged in */
+  /** the viewer, set by the host page; empty while nobody is logged in */
   const userId = ref<Id | ''>('');
 
   const picker = useHousePicker({
@@ -118,6 +122,10 @@ export function useCommentThread(options: CommentThreadOptions) {
       return false;
     }
     if (!hasId(key)) return false;
+    if (!hasId(userId.value)) {
+      askToLogIn(platform);
+      return false;
+    }
     const body: CommentBody = { createBy: userId.value, commentImg: picture.value };
     if (form.commentContent) body.commentContent = form.commentContent;
     if (hasId(form.houseId)) body.houseId = form.houseId;
@@ -140,12 +148,11 @@ export function useCommentThread(options: CommentThreadOptions) {
     await load();
   }
 
-  async function removeComment(commentId: Id): Promise<void> {
-    let removed = false;
-    await deleting.run(async () => {
-      removed = (await outcomeOf(kind.remove(commentId))).kind === 'done';
+  /** Deletes the comment the tap was made on, named by its id. */
+  function removeComment(commentId: Id): Promise<void> {
+    return deleting.run(async () => {
+      if ((await outcomeOf(kind.remove(commentId))).kind === 'done') await load();
     });
-    if (removed) await load();
   }
 
   /** Starts a reply to a comment or to a reply (a reply names the reply itself). */

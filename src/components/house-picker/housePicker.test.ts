@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServer, type TestServer } from '../../../server/testing';
 import { addListingFixture } from '../../../server/testing/listing-fixture';
 import { loginBySms } from '../../../server/testing/session';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { House } from '@/types';
 import { houseRowText, useHousePicker, type HousePicker } from './housePicker';
@@ -119,7 +120,10 @@ describe('house picker', () => {
 
 describe('recommending a house to a demand post', () => {
   let server: TestServer;
-  afterEach(() => server.app.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.app.close();
+  });
 
   it('links the pick once, closes the sheet, and on a second recommendation of the same house shows the server\'s message with the sheet open', async () => {
     server = await createTestServer();
@@ -136,6 +140,8 @@ describe('recommending a house to a demand post', () => {
     const demandId = (server.app.db.prepare('SELECT max(note_id) AS id FROM notes').get() as { id: number }).id;
 
     t = createTestPlatform({ server: server.app, storage: { token: viewer.token, userInfo: viewer.user } });
+    // the marks' guard outlasts each link by a double tap's interval
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let linked = 0;
     const recommend = useRecommendPicker({ platform: t.platform, userId: () => viewer.userId, markLinked: true, linked: () => linked++ });
     await recommend.handlerHouseShow(demandId);
@@ -144,11 +150,13 @@ describe('recommending a house to a demand post', () => {
     expect([linked, recommend.picker.state.houseShow, recommend.picker.isChosen(house.houseId)]).toEqual([1, false, true]);
     expect(t.http.requests.at(-1)!.body).toEqual({ noteId: demandId, houseId: house.houseId, createBy: viewer.userId });
 
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     await recommend.handlerHouseShow(demandId);
     await recommend.selectHouse(house.houseId);
     expect([linked, recommend.picker.state.houseShow]).toEqual([1, true]);
     expect(t.toasts.at(-1)?.title).toBe('该房源已推荐给这条需求');
     // the refusal released the marks
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(recommend.linking.value).toBe(false);
   });
 });

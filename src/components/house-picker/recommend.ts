@@ -1,13 +1,15 @@
 // The picker as the feed and the demand post host it: recommending a house to a demand post.
-// A pick links the house at once; taps on marks are ignored while a link is under way. A
-// refused link (the house already recommended, say) is told by the request wrapper with the
-// server's message and leaves the sheet open for another pick.
+// A pick links the house at once; taps on marks are ignored while a link is under way and a
+// double tap's interval beyond (the sheet is still closing). A refused link (the house already
+// recommended, say) is told by the request wrapper with the server's message and leaves the
+// sheet open for another pick; a visitor's pick leaves it open too, and asks them to log in.
 import { reactive } from 'vue';
 import { useBusy } from '@/composables/busy';
 import type { Platform } from '@/platform/types';
 import { addNoteHouse } from '@/services/noteHouse';
 import { hasId, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
+import { loggedInOrAsk } from '@/utils/user';
 import { useHousePicker } from './housePicker';
 
 export interface RecommendOptions {
@@ -21,7 +23,7 @@ export interface RecommendOptions {
 }
 
 export function useRecommendPicker(options: RecommendOptions) {
-  const linking = useBusy();
+  const linking = useBusy({ timers: options.platform.timers });
   const noteHouseForm = reactive<{ noteId?: Id; houseId?: Id; createBy?: Id }>({});
 
   const picker = useHousePicker({
@@ -38,6 +40,7 @@ export function useRecommendPicker(options: RecommendOptions) {
   }
 
   function selectHouse(houseId: Id): Promise<void> {
+    if (!loggedInOrAsk(options.platform)) return Promise.resolve();
     return linking.run(async () => {
       const noteId = noteHouseForm.noteId;
       if (!hasId(noteId)) return;

@@ -2,6 +2,7 @@
 // the swiper shows) and the video, which plays only in full screen: a tap creates the player,
 // every start of playback asks for full screen, and leaving full screen stops and removes it.
 import { ref, type Ref } from 'vue';
+import { splitPictures } from '@/components/cards/format';
 import type { Platform, VideoHandle } from '@/platform/types';
 
 export const HEADER_PLAYER = 'myVideo';
@@ -16,16 +17,19 @@ export interface HeaderPictures {
   changeImg(address: string): void;
 }
 
-/** `placeholder`: the large picture until the record arrives. */
-export function useHeaderPictures(placeholder: string): HeaderPictures {
+/**
+ * `defaultPicture`: the large picture until the record arrives, and the one picture of a record
+ * without any, as the cards show it.
+ */
+export function useHeaderPictures(defaultPicture: string): HeaderPictures {
   const projectImgList = ref<string[]>([]);
-  const curPic = ref(placeholder);
+  const curPic = ref(defaultPicture);
   return {
     projectImgList,
     curPic,
     setPictures(joined) {
-      // an absent or empty text gives one empty entry, as splitting "" does
-      projectImgList.value = (joined ?? '').split(',');
+      const own = splitPictures(joined);
+      projectImgList.value = own.length > 0 ? own : [defaultPicture];
       curPic.value = projectImgList.value[0];
     },
     changeImg(address) {

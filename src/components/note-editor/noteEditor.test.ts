@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, testFile, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { Query } from '@/platform/types';
@@ -24,6 +25,8 @@ const pending = (path: string): TestRequest => {
   if (!request) throw new Error(`no ${path} under way`);
   return request;
 };
+afterEach(() => vi.useRealTimers());
+
 const toasts = () => t.toasts.map((toast) => toast.title);
 const top = () => t.platform.navigation.pages().at(-1)!;
 
@@ -273,6 +276,7 @@ describe('edit mode', () => {
   });
 
   it('a removed picture leaves the note at once; a refusal keeps its tile; one removal at a time', async () => {
+    vi.useFakeTimers();
     const page = await openLoaded(PHOTO, { projectId: '' });
     const [first, second] = page.grid.tiles.value;
     void page.grid.remove(first!);
@@ -283,6 +287,7 @@ describe('edit mode', () => {
     expect(page.state.noteForm).toMatchObject({ noteImg: '/files/b.png', noteImgArray: ['/files/b.png'] });
     expect(toasts()).toEqual([]);
 
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.grid.remove(page.grid.tiles.value[0]!);
     expect((pending(NOTE).body as { noteImg: string }).noteImg).toBe('');
     await pending(NOTE).reply({ code: 500, msg: '请上传图片！' });

@@ -5,8 +5,9 @@ import type { Push } from '@/composables/push';
 import type { PhoneNumberEvent } from '@/composables/wechatPhoneLogin';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
+import { SMS_LOGIN_ROUTE } from '@/utils/user';
 
-export const SMS_LOGIN_ROUTE = '/pages/user/mobile-login';
+export { SMS_LOGIN_ROUTE };
 
 /** The event to hand to the page's `login`, or undefined when there is none to hand. */
 export async function phoneNumberTap(platform: Platform, push: Push): Promise<PhoneNumberEvent | undefined> {

@@ -1,5 +1,6 @@
 // The messages of the chat finder and the assistant's built-in answer. The finder runs on sample
 // data: every question gets the same answer with the same two suggested houses.
+import { SAMPLE_PLACE } from '@/utils/samplePlace';
 import pictures from './pictures';
 
 export const MESSAGE_KIND = { assistant: 0, user: 1 } as const;
@@ -49,11 +50,11 @@ const SAMPLE_POINT = '总预算2万5左右。市区交通便利';
 
 const sampleSuggestion = (): HouseSuggestion => ({
   houseInfo: {
-    projectName: '浦江智谷创意园',
+    projectName: SAMPLE_PLACE.projectName,
     houseArea: '751.58',
     houseUnitPrice: 4.5,
     yueMore: 131481,
-    metroDistanceLine: '浦东新区 张江 / 2号线 张江高科',
+    metroDistanceLine: `${SAMPLE_PLACE.district} ${SAMPLE_PLACE.businessArea} / ${SAMPLE_PLACE.line} ${SAMPLE_PLACE.station}`,
     updateDate: '1月前更新',
   },
   summary: {

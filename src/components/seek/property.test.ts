@@ -11,8 +11,8 @@ const count = (wrapper: ReturnType<typeof mount>) => wrapper.get('[data-testid="
 describe('property cards', () => {
   it('a card shows its entry with the fixed price line and its area chips', () => {
     const card = mount(PropertyList, { props: { item: sampleProperty() } });
-    expect(card.text()).toContain('浦东新区 · 张江');
-    expect(card.text()).toContain('2号线 张江高科站 800m');
+    expect(card.text()).toContain('南山区 · 科技园');
+    expect(card.text()).toContain('1号线 高新园站 800m');
     expect(card.text()).toContain('￥4.5/天·￥1313420/工位起');
     expect(chips(card)).toEqual(['98m²', '98m²', '98m²']);
     expect(count(card)).toBe('24套');

@@ -1,4 +1,5 @@
 // A sample property as its card shows it.
+import { SAMPLE_PLACE, sampleStation } from '@/utils/samplePlace';
 import pictures from './pictures';
 
 export interface AreaChip {
@@ -25,10 +26,10 @@ export const emptyProperty = (): SampleProperty => ({ images: [], title: '', dis
 
 export const sampleProperty = (): SampleProperty => ({
   images: [pictures.office, pictures.office, pictures.office],
-  title: '浦江智谷创意园',
-  district: '浦东新区',
-  arguments: '张江',
-  subway: '2号线 张江高科站',
+  title: SAMPLE_PLACE.projectName,
+  district: SAMPLE_PLACE.district,
+  arguments: SAMPLE_PLACE.businessArea,
+  subway: sampleStation,
   distance: '800m',
   num: '24',
   area: [{ name: '98' }, { name: '98' }, { name: '98' }],

@@ -1,5 +1,6 @@
 // The leasing agent's showcase on built-in sample data: the agent's projects as sections, a
 // strip of them, and units with their prices.
+import { SAMPLE_PLACE, sampleStation } from '@/utils/samplePlace';
 import pictures from './pictures';
 
 export interface ShowcaseSection {
@@ -31,8 +32,8 @@ export interface ShowcaseUnit {
 }
 
 export const AGENT_NAME = '陈思远';
-const PROJECT = '浦江智谷创意园';
-const ADDRESS = '浦东新区 · 2号线 张江高科站';
+const PROJECT = SAMPLE_PLACE.projectName;
+const ADDRESS = `${SAMPLE_PLACE.district} · ${sampleStation}`;
 
 export const sampleSections = (): ShowcaseSection[] =>
   [pictures.photoLarge, pictures.photoSmall].map((avatar) => ({

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type createHouseComment from './house-comment';
@@ -38,6 +39,8 @@ async function open(storage: Record<string, unknown> = { userInfo: user }, rows:
 }
 
 describe('the house question thread', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('loads the thread of the page house and shows "删除" under own comments, "回复" under the rest', async () => {
     const page = await open();
     expect(sent(LIST)[0].query).toEqual({ houseNoteId: '9' });
@@ -48,13 +51,22 @@ describe('the house question thread', () => {
     expect(page.thread.isByOwner(top)).toBe(false);
   });
 
-  it('shows a visitor "回复" everywhere, also under comments without a creator, and sends with an empty creator', async () => {
+  it('shows a visitor "回复" everywhere; their comment asks them to log in and stays in the sheet until they are back', async () => {
+    vi.useFakeTimers();
     const page = await open({}, [question, { houseCommentId: 33, commentContent: '无名' }]);
     expect(page.state.houseCommentList.map(page.thread.isOwn)).toEqual([false, false]);
     page.goEvaluate();
     page.state.houseCommentForm.commentContent = '有车位吗';
+    await page.addHouseComment();
+    expect([sent(ADD), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
+    expect([page.state.replyShow, page.state.houseCommentForm]).toEqual([true, { commentContent: '有车位吗' }]);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
+
+    t.storage.set('userInfo', user);
+    page.onShow();
     void page.addHouseComment();
-    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: '', commentImg: '', commentContent: '有车位吗' });
+    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '有车位吗' });
   });
 
   it('breaks nothing on a comment without a replies holder', async () => {
@@ -158,18 +170,37 @@ describe('the house question thread', () => {
     expect(page.thread.picker.isChosen(55)).toBe(false);
   });
 
-  it("deletes a question by its id, then reloads; a refused delete leaves the list; a cited house opens its own page", async () => {
+  it('deletes a question by its id, then reloads; a refused delete leaves the list; a cited house opens its own page', async () => {
+    vi.useFakeTimers();
     const page = await open();
     void page.removeComment(31);
     expect(pending('/external/house/comment/31').method).toBe('DELETE');
     await pending('/external/house/comment/31').reply({ code: 403, msg: '只能删除自己的评论' });
     expect(sent(LIST)).toHaveLength(1);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.removeComment(31);
     await pending('/external/house/comment/31').reply(ok());
     expect(sent(LIST)).toHaveLength(2);
 
     await page.goHouseDetail(page.state.houseCommentList[0].replies[0].houseId!);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/page_space/space/house-detail-workstyle?houseId=55' });
+  });
+
+  it('ignores delete taps until the reloaded thread is shown and a double tap after, so the next question stays', async () => {
+    vi.useFakeTimers();
+    const next = { houseCommentId: 34, houseNoteId: 9, createBy: 7, commentContent: '朝向？' };
+    const page = await open(undefined, [question, next]);
+    void page.removeComment(31);
+    await pending('/external/house/comment/31').reply(ok());
+    // a tap while the thread reloads, and one once it shows the next question where the first was
+    await page.removeComment(31);
+    await pending(LIST).reply(ok({ rows: [next], total: 1 }));
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.removeComment(page.state.houseCommentList[0].id);
+    expect(t.http.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/external/house/comment/31']);
+    vi.advanceTimersByTime(1);
+    void page.removeComment(page.state.houseCommentList[0].id);
+    expect(pending('/external/house/comment/34').method).toBe('DELETE');
   });
 
   it('shows a picture full screen', async () => {

@@ -1,5 +1,5 @@
 // The questions and answers about one house: the house's comment thread and nothing of the
-// house itself. Anyone may ask and answer; the stored user only names the writer.
+// house itself. Anyone may read; a visitor who asks or answers is asked to log in first.
 import { reactive } from 'vue';
 import { useCommentThread } from '@/components/comment-thread/commentThread';
 import { HOUSE_THREAD } from '@/components/comment-thread/threads';
@@ -21,9 +21,14 @@ export default definePage(({ platform }: PageContext) => {
     replyShow: thread.replyShow,
   });
 
-  function init(): Promise<void> {
+  /** The stored user names the writer: read at load, and again on return from a login over this page. */
+  function readViewer(): void {
     session.read();
-    thread.userId.value = session.userId() ?? '';
+    thread.userId.value = (session.isLogin.value && session.userId()) || '';
+  }
+
+  function init(): Promise<void> {
+    readViewer();
     return thread.load();
   }
 
@@ -34,6 +39,7 @@ export default definePage(({ platform }: PageContext) => {
       state.houseId = query.houseId ?? '';
       return init();
     },
+    onShow: readViewer,
     init,
     getHouseCommentList: thread.load,
     addHouseComment: thread.send,

@@ -82,13 +82,23 @@ describe('load', () => {
     ['refused', () => pending(HOUSE).reply({ code: 500, msg: '服务繁忙' })],
     ['without a reply', () => pending(HOUSE).fail()],
     ['answered without a house', () => pending(HOUSE).reply(ok({}))],
-  ])('a house request %s asks for no project and keeps the starting page', async (_name, settle) => {
+  ])('a house request %s asks for no project and keeps the starting page until a retry brings the house', async (_name, settle) => {
     const page = await open('listing');
     await settle(page);
     expect(paths()).toEqual([HOUSE]);
     expect(page.state).toMatchObject({ houseLoad: 'failed', houseRow: {}, switchCalculatorType: true, unitPrice: '0', monthAmount: 0, payAdvanceAmount: 0, yAmount: '3' });
     expect(page.view).toMatchObject({ pictures: [storeImage('house-default.svg')], video: undefined, unitPrice: '0', showProject: true, showCalculator: true });
     expect(t.pageErrors).toEqual([]);
+
+    const retried = page.retry();
+    // a second tap while the house is asked again asks nothing more
+    void page.retry();
+    expect(page.state.houseLoad).toBe('loading');
+    await pending(HOUSE).reply(ok({ data: house }));
+    await retried;
+    expect(paths()).toEqual([HOUSE, HOUSE, PROJECT]);
+    expect(sent(HOUSE)[1].query).toEqual(sent(HOUSE)[0].query);
+    expect(page.state).toMatchObject({ houseLoad: 'done', houseRow: house });
   });
 
   it('a failed project request leaves the card empty and the card opens nothing', async () => {

@@ -122,13 +122,15 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     return push(APPOINTMENT_ROUTE, { houseRow: JSON.stringify(state.houseRow) });
   }
 
+  let houseId = '';
+
   return {
     state,
     view,
     calculator,
 
     async onLoad(query: Record<string, string>): Promise<void> {
-      const houseId = query.houseId ?? '';
+      houseId = query.houseId ?? '';
       state.userId = session.read()?.userId ?? '';
       if (variant !== 'cited') return getHouseDetail(houseId);
       void getHouseDetail(houseId);
@@ -140,6 +142,12 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     },
 
     getHouseDetail,
+    /** The tap on the failure line: the house is asked again (a tap meanwhile asks nothing). */
+    retry(): Promise<void> {
+      if (state.houseLoad !== 'failed') return Promise.resolve();
+      state.houseLoad = 'loading';
+      return getHouseDetail(houseId);
+    },
     getProjectDetail,
     calculatorValue: calculator.calculatorValue,
     /** Before the project has arrived the card has no id: a tap does nothing. */

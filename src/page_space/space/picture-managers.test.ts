@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/pages';
 import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
 import type createHouseManager from './house-manager';
@@ -56,6 +56,8 @@ beforeEach(() => {
   t = createTestPlatform({ storage: { token: 'tk' }, registry });
 });
 
+afterEach(() => vi.useRealTimers());
+
 const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
 const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 const idOf = (kind: Kind) => (kind.field === 'projectImg' ? { projectId: '12' } : { houseId: '5' });
@@ -69,6 +71,13 @@ async function open(kind: Kind, pictures: string | undefined): Promise<Manager> 
 
 const tiles = (page: Manager) => page.manager.grid.value!.tiles.value;
 const removeAt = (page: Manager, index: number) => page.manager.grid.value!.remove(tiles(page)[index]);
+
+/** Removes a tile; the house manager's removal ends once its store has been answered. */
+async function removeStored(kind: Kind, page: Manager, index: number): Promise<void> {
+  const removal = removeAt(page, index);
+  if (kind.removalsAtOnce) await pending(kind.write).at(-1)!.reply(ok());
+  await removal;
+}
 
 describe.each(kinds)('$name', (kind) => {
   it('shows the record’s label and pictures, and uploads under the mask', async () => {
@@ -88,10 +97,19 @@ describe.each(kinds)('$name', (kind) => {
     const [c, d] = pending(UPLOAD);
     await d.reply({ imgUrl: '/d.png' });
     await c.reply({ imgUrl: '/c.png' });
-    await removeAt(page, 0);
+    await removeStored(kind, page, 0);
     expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' }] : []);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' });
+  });
+
+  it('a double tap on a remove mark takes out one picture, not the one that slid into its place', async () => {
+    vi.useFakeTimers();
+    const page = await open(kind, '/a.png,/b.png');
+    await removeStored(kind, page, 0);
+    await removeAt(page, 0);
+    expect(tiles(page).map((tile) => tile.address)).toEqual(['/b.png']);
+    expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ houseId: '5', houseImg: '/b.png' }] : []);
   });
 
   it('a failed upload adds nothing, and a later removal takes out only its own tile', async () => {
@@ -99,14 +117,14 @@ describe.each(kinds)('$name', (kind) => {
     void page.manager.grid.value!.add([testFile('c.png')]);
     await t.flush();
     await pending(UPLOAD)[0].reply({ code: 500, msg: '文件类型不支持' });
-    await removeAt(page, 1);
+    await removeStored(kind, page, 1);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/a.png' });
   });
 
   it('removing the only picture stores the empty text', async () => {
     const page = await open(kind, '/a.png');
-    await removeAt(page, 0);
+    await removeStored(kind, page, 0);
     void page.saveAndBack();
     expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '' });
   });

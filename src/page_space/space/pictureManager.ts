@@ -4,7 +4,7 @@
 // stored pictures with the few it was given; removals go by the tile, never by position.
 import { reactive, shallowRef } from 'vue';
 import { useBusy } from '@/composables/busy';
-import { useUploadGrid, type GridTile, type UploadGrid } from '@/composables/uploadGrid';
+import { useUploadGrid, type UploadGrid } from '@/composables/uploadGrid';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import { MAX_LISTING_PICTURES } from '@/types';
@@ -48,7 +48,7 @@ export function usePictureManager(options: PictureManagerOptions) {
   }
 
   function gridOf(stored: string[]): UploadGrid {
-    const shown = useUploadGrid({
+    return useUploadGrid({
       platform,
       initial: stored,
       masked: true,
@@ -56,15 +56,11 @@ export function usePictureManager(options: PictureManagerOptions) {
       uploadSuccess: () => {
         state.pictures = joined();
       },
-    });
-    return {
-      ...shown,
-      async remove(tile: GridTile): Promise<void> {
-        await shown.remove(tile);
+      removed: async () => {
         state.pictures = joined();
-        if (options.saveOnRemoval) void storeRemoval();
+        if (options.saveOnRemoval) await storeRemoval();
       },
-    };
+    });
   }
 
   return {

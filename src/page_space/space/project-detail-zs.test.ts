@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type createProjectDetailZs from './project-detail-zs';
+import ProjectDetailZsView from './project-detail-zs.vue';
 
 type ProjectDetailZs = ReturnType<typeof createProjectDetailZs>;
 
@@ -27,7 +32,10 @@ async function loaded(rows: object[] = [row]): Promise<void> {
   await pending(PROJECT)[0].reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'http://s/1.png,http://s/2.png,http://s/3.png' } }));
 }
 
+afterEach(() => vi.useRealTimers());
+
 beforeEach(async () => {
+  vi.useFakeTimers();
   t = createTestPlatform({ storage: { userInfo: agent, token: 'tk' }, registry });
   page = await t.openPage<ProjectDetailZs>(ROUTE, { projectId: '12' });
 });
@@ -58,6 +66,48 @@ describe('load', () => {
   });
 });
 
+describe('a house list that cannot be loaded', () => {
+  const failures = [
+    ['a 500', (r: TestRequest) => r.reply({ code: 500, msg: '服务器内部错误' }, 500)],
+    ['a refused connection', (r: TestRequest) => r.fail('request:fail')],
+    ['a time-out', (r: TestRequest) => r.fail('request:fail timeout')],
+  ] as const;
+
+  it.each(failures)('at load, after %s, the page shows the failure alone; its retry loads the houses, then the project', async (_, end) => {
+    const view = mount(ProjectDetailZsView, { props: { page } });
+    expect(view.find('.van-loading').exists()).toBe(true);
+    expect(pending(HOUSES)[0].timeout).toBe(config.requestTimeout);
+    await end(pending(HOUSES)[0]);
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
+    // no "房源管理 0": that would read as a project without houses
+    expect(view.text()).not.toContain('房源管理');
+    expect(sent(PROJECT)).toEqual([]);
+
+    await view.get('[data-testid="load-failed"] button').trigger('click');
+    expect(pending(HOUSES).map((r) => r.query)).toEqual([{ projectId: '12', houseStatus: '1002', userId: '6' }]);
+    await loaded();
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
+    expect(view.get('[data-testid="zs-project-name"]').text()).toBe('样板大厦');
+  });
+
+  it.each(failures)("a tab's list that fails with %s shows the failure in place of the rows; its retry asks that tab again", async (_, end) => {
+    await loaded();
+    const view = mount(ProjectDetailZsView, { props: { page } });
+    void page.selectTab('1001');
+    await end(pending(HOUSES)[0]);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(0);
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(view.get('[data-testid="tab-unlisted"]').classes()).toContain('on');
+
+    await view.get('[data-testid="load-failed"] button').trigger('click');
+    expect(pending(HOUSES).map((r) => r.query.houseStatus)).toEqual(['1001']);
+    await answer(pending(HOUSES)[0], [{ ...row, houseId: 9, houseStatus: '1001' }]);
+    expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
+    expect(sent(PROJECT)).toHaveLength(1);
+  });
+});
+
 describe('the house sheet', () => {
   it('saves a new house once, with the route’s project, and follows it to the tab of its state', async () => {
     page.addHouseForm();
@@ -73,6 +123,11 @@ describe('the house sheet', () => {
     await pending(ADD)[0].reply(ok());
     expect(page.state.houseFormShow).toBe(false);
     expect(pending(HOUSES).at(-1)!.query).toMatchObject({ houseStatus: '1001' });
+    await answer(pending(HOUSES).at(-1)!, [row]);
+    // the second tap of a double tap lands on the closing sheet's footer: no second house
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.saveHouse('1001');
+    expect(sent(ADD)).toHaveLength(1);
   });
 
   it('edits the row itself and saves it whole, without the pictures that its manager keeps', async () => {
@@ -96,6 +151,7 @@ describe('the house sheet', () => {
     page.editHouse(page.state.houseList[0]);
     void page.saveHouse('1001');
     await pending(UPDATE)[0].reply({ code: 403, msg: '暂无权限' });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect([page.state.houseFormShow, page.state.houseStatus, page.state.houseList.length, page.state.writing]).toEqual([true, '1001', 1, false]);
     expect(t.toasts.at(-1)!.title).toBe('暂无权限');
   });
@@ -109,6 +165,7 @@ describe('the house sheet', () => {
     await t.modals[0].answer(false);
     expect([t.http.pending().length, page.state.houseFormShow]).toEqual([0, true]);
 
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.deleteHouse();
     await t.flush();
     await t.modals[1].answer(true);

@@ -20,6 +20,8 @@ import { outcomeOf } from '@/utils/http';
 type NewHouseBody = Parameters<typeof addHouse>[0];
 type HouseUpdateBody = Parameters<typeof updateHouse>[0];
 type ListState = typeof LISTING_STATUS.listed | typeof LISTING_STATUS.unlisted;
+/** How the latest house list load stands; `failed` covers a refusal and no reply alike. */
+type HouseLoad = 'loading' | 'done' | 'failed';
 
 /** A house row as the list shows it; the sheet edits it in place. */
 export type HouseRow = House & HouseFormRecord;
@@ -45,7 +47,9 @@ export default definePage(({ platform, query }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const form = useHouseForm();
-  const writing = useBusy();
+  // the sheet is still closing when a save or delete has reloaded the list: a double tap's
+  // second tap on its footer must not save the house again
+  const writing = useBusy({ timers: platform.timers });
   const latestList = useLatest();
   const latestProject = useLatest();
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
@@ -57,6 +61,9 @@ export default definePage(({ platform, query }: PageContext) => {
     houseStatus: LISTING_STATUS.listed as ListState,
     houseList: [] as HouseRow[],
     houseTotal: 0,
+    houseLoad: 'loading' as HouseLoad,
+    /** a house list has come once: the page has something to show */
+    housesShown: false,
     project: {} as Partial<Project>,
     houseFormShow: false,
     /** the sheet was opened by "发布": its save creates a house */
@@ -69,12 +76,24 @@ export default definePage(({ platform, query }: PageContext) => {
 
   /** The houses of the selected tab; a reply to a superseded load never decides. */
   async function getHouseList(): Promise<boolean> {
+    state.houseLoad = 'loading';
     const outcome = await latestList(outcomeOf(getWxHouseList({ ...state.houseQuery })));
     if (outcome.kind === 'failed') log('houses not loaded', outcome.error);
-    if (outcome.kind !== 'done') return false;
+    if (outcome.kind !== 'done') {
+      state.houseLoad = 'failed';
+      return false;
+    }
     state.houseList = (outcome.reply.rows ?? []) as HouseRow[];
     state.houseTotal = outcome.reply.total ?? 0;
+    state.houseLoad = 'done';
+    state.housesShown = true;
     return true;
+  }
+
+  /** The houses first, then the project; a failed list ends it before the project is asked. */
+  async function load(): Promise<void> {
+    if (!(await getHouseList())) return;
+    void getProjectDetail();
   }
 
   async function getProjectDetail(): Promise<void> {
@@ -135,10 +154,12 @@ export default definePage(({ platform, query }: PageContext) => {
     async onLoad(): Promise<void> {
       const user = session.read();
       if (user) state.houseQuery.userId = user.userId;
-      if (!(await getHouseList())) return;
-      void getProjectDetail();
       form.openNew();
+      await load();
     },
+
+    /** The failure state's retry: the whole load while nothing was shown, else the list of the tab. */
+    retry: (): Promise<void> => (state.housesShown ? getHouseList().then(() => undefined) : load()),
 
     getHouseList: async (): Promise<void> => {
       await getHouseList();

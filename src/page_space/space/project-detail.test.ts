@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestServer } from '../../../server/testing';
 import { startWechatStandIn } from '../../../server/testing/wechat';
 import { storeImage } from '@/config';
@@ -6,6 +7,7 @@ import { createTestPlatform, PHONE_NUMBER_OK, type TestPlatform, type TestReques
 import { parseQuery } from '@/platform/stack';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
+import type createSpace from '@/pages/space/space';
 import type createProjectDetail from './project-detail';
 
 type ProjectPage = ReturnType<typeof createProjectDetail>;
@@ -58,6 +60,24 @@ async function load(page: ProjectPage, fields: { houses?: House[]; total?: numbe
   await pending(MATERIALS).reply(ok({ rows: [], total: 0 }));
   return page;
 }
+
+describe('the head before the project arrives', () => {
+  it("is the tapped card's name and first picture, for that project only, until the project's own record replaces it", async () => {
+    t = createTestPlatform({ registry });
+    const entry = await t.openPage<ReturnType<typeof createSpace>>('/pages/space/space', {});
+    await entry.goProjectDetail(project);
+    const opened = t.platform.navigation.pages().at(-1)!.instance as ProjectPage;
+    expect(opened.state.preview).toEqual({ projectName: project.projectName, picture: 'https://img/a.png' });
+    await load(opened, { project: { projectName: '新名字' } });
+    expect(opened.state.projectDetail.projectName).toBe('新名字');
+
+    // a row left for one project is no head for another, nor for a later opening of the same
+    await entry.goProjectDetail(project);
+    const other = await t.openPage<ProjectPage>(ROUTE, { projectId: '13' });
+    expect(other.state.preview).toBeUndefined();
+    expect((await t.openPage<ProjectPage>(ROUTE, { projectId: '12' })).state.preview).toBeUndefined();
+  });
+});
 
 describe('load', () => {
   it('sends the app id and the first houses together, the agents and the count in turn, then the project and the photos', async () => {
@@ -123,6 +143,61 @@ describe('load', () => {
   });
 });
 
+describe('a load that failed', () => {
+  const LOAD = [HOUSES, AGENTS, COUNT, PROJECT];
+  const answers: Record<string, object> = {
+    [HOUSES]: { rows: houses(2), total: 2 },
+    [AGENTS]: { data: [] },
+    [COUNT]: {},
+    [PROJECT]: { data: project },
+    [MATERIALS]: { rows: [], total: 0 },
+  };
+  const answer = (path: string) => pending(path).reply(ok(answers[path]));
+
+  it.each<[string, string, (r: TestRequest) => Promise<void>]>([
+    ['a refused house list', HOUSES, (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['agents without a reply', AGENTS, (r) => r.fail()],
+    ['a refused count', COUNT, (r) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['a project answered with HTTP 500', PROJECT, (r) => r.reply('Internal Server Error', 500)],
+    ['a project without a reply', PROJECT, (r) => r.fail()],
+  ])('after %s, a retry asks again from that step on and shows the project', async (_name, failing, settle) => {
+    const page = await open();
+    for (const path of LOAD) {
+      if (path === failing) {
+        await settle(pending(path));
+        break;
+      }
+      await answer(path);
+    }
+    if (failing === PROJECT) await answer(MATERIALS);
+    expect(page.state).toMatchObject({ loadFailed: true, projectArrived: false });
+
+    const sentBefore = t.http.requests.length;
+    const retried = page.retry();
+    // a second tap while the retry is under way asks nothing more
+    void page.retry();
+    expect(page.state.loadFailed).toBe(false);
+    for (const path of LOAD.slice(LOAD.indexOf(failing))) await answer(path);
+    await answer(MATERIALS);
+    await retried;
+
+    expect(t.http.requests.slice(sentBefore).map((r) => r.path)).toEqual([...LOAD.slice(LOAD.indexOf(failing)), MATERIALS]);
+    expect(page.state).toMatchObject({ loadFailed: false, projectArrived: true, projectDetail: { projectName: project.projectName } });
+    expect(page.state.houseList).toHaveLength(2);
+    expect(t.pageErrors).toEqual([]);
+  });
+
+  it('a retry that fails again shows the failure again', async () => {
+    const page = await open();
+    await pending(HOUSES).fail();
+    const retried = page.retry();
+    await pending(HOUSES).reply({ code: 500, msg: '服务繁忙' });
+    await retried;
+    expect(page.state.loadFailed).toBe(true);
+    expect(sent(HOUSES)).toHaveLength(2);
+  });
+});
+
 describe('houses', () => {
   it('see more sends no paging, replaces the rows by the reply and hides the button even with fewer rows than the total', async () => {
     const page = await load(await open({ storage: { userInfo: user } }), { houses: houses(5), total: 8 });
@@ -136,12 +211,14 @@ describe('houses', () => {
     expect(page.state.status).toBe('nomore');
   });
 
-  it('a house heart toggles that row when logged in and does nothing when logged out', async () => {
+  it('a house heart toggles that row when logged in, ignores a double tap, and does nothing when logged out', async () => {
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectHouse(page.state.houseList[2], 2);
     expect(pending(COLLECT).body).toEqual({ itemId: 102, userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(page.state.houseList.map((h) => h.isCollect)).toEqual([false, false, true, false, false]);
+    await page.collectHouse(page.state.houseList[2], 2);
+    expect(sent(COLLECT)).toHaveLength(1);
 
     const loggedOut = await load(await open());
     await loggedOut.collectHouse(loggedOut.state.houseList[0], 0);
@@ -150,7 +227,10 @@ describe('houses', () => {
 });
 
 describe('collect the project', () => {
-  it('raises the count and lowers it again, only after each reply; taps meanwhile are ignored', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('raises the count and lowers it again, only after each reply; taps meanwhile and a double tap are ignored', async () => {
+    vi.useFakeTimers();
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
     void page.collectProject(page.state.projectDetail);
@@ -158,6 +238,10 @@ describe('collect the project', () => {
     expect(page.state.projectDetail.collectionCount).toBe(7);
     await pending(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: true, collectionCount: 8 });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.collectProject(page.state.projectDetail);
+    expect(sent(COLLECT)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     void page.collectProject(page.state.projectDetail);
     await pending(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
@@ -177,10 +261,12 @@ describe('collect the project', () => {
     ['refused', (r) => r.reply({ code: 401, msg: '未登录' })],
     ['without a reply', (r) => r.fail()],
   ])('a collect %s leaves the icon and the count', async (_name, settle) => {
+    vi.useFakeTimers();
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
     await settle(pending(COLLECT));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.collecting).toBe(false);
   });
 
@@ -294,13 +380,21 @@ describe('header video', () => {
     ]);
   });
 
-  it('an empty projectImg gives one empty picture; a thumbnail tap changes only the large picture', async () => {
-    const page = await load(await open(), { project: { projectImg: '' } });
-    expect(page.state.projectImgList).toEqual(['']);
-    expect(page.state.curPic).toBe('');
+  it.each([
+    ['an empty projectImg', { projectImg: '' }],
+    ['no projectImg', { projectImg: undefined }],
+  ])('%s shows the default picture, large and as the one thumbnail', async (_name, fields) => {
+    const page = await load(await open(), { project: fields });
+    const fallback = storeImage('project-default.svg');
+    expect(page.state.projectImgList).toEqual([fallback]);
+    expect(page.state.curPic).toBe(fallback);
+  });
+
+  it('a thumbnail tap changes only the large picture', async () => {
+    const page = await load(await open());
     page.changeImg('https://img/c.png');
     expect(page.state.curPic).toBe('https://img/c.png');
-    expect(page.state.projectImgList).toEqual(['']);
+    expect(page.state.projectImgList).toEqual(['https://img/a.png', 'https://img/b.png', 'https://img/c.png']);
   });
 
   it('back goes one page back, or to the entry tab when the page is alone', async () => {

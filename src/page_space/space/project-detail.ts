@@ -4,12 +4,13 @@
 // bar with the collect toggle and the inquiry sheet. Logged out, the agents' "联系" and the
 // collect icon are phone-number buttons (the WeChat phone-number login).
 import { reactive } from 'vue';
-import { useBusy } from '@/composables/busy';
+import { useBusy, useBusyKeys } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
+import { takeProjectPreview, type ProjectPreview } from '@/composables/tappedRow';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
+import { cardPictures } from '@/components/cards/pictures';
 import { useHeaderPictures, useHeaderVideo } from '@/components/media-header/headerMedia';
-import { storeImage } from '@/config';
 import type { QueryOf } from '#api/endpoint';
 import type * as api from '#api/reads';
 import { definePage } from '@/platform';
@@ -39,9 +40,10 @@ export default definePage(({ platform, route }: PageContext) => {
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const wechatLogin = useWechatPhoneLogin({ platform, session });
-  const pictures = useHeaderPictures(storeImage('project-default.svg'));
+  const pictures = useHeaderPictures(cardPictures.defaultProject);
   const video = useHeaderVideo(platform);
-  const collecting = useBusy();
+  const collecting = useBusy({ timers: platform.timers });
+  const collectingHouses = useBusyKeys<Id>({ timers: platform.timers });
   const seeingMore = useBusy();
   let projectId = '';
   const materials = useProjectMaterials({ platform, push, projectId: () => projectId });
@@ -56,6 +58,10 @@ export default definePage(({ platform, route }: PageContext) => {
     projectDetail: {} as Partial<Project>,
     /** the project's record has arrived; taps on what it feeds wait for it */
     projectArrived: false,
+    /** the tapped list row's name and picture, drawn until the project's record is in */
+    preview: undefined as ProjectPreview | undefined,
+    /** the agents have arrived: the houses show with them, so that neither pushes the other down */
+    agentsArrived: false,
     /** a step of the load went without success: the project will not come */
     loadFailed: false,
     isLogin: session.isLogin,
@@ -101,27 +107,54 @@ export default definePage(({ platform, route }: PageContext) => {
     pictures.setPictures(state.projectDetail.projectImg);
   }
 
+  async function loadHouses(): Promise<boolean> {
+    const houses = await outcomeOf(getWxHouseList({ ...(state.queryParams as WxHouseListQuery) }));
+    if (!loaded('houses not loaded', houses)) return false;
+    state.houseList = houses.reply.rows ?? [];
+    state.houseTotal = houses.reply.total ?? 0;
+    if (!(state.houseTotal > state.houseList.length)) state.status = 'nomore';
+    return true;
+  }
+
+  async function loadAgents(): Promise<boolean> {
+    const agents = await outcomeOf(getZsList({ projectId }));
+    if (!loaded('agents not loaded', agents)) return false;
+    state.zsList = agents.reply.data ?? [];
+    state.agentsArrived = true;
+    return true;
+  }
+
+  const countVisit = async (): Promise<boolean> => loaded('visit not counted', await outcomeOf(countProject({ projectId })));
+
+  /** The steps of the load that wait for each other, in order; each tells whether it succeeded. */
+  const waitedSteps = [loadHouses, loadAgents, countVisit];
+  /** how many of them have succeeded: a retry goes on from the next, so a visit counts once */
+  let stepsDone = 0;
+
+  /** The load from its first step not yet done: the waited steps, then the project and the photos side by side. */
+  async function loadOn(): Promise<void> {
+    for (; stepsDone < waitedSteps.length; stepsDone++) {
+      if (!(await waitedSteps[stepsDone]())) return;
+    }
+    void getProjectDetail();
+    void materials.getProjectMaterialList();
+  }
+
   async function onLoad(query: Record<string, string>): Promise<void> {
     session.read();
     void wechatLogin.getAppIdSecret();
     if (!session.isLogin.value) void wechatLogin.getuserNew();
     projectId = query.projectId ?? '';
+    state.preview = takeProjectPreview(projectId);
     Object.assign(state.queryParams, { projectId }, viewer());
+    await loadOn();
+  }
 
-    const houses = await outcomeOf(getWxHouseList({ ...(state.queryParams as WxHouseListQuery) }));
-    if (!loaded('houses not loaded', houses)) return;
-    state.houseList = houses.reply.rows ?? [];
-    state.houseTotal = houses.reply.total ?? 0;
-    if (!(state.houseTotal > state.houseList.length)) state.status = 'nomore';
-
-    const agents = await outcomeOf(getZsList({ projectId }));
-    if (!loaded('agents not loaded', agents)) return;
-    state.zsList = agents.reply.data ?? [];
-
-    if (!loaded('visit not counted', await outcomeOf(countProject({ projectId })))) return;
-
-    void getProjectDetail();
-    void materials.getProjectMaterialList();
+  /** The tap on the failure line: the load goes on from the step that failed. */
+  function retry(): Promise<void> {
+    if (!state.loadFailed) return Promise.resolve();
+    state.loadFailed = false;
+    return loadOn();
   }
 
   /** Every house of the project at once; the button goes for good, whatever the reply held. */
@@ -150,12 +183,16 @@ export default definePage(({ platform, route }: PageContext) => {
     });
   }
 
-  async function collectHouse(house: House, index: number): Promise<void> {
-    if (!state.isLogin) return;
-    const sent = await outcomeOf(addCollectRecord({ itemId: house.houseId, userId: session.userId() }));
-    if (!succeeded('collect not sent', sent)) return;
-    const row = state.houseList[index];
-    if (row) row.isCollect = !row.isCollect;
+  /** A house's mark ignores taps while its toggle is under way; the answer flips that house's row. */
+  function collectHouse(house: House, _index: number): Promise<void> {
+    if (!state.isLogin) return Promise.resolve();
+    const { houseId } = house;
+    return collectingHouses.run(houseId, async () => {
+      const sent = await outcomeOf(addCollectRecord({ itemId: houseId, userId: session.userId() }));
+      if (!succeeded('collect not sent', sent)) return;
+      const row = state.houseList.find((shown) => shown.houseId === houseId);
+      if (row) row.isCollect = !row.isCollect;
+    });
   }
 
   function showProjectHtml(flag: boolean): void {
@@ -180,6 +217,7 @@ export default definePage(({ platform, route }: PageContext) => {
   return {
     state,
     onLoad,
+    retry,
     onShow(): void {
       session.read();
     },

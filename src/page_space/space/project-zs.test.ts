@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { providePlatform } from '@/platform';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Project } from '@/types';
 import type createProjectZs from './project-zs';
 import { metroLine } from './project-zs';
+import ProjectZsView from './project-zs.vue';
 
 type ZsPage = ReturnType<typeof createProjectZs>;
 
@@ -16,8 +21,8 @@ const agent = { userId: 3, nickName: '王经理', companyName: '栖格', userNam
 
 let t: TestPlatform;
 
-function open(zhaoshang: string | undefined, storage?: Record<string, unknown>): Promise<ZsPage> {
-  t = createTestPlatform({ storage, registry, wechat: false });
+function open(zhaoshang: string | undefined, storage?: Record<string, unknown>, wechat = false): Promise<ZsPage> {
+  t = createTestPlatform({ storage, registry, wechat });
   return t.openPage<ZsPage>(ROUTE, zhaoshang === undefined ? {} : { zhaoshang });
 }
 
@@ -59,7 +64,10 @@ describe('load', () => {
 });
 
 describe('cards', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('logged in, each collect tap sends one call and flips the mark after its reply', async () => {
+    vi.useFakeTimers();
     const page = await open(JSON.stringify(agent), { userInfo: user });
     await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
     const project = page.state.projectList[0];
@@ -68,6 +76,7 @@ describe('cards', () => {
     expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(project.isCollect).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.collectProject(project);
     await pending(COLLECT).fail();
     expect(project.isCollect).toBe(true);
@@ -80,6 +89,24 @@ describe('cards', () => {
     page.onShow();
     await page.collectProject({ projectId: 2 });
     expect(page.state.isLogin).toBe(false);
+    expect(sent(COLLECT)).toEqual([]);
+  });
+
+  it.each<[string, boolean, (paths: string[]) => void]>([
+    ['on the web build opens the SMS login', false, () => expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/user/mobile-login'])],
+    [
+      'with WeChat runs the phone-number login',
+      true,
+      (paths) => expect(paths.filter((path) => path.startsWith('/external/user/sns/jscode2session/'))).toHaveLength(1),
+    ],
+  ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
+    const page = await open(JSON.stringify(agent), {}, wechat);
+    if (wechat) t.wechat.grant('ENC', 'IV');
+    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
+    const view = mount(ProjectZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
+    await view.get('[data-testid=project-card] [data-testid=collect-mark]').trigger('click');
+    await flushPromises();
+    check(t.http.requests.map((r) => r.path));
     expect(sent(COLLECT)).toEqual([]);
   });
 

@@ -3,6 +3,7 @@
 // management page of that project. One list, asked for once; the collect marks follow the
 // stored user each time the page shows.
 import { reactive } from 'vue';
+import { useBusyKeys } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
@@ -11,7 +12,7 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getProjectList as fetchProjects } from '@/services/index';
-import { COLLECT_KIND, LISTING_STATUS, type Agent, type Project } from '@/types';
+import { COLLECT_KIND, LISTING_STATUS, type Agent, type Id, type Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
 
 /** The fields of the handed-over agent record that the page reads. */
@@ -43,6 +44,7 @@ export function metroLine({ metroDistanceLine, metroDistance }: Pick<Project, 'm
 
 export default definePage(({ platform }: PageContext) => {
   const session = useSession(platform.storage);
+  const collecting = useBusyKeys<Id>({ timers: platform.timers });
   const push = usePush(platform);
   const wechatLogin = useWechatPhoneLogin({ platform, session });
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
@@ -65,11 +67,14 @@ export default definePage(({ platform }: PageContext) => {
     if (outcome.kind === 'done') state.projectList = outcome.reply.rows ?? [];
   }
 
-  async function collectProject(project: Project): Promise<void> {
-    if (!state.isLogin) return;
-    const sent = await outcomeOf(addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId: session.userId() }));
-    if (sent.kind === 'failed') log('collect not sent', sent.error);
-    if (sent.kind === 'done') project.isCollect = !project.isCollect;
+  /** A project's mark ignores taps while its toggle is under way. */
+  function collectProject(project: Project): Promise<void> {
+    if (!state.isLogin) return Promise.resolve();
+    return collecting.run(project.projectId, async () => {
+      const sent = await outcomeOf(addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId: session.userId() }));
+      if (sent.kind === 'failed') log('collect not sent', sent.error);
+      if (sent.kind === 'done') project.isCollect = !project.isCollect;
+    });
   }
 
   return {

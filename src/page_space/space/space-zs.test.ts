@@ -1,7 +1,11 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/pages';
+import { providePlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type createSpaceZs from './space-zs';
+import SpaceZsView from './space-zs.vue';
 
 type SpaceZs = ReturnType<typeof createSpaceZs>;
 
@@ -64,6 +68,17 @@ describe('the list', () => {
     expect(pending(PROJECTS)[0].query).toMatchObject({ pageNum: '1', searchText: '' });
     await pending(PROJECTS)[0].reply(ok({ rows: [], total: 0 }));
     expect([ids(), page.state.projectLoaded]).toEqual([[], true]);
+  });
+
+  it('the search box sends one request a keystroke, and one for its clear', async () => {
+    await pending(PROJECTS)[0].reply(ok({ rows: rows(1, 10), total: 14 }));
+    const view = mount(SpaceZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
+    const input = view.get('[data-testid=project-search] input');
+    await input.setValue('科');
+    await input.trigger('focus');
+    await flushPromises();
+    await view.get('.van-field__clear').trigger('touchstart');
+    expect(sent(PROJECTS).slice(1).map((r) => r.query.searchText)).toEqual(['科', '']);
   });
 
   it('a card opens the project’s management page', async () => {

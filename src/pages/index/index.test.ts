@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { LatLng } from '@/platform/types';
-import { fixToGcj02 } from '@/utils/coordinates';
 import type createMapTab from './index';
 
 type MapTab = ReturnType<typeof createMapTab>;
@@ -57,14 +56,13 @@ describe('map tab: load and locate', () => {
     expect(t.modals).toHaveLength(0);
   });
 
-  it('moves to the converted position fix and asks there with every filter dropped', async () => {
+  it('moves to the position fix and asks there with every filter dropped', async () => {
     const page = await openMapTab();
     await act(() => page.searchProjectType(1));
     const fix = { latitude: 22.54, longitude: 114.05 };
     await t.fixes[0].grant(fix);
-    const gcj = fixToGcj02(fix);
-    expect(page.state).toMatchObject(gcj);
-    expect(queryOf(lastSent(MARKERS))).toEqual({ projectStatus: '1002', searchText: '', lng: String(gcj.longitude), lat: String(gcj.latitude) });
+    expect(page.state).toMatchObject(fix);
+    expect(queryOf(lastSent(MARKERS))).toEqual({ projectStatus: '1002', searchText: '', lng: '114.05', lat: '22.54' });
     // the chip stays drawn as it was
     expect(page.state.searchProjectTypeId).toBe(1);
   });

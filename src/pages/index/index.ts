@@ -6,6 +6,7 @@ import type { MapMarker, MarkerId } from '@/components/map/types';
 import { createMapMarkers } from '@/components/map-search/mapMarkers';
 import { createMapSearch, mapSheetStart, resetListingFields } from '@/components/map-search/mapSearch';
 import { createProjectCard, type CardProject, type MapProjectRow, type SearchHit } from '@/components/map-search/projectCard';
+import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
@@ -13,7 +14,7 @@ import { definePage } from '@/platform';
 import type { LatLng, PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { COLLECT_KIND, type Id } from '@/types';
-import { fixToGcj02 } from '@/utils/coordinates';
+import { outcomeOf } from '@/utils/http';
 import {
   applyKind,
   baseMapQuery,
@@ -36,6 +37,7 @@ export type { CardProject, MapProjectRow, SearchHit };
 export default definePage(({ platform }: PageContext) => {
   const { navigation, device, storage } = platform;
   const session = useSession(storage);
+  const collecting = useBusy({ timers: platform.timers });
   const latestMarkers = useLatest();
 
   const state = reactive({
@@ -78,7 +80,7 @@ export default definePage(({ platform }: PageContext) => {
   async function getMyLocation(): Promise<void> {
     let fix: LatLng;
     try {
-      fix = fixToGcj02(await platform.location.fix());
+      fix = await platform.location.fix();
     } catch {
       return;
     }
@@ -161,12 +163,17 @@ export default definePage(({ platform }: PageContext) => {
       return getProjectDetail(id, false);
     },
 
-    async collectProject(): Promise<void> {
+    /** The card's collect mark ignores taps while the collect is under way; the card then shows the answer. */
+    collectProject(): Promise<void> {
       const project = state.selectProject;
       const userId = session.userId();
-      if (!project?.projectId || !session.isLogin.value || userId === undefined || project.isCollect) return;
-      await addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId });
-      await getProjectDetail(project.projectId, true);
+      if (!project?.projectId || !session.isLogin.value || userId === undefined || project.isCollect) return Promise.resolve();
+      const { projectId } = project;
+      return collecting.run(async () => {
+        if ((await outcomeOf(addCollectRecord({ itemId: projectId, collectType: COLLECT_KIND.project, userId }))).kind !== 'done') return;
+        // a refused or superseded reload never settles: the guard does not wait for it
+        void getProjectDetail(projectId, true);
+      });
     },
 
     goProjectDetail,

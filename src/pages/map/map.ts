@@ -24,6 +24,7 @@ import type { FilterRangeRow, RangeSection } from '@/components/search/rangeTabl
 import { sameId } from '@/components/search/search';
 import { createMapMarkers } from '@/components/map-search/mapMarkers';
 import { createProjectCard, type MapProjectRow, type SearchHit, type CardProject } from '@/components/map-search/projectCard';
+import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
@@ -47,6 +48,7 @@ export { MAP_ID };
 export default definePage(({ platform }: PageContext) => {
   const { navigation, storage } = platform;
   const session = useSession(storage);
+  const collecting = useBusy({ timers: platform.timers });
   const latestMarkers = useLatest();
 
   const state = reactive({
@@ -205,12 +207,17 @@ export default definePage(({ platform }: PageContext) => {
       state.selectProject = null;
     },
 
-    async collectProject(): Promise<void> {
+    /** The card's collect mark ignores taps while the collect is under way; the card then shows the answer. */
+    collectProject(): Promise<void> {
       const project = state.selectProject;
       const userId = session.userId();
-      if (!project?.projectId || !session.isLogin.value || userId === undefined) return;
-      await addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId });
-      await getProjectDetail(project.projectId, true);
+      if (!project?.projectId || !session.isLogin.value || userId === undefined) return Promise.resolve();
+      const { projectId } = project;
+      return collecting.run(async () => {
+        if ((await outcomeOf(addCollectRecord({ itemId: projectId, collectType: COLLECT_KIND.project, userId }))).kind !== 'done') return;
+        // a refused or superseded reload never settles: the guard does not wait for it
+        void getProjectDetail(projectId, true);
+      });
     },
 
     /** A visitor's collect mark: the web build has no WeChat number login, so the SMS login opens. */

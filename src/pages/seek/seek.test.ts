@@ -37,16 +37,16 @@ describe('chat finder', () => {
   it('shows the question at once, the typing mark at 400 ms and the built-in answer at 2000 ms', async () => {
     const page = await open();
     page.start();
-    type(page, '浦东 200平\n  带会议室');
-    expect(kinds(page)).toEqual(['user:浦东 200平\n  带会议室']);
+    type(page, '南山 200平\n  带会议室');
+    expect(kinds(page)).toEqual(['user:南山 200平\n  带会议室']);
     expect(page.inputBar.state.msg).toBe('');
     expect(page.state.sendState).toBe(true);
     vi.advanceTimersByTime(399);
     expect(kinds(page)).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(kinds(page)).toEqual(['typing', 'user:浦东 200平\n  带会议室']);
+    expect(kinds(page)).toEqual(['typing', 'user:南山 200平\n  带会议室']);
     vi.advanceTimersByTime(1600);
-    expect(kinds(page)).toEqual(['answer', 'user:浦东 200平\n  带会议室']);
+    expect(kinds(page)).toEqual(['answer', 'user:南山 200平\n  带会议室']);
     expect(page.state.talkList[0]).toEqual(cannedAnswer());
     expect(page.state.talkList[0].houseListContent).toHaveLength(2);
     expect(page.state).toMatchObject({ sendState: false, isTyping: false });
@@ -108,6 +108,6 @@ describe('chat finder', () => {
   it('the more icon lists the answer’s houses', async () => {
     const page = await open();
     page.openList(cannedAnswer());
-    expect(t.actionSheets[0]).toMatchObject({ title: '推荐房源', items: ['浦江智谷创意园 751.58m²', '浦江智谷创意园 751.58m²'] });
+    expect(t.actionSheets[0]).toMatchObject({ title: '推荐房源', items: ['南山智谷创意园 751.58m²', '南山智谷创意园 751.58m²'] });
   });
 });

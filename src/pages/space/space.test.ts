@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
@@ -362,6 +363,10 @@ describe('the swiper and the filter sheet', () => {
 });
 
 describe('the favourite mark', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('does nothing for a logged-out user', async () => {
     const page = await openSpace();
     await answerAll([], houses(2));
@@ -372,9 +377,11 @@ describe('the favourite mark', () => {
     expect(page.state.houseList[1].isCollect).toBe(false);
   });
 
-  it('flips once the server has answered, and not on a refusal', async () => {
+  it('flips once the server has answered, ignores a double tap on the same mark, and not on a refusal', async () => {
+    vi.useFakeTimers();
     const page = await openSpace({ storage: { userInfo: user } });
     await answerAll([], houses(2));
+    const toggles = () => t.http.requests.filter((r) => r.path === '/external/collect/add');
 
     void page.collectHouse(page.state.houseList[1], 1);
     const toggle = last('/external/collect/add');
@@ -383,7 +390,15 @@ describe('the favourite mark', () => {
     expect(page.state.houseList[1].isCollect).toBe(false);
     await toggle.reply({ code: 200, msg: '操作成功' });
     expect(page.state.houseList[1].isCollect).toBe(true);
+    // the second tap of a double tap, after the answer: it would take the favourite back
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.collectHouse(page.state.houseList[1], 1);
+    expect(toggles()).toHaveLength(1);
+    // another house's mark is not held
+    void page.collectHouse(page.state.houseList[0], 0);
+    expect(toggles().map((r) => r.body)).toEqual([{ itemId: 2, userId: 7 }, { itemId: 1, userId: 7 }]);
 
+    vi.advanceTimersByTime(1);
     void page.collectHouse(page.state.houseList[1], 1);
     await last('/external/collect/add').reply({ code: 401, msg: '' });
     expect(t.toasts.at(-1)?.title).toBe('暂无权限');

@@ -3,15 +3,18 @@
 import { reactive } from 'vue';
 import { entryDefaultQuery, startRecord, storeQuery, toRequestQuery, userIds, type ListingQuery } from '@/components/search/listingQuery';
 import { listingCarouselHeight } from '@/components/cards/pictures';
+import { useBusyKeys } from '@/composables/busy';
 import { usePagedList, type PageKind } from '@/composables/pagedList';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
+import { leaveProjectRow } from '@/composables/tappedRow';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
-import { LISTING_STATUS, type House, type ListReply, type Project } from '@/types';
+import { LISTING_STATUS, type House, type Id, type ListReply, type Project } from '@/types';
+import { outcomeOf } from '@/utils/http';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';
@@ -24,6 +27,7 @@ const readsAsZero = (value: string | undefined) => value !== undefined && Number
 export default definePage(({ platform }: PageContext) => {
   const { storage, navigation } = platform;
   const session = useSession(storage);
+  const collecting = useBusyKeys<Id>({ timers: platform.timers });
 
   // A further page first puts the user, the mode of its list and the listed status into the
   // record; both lists page the record in memory.
@@ -139,15 +143,22 @@ export default definePage(({ platform }: PageContext) => {
     return current === 0 ? getProjectList(true) : getHouseList(false);
   }
 
-  /** Toggles the favourite of a house; the mark changes once the server has answered. */
-  async function collectHouse(house: House, _index: number): Promise<void> {
-    if (!state.isLogin) return;
-    await addCollectRecord({ itemId: house.houseId, userId: session.userId() });
-    // rows are plain objects: the toggled one goes in as a new row, so its card alone redraws
-    state.houseList = state.houseList.map((row) => (row === house ? { ...row, isCollect: !row.isCollect } : row));
+  /**
+   * Toggles the favourite of a house; the mark changes once the server has answered, and the
+   * house's mark ignores taps until then (a double tap would toggle it back).
+   */
+  function collectHouse(house: House, _index: number): Promise<void> {
+    if (!state.isLogin) return Promise.resolve();
+    const { houseId } = house;
+    return collecting.run(houseId, async () => {
+      if ((await outcomeOf(addCollectRecord({ itemId: houseId, userId: session.userId() }))).kind !== 'done') return;
+      // rows are plain objects: the toggled one goes in as a new row, so its card alone redraws
+      state.houseList = state.houseList.map((row) => (row.houseId === houseId ? { ...row, isCollect: !row.isCollect } : row));
+    });
   }
 
   function goProjectDetail(project: Project): Promise<void> {
+    leaveProjectRow(project);
     return navigation.navigateTo(routeUrl('/page_space/space/project-detail', { projectId: project.projectId }));
   }
 

@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_KEYS } from '@/components/search/listingQuery';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
@@ -215,7 +216,8 @@ describe('modes', () => {
 });
 
 describe('hearts', () => {
-  it('un-collect a project and reload the projects', async () => {
+  it('un-collect a project and reload the projects; a double tap leaves the project that slid up', async () => {
+    vi.useFakeTimers();
     const favourites: Favourites = { projects: projects(3), houses: houses(2) };
     const page = await openCollection({ userInfo: user });
     await serve(favourites);
@@ -230,6 +232,13 @@ describe('hearts', () => {
     await serve(favourites);
     expect(page.state.houseProject).toBe(true);
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([2, 3]);
+
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.collectProject(page.state.projectList[0]);
+    expect(sent(TOGGLE)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    void page.collectProject(page.state.projectList[0]);
+    expect(last(TOGGLE).body).toMatchObject({ itemId: 2 });
   });
 
   it('reload nothing when the toggle is refused', async () => {
@@ -242,7 +251,7 @@ describe('hearts', () => {
     expect(page.state.projectList).toHaveLength(2);
   });
 
-  it('send a logged-out user to log in, once per tap', async () => {
+  it('send a logged-out user to the login over this page, one login for taps meanwhile', async () => {
     vi.useFakeTimers();
     const page = await openCollection();
     await serve({ projects: projects(1), houses: houses(1) });
@@ -250,15 +259,22 @@ describe('hearts', () => {
 
     void page.collectProject(page.state.projectList[0]);
     void page.collectHouse({ houseId: 1 });
-    expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！', '未登录，请先登录！']);
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！']);
     vi.advanceTimersByTime(1999);
     expect(t.navigation.log).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(t.navigation.log).toEqual([
-      { kind: 'switchTab', url: '/pages/user/user' },
-      { kind: 'switchTab', url: '/pages/user/user' },
-    ]);
+    expect(t.navigation.log).toEqual([{ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' }]);
     expect(t.http.requests).toHaveLength(before);
+  });
+
+  it('opens no login once the user has left the page that asked', async () => {
+    vi.useFakeTimers();
+    const page = await openCollection();
+    await serve({ projects: projects(1), houses: [] });
+    void page.collectProject(page.state.projectList[0]);
+    await t.platform.navigation.navigateTo('/pages/user/about');
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.map((step) => step.url)).toEqual(['/pages/user/about']);
   });
 });
 

@@ -2,6 +2,7 @@
 // a time; a heart takes the item out again. Its two queries are its own, never the stored filter.
 import { computed, reactive } from 'vue';
 import { RANGE_KEYS, type RangeKey } from '@/components/search/listingQuery';
+import { useBusy } from '@/composables/busy';
 import { usePagedList, type PagedList, type PageKind } from '@/composables/pagedList';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
@@ -16,7 +17,8 @@ import {
   type ProjectCollectQuery,
 } from '@/services/collect';
 import { COLLECT_KIND, LISTING_STATUS, type House, type ListReply, type Project } from '@/types';
-import { goUser as sendToLogin } from '@/utils/user';
+import { outcomeOf } from '@/utils/http';
+import { askToLogIn } from '@/utils/user';
 
 /** The load-more footer: more may come, or the list is complete. */
 export type FooterState = 'loadmore' | 'nomore';
@@ -48,6 +50,7 @@ const footerOf = (list: PagedList<unknown>) => computed<FooterState>(() => (list
 export default definePage(({ platform }: PageContext) => {
   const { storage, navigation } = platform;
   const session = useSession(storage);
+  const collecting = useBusy({ timers: platform.timers });
 
   // Further pages are asked for on every load until a reply shows nothing more is left.
   const projects = usePagedList<Project>({
@@ -127,22 +130,27 @@ export default definePage(({ platform }: PageContext) => {
   }
 
   function goUser(): void {
-    sendToLogin(platform);
+    askToLogIn(platform);
   }
 
-  /** The heart of a project card: un-collects and reloads, or asks a logged-out user to log in. */
-  async function collectProject(project: Project): Promise<void> {
-    if (!state.isLogin) return goUser();
-    await addCollectRecord({ itemId: project.projectId, collectType: PROJECT_COLLECT_TYPE, userId: session.userId() });
-    await getProjectList();
+  /**
+   * Un-collects the row and reloads its list, where the row drops out: the hearts ignore taps
+   * until the list is drawn again, so the row that then slides up is not un-collected too.
+   */
+  function uncollect(item: Parameters<typeof addCollectRecord>[0], reload: () => Promise<void>): Promise<void> {
+    if (!state.isLogin) {
+      goUser();
+      return Promise.resolve();
+    }
+    return collecting.run(async () => {
+      if ((await outcomeOf(addCollectRecord(item))).kind === 'done') await reload();
+    });
   }
 
-  /** The heart of a house card: un-collects and reloads, or asks a logged-out user to log in. */
-  async function collectHouse(house: House): Promise<void> {
-    if (!state.isLogin) return goUser();
-    await addCollectRecord({ itemId: house.houseId, userId: session.userId() });
-    await getHouseList();
-  }
+  const collectProject = (project: Project): Promise<void> =>
+    uncollect({ itemId: project.projectId, collectType: PROJECT_COLLECT_TYPE, userId: session.userId() }, getProjectList);
+
+  const collectHouse = (house: House): Promise<void> => uncollect({ itemId: house.houseId, userId: session.userId() }, getHouseList);
 
   function goProjectDetail(project: Project): Promise<void> {
     return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId: project.projectId }));

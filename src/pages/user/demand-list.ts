@@ -1,17 +1,19 @@
 // The demand board: the logged-in user's own published demand posts, reloaded on every show so
-// that a post edited or deleted on its page is current on the way back.
+// that a post edited or deleted on its page is current on the way back. A visitor is asked to
+// log in instead.
 import { computed, reactive } from 'vue';
 import type { QueryOf } from '#api/endpoint';
 import type { getNoteList as noteList } from '#api/notes';
 import type { Note } from '#api/records';
 import { useLatest } from '@/composables/latest';
 import { usePush } from '@/composables/push';
+import { useSession } from '@/composables/session';
 import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
 import { getNoteList as fetchNotes } from '@/services/note';
 import { LISTING_STATUS, hasId } from '@/types';
-import { readUserInfo } from '@/utils/user';
+import { askToLogIn } from '@/utils/user';
 
 type NoteListQuery = NonNullable<QueryOf<typeof noteList>>;
 
@@ -21,7 +23,9 @@ export const labelsOf = (note: Pick<Note, 'labelBusiness'>) => (note.labelBusine
 export default definePage(({ platform }: PageContext) => {
   const push = usePush(platform);
   const latest = useLatest();
+  const session = useSession(platform.storage);
   const state = reactive({
+    isLogin: session.isLogin,
     queryParam: { isRecommend: true, labelType: '需求', noteStatus: LISTING_STATUS.listed } as NoteListQuery,
     noteList: [] as Note[],
     /** asking with nothing to show yet: a loading mark, not the empty state */
@@ -29,7 +33,12 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   async function getNoteList(): Promise<void> {
-    const userId = readUserInfo(platform.storage)?.userId;
+    // Nobody's posts stay on screen once the session is gone.
+    if (!session.read()) {
+      state.noteList = [];
+      return;
+    }
+    const userId = session.userId();
     if (!hasId(userId)) return;
     state.queryParam.createBy = userId;
     try {
@@ -46,6 +55,8 @@ export default definePage(({ platform }: PageContext) => {
     onShow(): void {
       void getNoteList();
     },
+    /** A visitor's way in: the login over this board, which comes back to it. */
+    goUser: () => askToLogIn(platform),
     goWorkStyleNeedDetail: (note: Pick<Note, 'noteId' | 'createBy'>) =>
       push('/pages/workstyle/workstyle-need', { noteId: note.noteId, userId: note.createBy }),
   };

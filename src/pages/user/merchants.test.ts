@@ -54,6 +54,8 @@ describe('agent showcase', () => {
       ['203', '751.58'],
       ['301', '218'],
     ]);
+    // the sample city's own places
+    expect(page.state.dataList[0]).toMatchObject({ title: '南山智谷创意园', address: '南山区 · 1号线 高新园站' });
   });
 
   it('a section opens the units page, and back returns to the sections as they were', async () => {

@@ -171,6 +171,19 @@ describe('logging in', () => {
     expect(t.logs.join('\n')).not.toContain(PHONE);
   });
 
+  it('opened over a page that asked a visitor to log in, goes back to that page, which shows the user', async () => {
+    t = createTestPlatform({ registry });
+    await t.openPage('/page_space/space/house-comment', { houseId: '9' });
+    await t.platform.navigation.navigateTo('/pages/user/mobile-login?back=1');
+    const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
+    fill(page);
+    const loggingIn = page.login();
+    await loginRequests()[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
+    await loggingIn;
+    const [below] = t.platform.navigation.pages();
+    expect([t.platform.navigation.pages().length, below.route, (below.instance.state as { userId: unknown }).userId]).toEqual([1, '/page_space/space/house-comment', 9]);
+  });
+
   it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, string, number | undefined]>([
     ['no reply', (r) => r.fail('request:fail'), '登录失败', undefined],
     ['a refused code', (r) => r.reply({ code: 500, msg: '验证码错误' }), '验证码错误', 1000],

@@ -1,6 +1,7 @@
 // SMS login: a mobile number, a code sent by SMS, the agreement box; a login stores the user
-// record and the session token and restarts the app at the entry tab. The send control and
-// the login button each ignore taps while their request is under way.
+// record and the session token and restarts the app at the entry tab, or, opened over a page
+// that asked a visitor to log in (query `back` "1"), goes back to that page. The send control
+// and the login button each ignore taps while their request is under way.
 import { reactive } from 'vue';
 import { PHONE_PATTERN } from '#api/codes';
 import { useBusy } from '@/composables/busy';
@@ -22,7 +23,8 @@ function ownMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message ? message : undefined;
 }
 
-export default definePage(({ platform }: PageContext) => {
+export default definePage(({ platform, query }: PageContext) => {
+  const returnsBack = query.back === '1';
   const sending = useBusy();
   const loggingIn = useBusy();
   const state = reactive({
@@ -115,7 +117,8 @@ export default definePage(({ platform }: PageContext) => {
           toast(ownMessage(error) ?? '登录失败');
           return;
         }
-        await platform.navigation.reLaunch(ENTRY_TAB);
+        // The page below reads the new record when it shows again.
+        await (returnsBack ? platform.navigation.navigateBack(1) : platform.navigation.reLaunch(ENTRY_TAB));
       });
     },
   };

@@ -8,8 +8,8 @@ type ReportPage = ReturnType<typeof createReport>;
 const REPORT = '/external/user/report';
 let t: TestPlatform;
 
-async function openReport(): Promise<ReportPage> {
-  t = createTestPlatform({ registry, storage: { userInfo: { userId: 7 }, token: 'tok-7' } });
+async function openReport(storage: Record<string, unknown> = { userInfo: { userId: 7 }, token: 'tok-7' }): Promise<ReportPage> {
+  t = createTestPlatform({ registry, storage });
   await t.platform.navigation.navigateTo('/pages/user/settings');
   await t.platform.navigation.navigateTo('/pages/user/report');
   return t.platform.navigation.pages().at(-1)!.instance as ReportPage;
@@ -51,6 +51,16 @@ describe('the report', () => {
     vi.advanceTimersByTime(800);
     await t.flush();
     expect(t.platform.navigation.pages().at(-1)!.route).toBe('/pages/user/settings');
+  });
+
+  it('asks a visitor to log in over the page, keeping what they wrote', async () => {
+    vi.useFakeTimers();
+    const page = await openReport({});
+    page.state.describe = '图片与实物不符';
+    await page.onSubmit();
+    expect([reports(), t.toasts.map((toast) => toast.title), page.state.describe]).toEqual([[], ['未登录，请先登录！'], '图片与实物不符']);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
   });
 
   it('stays with what was typed when the server refuses or does not answer', async () => {

@@ -7,6 +7,7 @@ import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
 import { addReport } from '@/services/login';
+import { loggedInOrAsk } from '@/utils/user';
 import { outcomeOf } from '@/utils/http';
 
 export const REPORT_PICTURES = 9;
@@ -35,6 +36,8 @@ export default definePage(({ platform }: PageContext) => {
           platform.notices.toast({ title: '请输入问题描述', icon: 'none' });
           return;
         }
+        // what the visitor wrote stays for their return from the login
+        if (!loggedInOrAsk(platform)) return;
         const outcome = await outcomeOf(addReport({ reportContent, reportImg: fileList1.addresses.value.join(',') }));
         if (outcome.kind === 'failed') platform.log(logLine(`report not sent: ${errorText(outcome.error)}`));
         if (outcome.kind !== 'done') return;

@@ -1,8 +1,12 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { config } from '@/config';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import { createTestServer } from '../../../server/testing';
 import type createUser from './user';
+import UserView from './user.vue';
 
 type UserPage = ReturnType<typeof createUser>;
 
@@ -175,6 +179,41 @@ describe('the tiles', () => {
     await sent(MATERIALS)[2].fail();
     expect(page.state.projectMaterialList.map((m) => m.projectMaterialId)).toEqual([1]);
     expect(t.logs.some((line) => line.startsWith('materials not loaded'))).toBe(true);
+  });
+
+  it.each([
+    ['a 500', (r: TestRequest) => r.reply({ code: 500, msg: '服务器内部错误' }, 500)],
+    ['a refused connection', (r: TestRequest) => r.fail('request:fail')],
+    ['a time-out', (r: TestRequest) => r.fail('request:fail timeout')],
+  ])('after %s shows a failure with a retry in place of the tiles; the retry asks the chip again', async (_, end) => {
+    const page = await openUserTab({ userInfo: user, token: 'tk' });
+    const view = mount(UserView, { props: { page } });
+    expect(sent(MATERIALS)[0].timeout).toBe(config.requestTimeout);
+    await end(sent(MATERIALS)[0]);
+    const failed = view.get('[data-testid="load-failed"]');
+    expect(failed.text()).toBe('加载失败，点击重试');
+    expect(view.find('[data-testid="user-tiles"]').exists()).toBe(false);
+    expect(view.get('[data-testid="user-name"]').text()).toBe('小王');
+
+    await failed.get('button').trigger('click');
+    expect(sent(MATERIALS).map((r) => r.query)).toEqual([
+      { materialType: '1001', createBy: '7' },
+      { materialType: '1001', createBy: '7' },
+    ]);
+    await sent(MATERIALS)[1].reply(rows([material(1), material(2)]));
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(view.findAll('[data-testid="photo-tile"]')).toHaveLength(2);
+  });
+
+  it('a 401 that drops the session shows the logged-out header at once, without a failure', async () => {
+    const page = await openUserTab({ userInfo: user, token: 'tk' });
+    const view = mount(UserView, { props: { page } });
+    await sent(MATERIALS)[0].reply({ code: 401, msg: '登录已过期' });
+    expect(t.storage.snapshot()).toEqual({});
+    expect(view.find('.user-tab__login').text()).toBe('点击登录/注册');
+    expect(view.find('[data-testid="user-name"]').exists()).toBe(false);
+    expect(view.find('[data-testid="user-avatar"]').exists()).toBe(false);
+    expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
   });
 
   it('opens a photo set in the viewer and a note in its detail with its author', async () => {

@@ -1,6 +1,7 @@
 // The user tab: the header (the login entry, or the user's avatar and name with the edit and
 // settings icons), the grid of entries, and the user's own photos, videos and notes under three
-// chips. Only the reply for the chip selected last fills the tiles, however the replies arrive.
+// chips. Only the reply for the chip selected last fills the tiles, however the replies arrive;
+// a load that gets no reply or a refusal shows a failure with a retry in place of the tiles.
 import { computed, reactive } from 'vue';
 import type { Note, ProjectMaterial } from '#api/records';
 import { useBusy } from '@/composables/busy';
@@ -16,6 +17,9 @@ import { getNoteList as fetchNotes } from '@/services/note';
 import { getProjectMaterialList as fetchMaterials } from '@/services/projectAdmin';
 import { AGENT_ROLE_IDS, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
+
+/** How the selected chip's tiles stand: nothing asked (a visitor), under way, shown, or not loaded. */
+type TileLoad = 'idle' | 'loading' | 'done' | 'failed';
 
 /** The nickname WeChat hands out to everyone: such a user is shown by phone number. */
 const WECHAT_DEFAULT_NAME = '微信用户';
@@ -40,6 +44,7 @@ export default definePage(({ platform }: PageContext) => {
     projectMaterialList: [] as ProjectMaterial[],
     projectMaterialTotal: 0,
     noteList: [] as Note[],
+    tileLoad: 'idle' as TileLoad,
     /** px: a third of the window, less the gaps between tiles */
     tileHeight: platform.device.windowSize().width / 3 - 13.4,
     materialVideoShow: false,
@@ -54,30 +59,55 @@ export default definePage(({ platform }: PageContext) => {
   const toast = (title: string) => platform.notices.toast({ title, icon: 'none', duration: TOAST_MS });
   const logFailure = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
 
+  function showLoggedOut(): void {
+    session.userInfo.value = {};
+    state.projectMaterialList = [];
+    state.noteList = [];
+    state.projectMaterialTotal = 0;
+    state.tileLoad = 'idle';
+  }
+
+  /** One load of the tiles; only the latest decides them. */
+  async function loadTiles<Reply>(call: Promise<Reply>, show: (reply: Reply) => void, what: string): Promise<void> {
+    state.tileLoad = 'loading';
+    const outcome = await latest(outcomeOf(call));
+    if (outcome.kind === 'done') {
+      show(outcome.reply);
+      state.tileLoad = 'done';
+      return;
+    }
+    if (outcome.kind === 'failed') logFailure(what, outcome.error);
+    // A 401 has dropped the stored session: the header offers the login at once.
+    if (!session.read()) return showLoggedOut();
+    state.tileLoad = 'failed';
+  }
+
   async function getProjectMaterialList(): Promise<void> {
     const createBy = session.userId();
     if (createBy === undefined) return;
     state.queryProjectMaterial.createBy = createBy;
     const { materialType } = state.queryProjectMaterial;
     if (materialType === '1003') return;
-    try {
-      const reply = await latest(fetchMaterials({ materialType, createBy }));
-      state.projectMaterialList = reply.rows ?? [];
-      state.projectMaterialTotal = reply.total ?? 0;
-    } catch (error) {
-      logFailure('materials not loaded', error);
-    }
+    await loadTiles(
+      fetchMaterials({ materialType, createBy }),
+      (reply) => {
+        state.projectMaterialList = reply.rows ?? [];
+        state.projectMaterialTotal = reply.total ?? 0;
+      },
+      'materials not loaded',
+    );
   }
 
   async function getNoteList(): Promise<void> {
     const createBy = session.userId();
     if (createBy === undefined) return;
-    try {
-      const reply = await latest(fetchNotes({ createBy }));
-      state.noteList = reply.rows ?? [];
-    } catch (error) {
-      logFailure('notes not loaded', error);
-    }
+    await loadTiles(
+      fetchNotes({ createBy }),
+      (reply) => {
+        state.noteList = reply.rows ?? [];
+      },
+      'notes not loaded',
+    );
   }
 
   const reloadSelected = () => (state.pic === '1003' ? getNoteList() : getProjectMaterialList());
@@ -92,13 +122,13 @@ export default definePage(({ platform }: PageContext) => {
       if (user) {
         if (hasAgentRole(user.roleList)) state.authedMyHouse = true;
       } else {
-        session.userInfo.value = {};
-        state.projectMaterialList = [];
-        state.noteList = [];
-        state.projectMaterialTotal = 0;
+        showLoggedOut();
       }
       void reloadSelected();
     },
+
+    /** The failure's retry: the selected chip again. */
+    retry: (): Promise<void> => reloadSelected(),
 
     /** Selects a chip (also the one selected) and loads it; the old tiles stay until the reply. */
     picShow(code: MaterialTab): Promise<void> {

@@ -1,9 +1,14 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import type { Note } from '#api/records';
+import { providePlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Agent, Project } from '@/types';
 import type createZsHomePage from './zs-home-page';
+import ZsHomePageView from './zs-home-page.vue';
 
 type ZsPage = ReturnType<typeof createZsHomePage>;
 
@@ -19,8 +24,8 @@ const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007', ro
 let t: TestPlatform;
 afterEach(() => vi.useRealTimers());
 
-function open(storage?: Record<string, unknown>): Promise<ZsPage> {
-  t = createTestPlatform({ storage, registry, wechat: false });
+function open(storage?: Record<string, unknown>, wechat = false): Promise<ZsPage> {
+  t = createTestPlatform({ storage, registry, wechat });
   return t.openPage<ZsPage>(ROUTE, { zsId: '3' });
 }
 
@@ -33,8 +38,8 @@ const projects = (from: number, count: number): Project[] => Array.from({ length
 const page = (request: TestRequest, rows: object[], total: number) => request.reply(ok({ rows, total }));
 
 /** The agent and a first page of notes answered. */
-async function opened(noteTotal: number, fields: Partial<Agent> = {}, storage?: Record<string, unknown>) {
-  const zs = await open(storage);
+async function opened(noteTotal: number, fields: Partial<Agent> = {}, storage?: Record<string, unknown>, wechat = false) {
+  const zs = await open(storage, wechat);
   await pending(AGENT).reply(ok({ data: { ...agent, ...fields } }));
   if (sent(NOTES).length) await page(pending(NOTES), notes(1, Math.min(noteTotal, 10)), noteTotal);
   return zs;
@@ -157,12 +162,14 @@ describe('paging', () => {
 
 describe('cards', () => {
   it('logged in, the collect mark toggles after each reply; a failed one leaves it', async () => {
+    vi.useFakeTimers();
     const zs = await opened(0, {}, { userInfo: user });
     await page(pending(PROJECTS), projects(1, 2), 2);
     void zs.collectProject(zs.state.projectList[1], 1);
     expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
     await pending(COLLECT).reply(ok({}));
     expect(zs.state.projectList[1].isCollect).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void zs.collectProject(zs.state.projectList[1], 1);
     await pending(COLLECT).reply({ code: 500, msg: '操作失败' });
     expect(zs.state.projectList[1].isCollect).toBe(true);
@@ -180,5 +187,20 @@ describe('cards', () => {
     await zs.goWorkStyleDetail(zs.state.noteList[0]);
     await zs.goProjectDetail({ projectId: 12 });
     expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/workstyle/workstyle-detail?noteId=1&userId=30', '/page_space/space/project-detail?projectId=12']);
+  });
+
+  it.each<[string, boolean, (sent: string[]) => void]>([
+    ['on the web build opens the SMS login', false, () => expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/user/mobile-login'])],
+    ['with WeChat runs the phone-number login', true, (paths) => expect(paths.filter((path) => path.startsWith('/external/user/sns/jscode2session/'))).toHaveLength(1)],
+  ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
+    const zs = await opened(0, {}, undefined, wechat);
+    if (wechat) t.wechat.grant('ENC', 'IV');
+    await page(pending(PROJECTS), projects(1, 1), 1);
+    const view = mount(ZsHomePageView, { props: { page: zs }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
+    await flushPromises();
+    await view.get('[data-testid=project-card] [data-testid=collect-mark]').trigger('click');
+    await flushPromises();
+    check(t.http.requests.map((r) => r.path));
+    expect(sent(COLLECT)).toEqual([]);
   });
 });

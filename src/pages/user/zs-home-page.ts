@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue';
 import type { QueryOf } from '#api/endpoint';
 import type * as api from '#api/reads';
 import type { Note } from '#api/records';
+import { useBusyKeys } from '@/composables/busy';
 import { usePagedList, type PagedList, type PageKind } from '@/composables/pagedList';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
@@ -16,7 +17,7 @@ import type { PageContext, TimerHandle } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getZsDetail as fetchAgent, getZsProjectListByZsId } from '@/services/index';
 import { getNoteList as fetchNotes } from '@/services/note';
-import { COLLECT_KIND, LISTING_STATUS, type Agent, type ListReply, type Project } from '@/types';
+import { COLLECT_KIND, LISTING_STATUS, type Agent, type Id, type ListReply, type Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
 
 export type Tab = 'notes' | 'projects';
@@ -33,6 +34,7 @@ const footerOf = (list: PagedList<unknown>): Exclude<FooterState, 'loading'> => 
 
 export default definePage(({ platform }: PageContext) => {
   const session = useSession(platform.storage);
+  const collecting = useBusyKeys<Id>({ timers: platform.timers });
   const push = usePush(platform);
   const wechatLogin = useWechatPhoneLogin({ platform, session });
   const log = (what: string) => (error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
@@ -109,13 +111,17 @@ export default definePage(({ platform }: PageContext) => {
     return projects.loadMore();
   }
 
-  async function collectProject(project: Project, index: number): Promise<void> {
-    if (!state.isLogin) return;
-    const sent = await outcomeOf(addCollectRecord({ itemId: project.projectId, collectType: COLLECT_KIND.project, userId: session.userId() }));
-    if (sent.kind === 'failed') log('collect not sent')(sent.error);
-    if (sent.kind !== 'done') return;
-    // list rows are plain objects: the toggled one goes in as a new row, so its card redraws
-    state.projectList = state.projectList.map((row, i) => (i === index ? { ...row, isCollect: !row.isCollect } : row));
+  /** A project's mark ignores taps while its toggle is under way; the answer flips that project's row. */
+  function collectProject(project: Project, _index: number): Promise<void> {
+    if (!state.isLogin) return Promise.resolve();
+    const { projectId } = project;
+    return collecting.run(projectId, async () => {
+      const sent = await outcomeOf(addCollectRecord({ itemId: projectId, collectType: COLLECT_KIND.project, userId: session.userId() }));
+      if (sent.kind === 'failed') log('collect not sent')(sent.error);
+      if (sent.kind !== 'done') return;
+      // list rows are plain objects: the toggled one goes in as a new row, so its card redraws
+      state.projectList = state.projectList.map((row) => (row.projectId === projectId ? { ...row, isCollect: !row.isCollect } : row));
+    });
   }
 
   return {

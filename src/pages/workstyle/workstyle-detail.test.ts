@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { Query } from '@/platform/types';
 import type createNoteDetail from './workstyle-detail';
 import NoteDetailView from './workstyle-detail.vue';
@@ -95,7 +97,12 @@ describe('loading the note', () => {
 });
 
 describe('the like', () => {
-  it('changes the count and mark only with the accepted reply, one request at a time', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('changes the count and mark only with the accepted reply, one request at a time, a double tap taking nothing back', async () => {
+    vi.useFakeTimers();
     const page = await openDetail({ userInfo: author });
     await answerDetail();
     void page.likeDish();
@@ -104,23 +111,44 @@ describe('the like', () => {
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
     await pending(LIKE).reply({ code: 200, data: { likeStatus: true, likeCount: 4 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 4, likeStatus: true });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.likeDish();
+    expect(sent(LIKE)).toHaveLength(1);
 
+    vi.advanceTimersByTime(1);
     void page.likeDish();
     await pending(LIKE).reply({ code: 200, data: { likeStatus: false, likeCount: 3 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
   });
 
   it.each([
-    ['refused', (r: { reply(b: unknown): Promise<void> }) => r.reply({ code: 401, msg: '请先登录' })],
+    ['refused', (r: { reply(b: unknown): Promise<void> }) => r.reply({ code: 500, msg: '操作失败' })],
     ['without a reply', (r: { fail(): Promise<void> }) => r.fail()],
   ])('a like %s leaves the count as it was and frees the button', async (_, end) => {
-    const page = await openDetail({});
+    vi.useFakeTimers();
+    const page = await openDetail({ userInfo: other });
     await answerDetail();
     void page.likeDish();
-    expect(sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5 });
+    expect(sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
     await end(pending(LIKE));
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.liking).toBe(false);
+  });
+
+  it("asks a visitor to log in over the page, then likes in the new user's name on return", async () => {
+    vi.useFakeTimers();
+    const page = await openDetail({});
+    await answerDetail();
+    await page.likeDish();
+    expect([sent(LIKE), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
+
+    t.storage.set('userInfo', other);
+    page.onShow();
+    void page.likeDish();
+    expect(pending(LIKE).body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
   });
 });
 
@@ -140,6 +168,9 @@ describe("the owner's sheet", () => {
     expect(item().text()).toBe('大家可看');
     expect(t.toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 1000 }]);
     expect(page.state.popupEdit).toBe(false);
+    // a double tap's second tap lands on the closing sheet: it switches nothing back
+    await page.toggleVisibility();
+    expect(sent(NOTE)).toHaveLength(1);
   });
 
   it('a refused switch keeps the sheet open and the label', async () => {
@@ -211,5 +242,63 @@ describe('the view', () => {
     page.changeActionList(0);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['举报成功']);
     expect(t.http.requests.length).toBe(before);
+  });
+});
+
+describe('a note that cannot be shown', () => {
+  const COMMENTS = '/external/comment/list';
+  // what a page that shows a note draws; none of it belongs to a page without one
+  const noteParts = ['[data-testid="thread-bar"]', '[data-testid="more"]', '[data-testid="owner"]', '.note-detail__time', '.note-detail__author'];
+  const partsShown = (wrapper: ReturnType<typeof mount>) => noteParts.filter((selector) => wrapper.find(selector).exists());
+
+  it.each([
+    ['a 500', (r: TestRequest) => r.reply({ code: 500, msg: '服务器内部错误' }, 500)],
+    ['a refused connection', (r: TestRequest) => r.fail('request:fail')],
+    ['a time-out', (r: TestRequest) => r.fail('request:fail timeout')],
+  ])('after %s shows the failure state alone, and its retry loads the note and its thread', async (_, end) => {
+    const page = await openDetail({ userInfo: author });
+    const wrapper = mount(NoteDetailView, { props: { page } });
+    expect(wrapper.find('.van-loading').exists()).toBe(true);
+    expect(pending(DETAIL).timeout).toBe(config.requestTimeout);
+    await end(pending(DETAIL));
+    await pending(COMMENTS).reply({ code: 200, rows: [], total: 0 });
+    const failed = wrapper.get('[data-testid="load-failed"]');
+    expect(failed.text()).toBe('加载失败，点击重试');
+    expect(partsShown(wrapper)).toEqual([]);
+
+    await failed.get('button').trigger('click');
+    // (the thread's own controls, drawn with the note, may ask for more)
+    expect(t.http.pending().filter((r) => r.path === DETAIL || r.path === COMMENTS).map((r) => r.path)).toEqual([DETAIL, COMMENTS]);
+    await answerDetail();
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(wrapper.get('.note-detail__title').text()).toBe('园区一角');
+    expect(partsShown(wrapper)).toEqual(noteParts);
+  });
+
+  it('a note that is gone or hidden says so, with a way back and no controls', async () => {
+    t = createTestPlatform({ storage: { userInfo: other }, registry });
+    await t.openPage('/pages/workstyle/workstyle-my');
+    await t.platform.navigation.navigateTo(`${ROUTE}?noteId=5&userId=7`);
+    await t.flush();
+    const page = t.platform.navigation.pages().at(-1)!.instance as NoteDetail;
+    const wrapper = mount(NoteDetailView, { props: { page } });
+    await pending(DETAIL).reply({ code: 404, msg: '笔记不存在' });
+    const missing = wrapper.get('[data-testid="note-missing"]');
+    expect(missing.text()).toContain('笔记不存在');
+    expect(missing.attributes('data-kind')).toBe('notes');
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(partsShown(wrapper)).toEqual([]);
+    await missing.get('button').trigger('click');
+    await t.flush();
+    expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/workstyle/workstyle-my']);
+  });
+
+  it('a reload after an edit that gets no answer keeps the note on screen', async () => {
+    const page = await openDetail({ userInfo: author });
+    await answerDetail();
+    void page.getNoteDetail();
+    await t.http.pending().find((r) => r.path === DETAIL)!.fail('request:fail timeout');
+    expect(page.state.detailLoad).toBe('done');
+    expect(page.state.noteDetail.noteTitle).toBe('园区一角');
   });
 });

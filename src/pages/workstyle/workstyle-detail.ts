@@ -13,6 +13,7 @@ import type { PageContext, Query } from '@/platform/types';
 import { getProjectList } from '@/services/index';
 import { getNoteDetail as fetchNoteDetail } from '@/services/note';
 import type { Id, Project } from '@/types';
+import { outcomeOf } from '@/utils/http';
 import {
   deleteNoteAndReturn,
   isAuthor,
@@ -27,18 +28,24 @@ import {
 
 const ENTRY_TAB = '/pages/space/space';
 const REPORT = '举报';
+/** The server's answer for a note that is gone, hidden or under review for this viewer. */
+const NOT_FOUND = 404;
+
+/** How the note itself stands: under way, shown, not to be had, or not loaded (a retry may help). */
+export type NoteLoad = 'loading' | 'done' | 'missing' | 'failed';
 
 export default definePage(({ platform }: PageContext) => {
   const { navigation, notices } = platform;
   const session = useSession(platform.storage);
   const push = usePush(platform);
-  const like = useNoteLike(session);
-  const owner = useBusy();
+  const like = useNoteLike(platform, session);
+  const owner = useBusy({ timers: platform.timers });
   const thread = useCommentThread({ platform, kind: NOTE_THREAD, key: () => state.noteId, ownerId: () => state.noteDetail.createBy });
 
   const state = reactive({
     noteId: '' as Id,
     noteDetail: {} as NoteRecord,
+    detailLoad: 'loading' as NoteLoad,
     projectList: [] as Project[],
     userId: '' as Id,
     userInfo: session.userInfo,
@@ -55,13 +62,20 @@ export default definePage(({ platform }: PageContext) => {
     swiper: { indicatorDots: true, autoplay: false, interval: 2000, duration: 500 },
   });
 
-  function init(authorId: string | undefined): void {
-    const user = session.read();
-    if (user) {
-      state.userId = session.userId() ?? '';
-      thread.userId.value = state.userId;
-      state.isMy = isAuthor(session.userId(), authorId) ? 1 : 0;
-    }
+  // the author's id from the route
+  let authorId: string | undefined;
+
+  function init(author: string | undefined): void {
+    authorId = author;
+    readViewer();
+  }
+
+  /** The stored user as the viewer: at load, and again on return from a login over this page. */
+  function readViewer(): void {
+    session.read();
+    state.userId = (session.isLogin.value && session.userId()) || '';
+    thread.userId.value = state.userId;
+    state.isMy = isAuthor(state.userId || undefined, authorId) ? 1 : 0;
   }
 
   // Only the latest load decides what the page shows.
@@ -69,20 +83,34 @@ export default definePage(({ platform }: PageContext) => {
 
   async function getNoteDetail(): Promise<void> {
     const mine = ++generation;
+    const outcome = await outcomeOf(fetchNoteDetail({ createBy: state.userId, noteId: state.noteId }));
+    if (mine !== generation) return;
+    if (outcome.kind !== 'done') {
+      if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
+      if (outcome.kind === 'refused' && outcome.code === NOT_FOUND) state.detailLoad = 'missing';
+      // A note already shown stays when a reload gets no answer.
+      else if (state.detailLoad !== 'done') state.detailLoad = 'failed';
+      return;
+    }
+    const note = (outcome.reply.data ?? {}) as NoteRecord;
+    state.noteDetail = note;
+    state.detailLoad = 'done';
+    if (!note.projectId) {
+      state.projectList = [];
+      return;
+    }
     try {
-      const { data } = await fetchNoteDetail({ createBy: state.userId, noteId: state.noteId });
-      if (mine !== generation) return;
-      const note = (data ?? {}) as NoteRecord;
-      state.noteDetail = note;
-      if (!note.projectId) {
-        state.projectList = [];
-        return;
-      }
       const { rows } = await getProjectList({ projectId: note.projectId });
       if (mine === generation) state.projectList = rows ?? [];
     } catch (error) {
       platform.log(logLine(errorText(error)));
     }
+  }
+
+  /** The failure state's retry: the note and its thread again. */
+  function retry(): Promise<void> {
+    state.detailLoad = 'loading';
+    return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
   }
 
   function likeDish(): Promise<void> {
@@ -115,8 +143,10 @@ export default definePage(({ platform }: PageContext) => {
       // Neither waits for the other.
       return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
     },
+    onShow: readViewer,
 
     getNoteDetail,
+    retry,
     getNoteCommentList: thread.load,
     likeDish,
     updateNote,

@@ -42,7 +42,7 @@ describe('my notes', () => {
     const page = await openMyNotes({});
     const wrapper = mount(MyNotesView, { props: { page } });
     expect(lists()).toEqual([]);
-    expect(wrapper.find('[data-testid="my-notes-empty"]').exists()).toBe(true);
+    expect(wrapper.get('[data-testid="my-notes-empty"]').attributes('data-kind')).toBe('notes');
     await wrapper.get('[data-testid="publish"]').trigger('click');
     await t.flush();
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/workstyle/workstyle-edit' });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { Query } from '@/platform/types';
@@ -58,6 +59,10 @@ async function loaded(rows: unknown[] = houses(1, 2), options: { total?: number;
   await pendingAt(DETAIL).reply({ code: 200, data: demand(options.note) });
   return page;
 }
+/** The guards of the page's writes outlast them by a double tap's interval. */
+const afterDoubleTap = () => vi.advanceTimersByTime(DOUBLE_TAP_MS);
+afterEach(() => vi.useRealTimers());
+
 const counts = (page: DemandPost) => page.state.houseListLabel.map((tab) => `${tab.name} ${tab.value}`);
 
 describe('loading the post', () => {
@@ -172,11 +177,27 @@ describe('the recommend mark', () => {
   });
 
   it('stays as it was when the server refuses, and nothing reloads', async () => {
+    vi.useFakeTimers();
     const page = await loaded([house(1, { isRecommend: 1 })]);
     const before = t.http.requests.length;
     void page.editNoteHouse(page.state.noteHouseList[0]!);
     await pendingAt('/external/note/house').reply({ code: 403, msg: '只有需求的发布者可以操作' });
-    expect([page.state.noteHouseList[0]!.isRecommend, t.http.requests.length, page.state.flipping.size]).toEqual([1, before + 1, 0]);
+    afterDoubleTap();
+    expect([page.state.noteHouseList[0]!.isRecommend, t.http.requests.length, page.state.marking]).toEqual([1, before + 1, false]);
+  });
+
+  it('on "推荐", a double tap un-marks one house, not the one that slides up into its place', async () => {
+    vi.useFakeTimers();
+    const page = await loaded([]);
+    void page.getNoteHouseList('推荐');
+    await answer(stageRequest(), [house(1, { isRecommend: 1 }), house(2, { isRecommend: 1 })]);
+    void page.editNoteHouse(page.state.noteHouseList[0]!);
+    await pendingAt('/external/note/house').reply({ code: 200, msg: '已取消推荐' });
+    await answer(stageRequest(), [house(2, { isRecommend: 1 })]);
+    expect(page.state.noteHouseList.map((row) => row.houseId)).toEqual([2]);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await page.editNoteHouse(page.state.noteHouseList[0]!);
+    expect(sent('/external/note/house').map((r) => (r.body as { houseId: number }).houseId)).toEqual([1]);
   });
 });
 
@@ -197,21 +218,25 @@ describe('house records', () => {
   });
 
   it('keeps the sheet open when the server refuses an empty record', async () => {
+    vi.useFakeTimers();
     const page = await loaded();
     page.addHouseRecord(1);
     void page.submitHouseRecord();
     expect(pendingAt(RECORD).body).toEqual({ houseId: 1, recordContent: '', noteId: '5' });
     await pendingAt(RECORD).reply({ code: 400, msg: '请输入记录内容' });
+    afterDoubleTap();
     expect([page.state.recordShow, page.state.recording]).toEqual([true, false]);
   });
 
   it('deletes the record last chosen, closes the menu and reloads; a refusal keeps the menu', async () => {
+    vi.useFakeTimers();
     const page = await loaded();
     page.handlerEditHouseRecordShow(31);
     page.handlerEditHouseRecordShow(32);
     void page.delHouseRecord();
     await pendingAt(`${RECORD}/32`).reply({ code: 403, msg: '只能删除自己的记录' });
     expect(page.state.recordMenuShow).toBe(true);
+    afterDoubleTap();
     void page.delHouseRecord();
     const removal = pendingAt(`${RECORD}/32`);
     expect(removal.method).toBe('DELETE');
@@ -222,6 +247,23 @@ describe('house records', () => {
 });
 
 describe('recommending a house', () => {
+  it('asks a visitor to log in and keeps the picker open with its search; back logged in, the pick links in their name', async () => {
+    vi.useFakeTimers();
+    const page = await loaded([], { storage: {} });
+    void page.handlerHouseShow();
+    void page.picker.search('静安');
+    for (const request of t.http.pending()) await answer(request, [{ houseId: 40 }]);
+    await page.selectHouse(40);
+    expect([sent('/external/note/house'), t.toasts.map((toast) => toast.title), page.state.houseShow]).toEqual([[], ['未登录，请先登录！'], true]);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
+
+    t.storage.set('userInfo', other);
+    page.onShow();
+    void page.selectHouse(40);
+    expect(pendingAt('/external/note/house').body).toEqual({ noteId: '5', houseId: 40, createBy: 8 });
+  });
+
   it('links the pick with the viewer, closes the picker and reloads the selected tab; the picker keeps its own query', async () => {
     const page = await loaded([], { storage: { userInfo: other } });
     void page.getNoteHouseList('推荐');
@@ -292,6 +334,12 @@ describe('the cards', () => {
     [{}, '发布于  '],
   ])('dates %o as %s', (note, line) => {
     expect(postedLine(note)).toBe(line);
+  });
+
+  it('a stage without houses shows the picture of missing houses', async () => {
+    const page = await loaded([]);
+    const wrapper = mount(DemandPostView, { props: { page } });
+    expect(wrapper.get('[data-testid="stage-empty"]').attributes('data-kind')).toBe('houses');
   });
 
   it("shows the author's controls to the author only; a record is chosen by its writer or the author", async () => {

@@ -67,10 +67,13 @@ export default definePage(({ platform }: PageContext) => {
   const { navigation, notices } = platform;
   const session = useSession(platform.storage);
   const push = usePush(platform);
-  const like = useNoteLike(session);
-  const recording = useBusy();
-  const removingRecord = useBusy();
-  const owner = useBusy();
+  const like = useNoteLike(platform, session);
+  // The guards of the writes that reload the tab, or close a sheet, under the finger.
+  const guard = { timers: platform.timers };
+  const recording = useBusy(guard);
+  const removingRecord = useBusy(guard);
+  const marking = useBusy(guard);
+  const owner = useBusy(guard);
   const latestDetail = useLatest();
   const latestCount = useLatest();
   const recommend = useRecommendPicker({
@@ -112,9 +115,6 @@ export default definePage(({ platform }: PageContext) => {
     },
   });
 
-  /** the links whose mark is being sent: a second tap meanwhile is ignored */
-  const flipping = ref<ReadonlySet<Id>>(new Set());
-
   const state = reactive({
     noteId: '' as Id,
     noteDetail: {} as NoteRecord,
@@ -143,7 +143,8 @@ export default definePage(({ platform }: PageContext) => {
     recording: recording.busy,
     removingRecord: removingRecord.busy,
     ownerBusy: owner.busy,
-    flipping,
+    /** a mark is being sent, or its tab reloaded */
+    marking: marking.busy,
   });
 
   async function getNoteDetail(): Promise<void> {
@@ -187,27 +188,37 @@ export default definePage(({ platform }: PageContext) => {
     return state.labelName === ALL_LINKS ? list.loadMore() : Promise.resolve();
   }
 
-  function init(authorId: string | undefined): Promise<void> {
+  // the post's author, from the route
+  let authorId: string | undefined;
+
+  /** The stored user as the viewer: at load, and again on return from a login over this page. */
+  function readViewer(): void {
+    session.read();
+    state.userId = (session.isLogin.value && session.userId()) || '';
+    state.isMy = isAuthor(state.userId || undefined, authorId) ? 1 : 0;
+  }
+
+  function init(author: string | undefined): Promise<void> {
+    authorId = author;
     const houses = getNoteHouseList();
-    if (session.read()) {
-      state.userId = session.userId() ?? '';
-      state.isMy = isAuthor(session.userId(), authorId) ? 1 : 0;
-    }
+    readViewer();
     return Promise.all([houses, getNoteDetail()]).then(() => undefined);
   }
 
-  /** Flips a link's recommend mark; it shows the new value once the server has taken it. */
-  async function editNoteHouse(row: NoteHouse): Promise<void> {
-    if (flipping.value.has(row.houseId)) return;
-    flipping.value = new Set([...flipping.value, row.houseId]);
-    const isRecommend = isRecommended(row) ? 0 : 1;
-    const outcome = await outcomeOf(sendNoteHouse({ ...row, noteId: state.noteId, isRecommend }));
-    const rest = new Set(flipping.value);
-    rest.delete(row.houseId);
-    flipping.value = rest;
-    if (outcome.kind !== 'done') return;
-    list.rows.value = list.rows.value.map((shown) => (shown.houseId === row.houseId ? { ...shown, isRecommend } : shown));
-    await reloadStage();
+  /**
+   * Flips a link's recommend mark; it shows the new value once the server has taken it. The
+   * marks ignore taps until the reloaded tab is drawn (an un-marked row leaves "推荐", and the
+   * row below slides up under the finger).
+   */
+  function editNoteHouse(row: NoteHouse): Promise<void> {
+    const { houseId } = row;
+    return marking.run(async () => {
+      const isRecommend = isRecommended(row) ? 0 : 1;
+      const outcome = await outcomeOf(sendNoteHouse({ ...row, noteId: state.noteId, isRecommend }));
+      if (outcome.kind !== 'done') return;
+      list.rows.value = list.rows.value.map((shown) => (shown.houseId === houseId ? { ...shown, isRecommend } : shown));
+      await reloadStage();
+    });
   }
 
   /** Opens the record sheet for a house; the text typed last stays in it. */
@@ -268,6 +279,7 @@ export default definePage(({ platform }: PageContext) => {
       recommend.noteHouseForm.noteId = state.noteId;
       return init(query.userId);
     },
+    onShow: readViewer,
     onReachBottom: loadNoteHouseList,
 
     init,

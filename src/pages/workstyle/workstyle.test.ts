@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type createWorkstyle from './workstyle';
@@ -30,13 +31,11 @@ async function answerLists(rows: unknown[] = []): Promise<void> {
 const demand = (noteId: number, extra: object = {}) => ({ noteId, createBy: 3, noteTitle: `需求${noteId}`, noteContent: '找\n办公室', ...extra });
 
 describe('the list request', () => {
-  it('first display asks twice for the recommended demand posts, straight and without the wrapper headers', async () => {
+  it('first display asks once for the recommended demand posts, straight and without the wrapper headers', async () => {
     await openFeed({ userInfo: user, token: 'secret' });
-    expect(lists()).toHaveLength(2);
-    for (const request of lists()) {
-      expect(request.query).toEqual({ isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' });
-      expect(request.headers).toEqual({ 'content-type': 'application/json' });
-    }
+    expect(lists().map(({ query, headers }) => ({ query, headers }))).toEqual([
+      { query: { isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' }, headers: { 'content-type': 'application/json' } },
+    ]);
   });
 
   it.each([
@@ -94,29 +93,39 @@ describe('the replies', () => {
 });
 
 describe('recommending a house to a demand post', () => {
-  it.each([
-    ['a logged-in user links in their name', { userInfo: user }, { noteId: 4, houseId: 21, createBy: 7 }],
-    ['a visitor links without a name', {}, { noteId: 4, houseId: 21 }],
-  ])('%s; the sheet closes once the server accepts', async (_, storage, body) => {
-    const feed = await openFeed(storage);
+  afterEach(() => vi.useRealTimers());
+
+  it('a logged-in user links in their name; the sheet closes once the server accepts', async () => {
+    const feed = await openFeed({ userInfo: user });
     feed.handlerHouseShow(4);
     expect(feed.state.houseShow).toBe(true);
     void feed.selectHouse(21);
     void feed.selectHouse(22);
     const links = t.http.requests.filter((r) => r.path === LINK);
-    expect(links.map((r) => r.body)).toEqual([body]);
+    expect(links.map((r) => r.body)).toEqual([{ noteId: 4, houseId: 21, createBy: 7 }]);
     await links[0]!.reply({ code: 200, msg: '操作成功' });
     expect(feed.state.houseShow).toBe(false);
     expect(t.toasts).toEqual([]);
   });
 
+  it('a visitor is asked to log in; nothing is sent and the sheet stays open', async () => {
+    vi.useFakeTimers();
+    const feed = await openFeed({});
+    feed.handlerHouseShow(4);
+    await feed.selectHouse(21);
+    expect([t.http.requests.filter((r) => r.path === LINK), feed.state.houseShow]).toEqual([[], true]);
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！']);
+  });
+
   it('a refused link keeps the sheet open and lets the user pick again', async () => {
+    vi.useFakeTimers();
     const feed = await openFeed({ userInfo: user });
     feed.handlerHouseShow(4);
     void feed.selectHouse(21);
     await t.http.pending().find((r) => r.path === LINK)!.reply({ code: 500, msg: '该房源已推荐过' });
     expect(feed.state.houseShow).toBe(true);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['该房源已推荐过']);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void feed.selectHouse(22);
     expect(t.http.pending().filter((r) => r.path === LINK).map((r) => r.body)).toEqual([{ noteId: 4, houseId: 22, createBy: 7 }]);
   });
@@ -128,6 +137,17 @@ describe('the view', () => {
     const wrapper = mount(WorkstyleView, { props: { page: feed } });
     return { feed, wrapper };
   }
+
+  it.each([
+    ['需求', 'demands'],
+    ['推介', 'notes'],
+  ] as const)('an empty %s tab shows the picture of missing %s', async (tab, kind) => {
+    const { feed, wrapper } = await mountFeed({ userInfo: user });
+    await answerLists();
+    void feed.getNoteList(tab);
+    await answerLists();
+    expect(wrapper.get('[data-testid="feed-empty"]').attributes('data-kind')).toBe(kind);
+  });
 
   it('shows demand cards with their chips, progress and date, and opens the post with its author', async () => {
     const { wrapper } = await mountFeed({ userInfo: user });

@@ -2,17 +2,15 @@
 // "recommend a house" button, photo notes as a waterfall; a title search above the kind chips and,
 // for a logged-in user, a publish button for the kind on show. The list is the first page only.
 import { reactive, toRef } from 'vue';
-import { useHousePicker } from '@/components/house-picker/housePicker';
-import { useBusy } from '@/composables/busy';
+import { useRecommendPicker } from '@/components/house-picker/recommend';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { config } from '@/config';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
-import { addNoteHouse } from '@/services/noteHouse';
 import type { Id } from '@/types';
-import { outcomeOf, queryString } from '@/utils/http';
+import { queryString } from '@/utils/http';
 import { NOTE_KIND, NOTE_STATUS, noteQuery, type NoteKind, type NoteRecord } from '@/utils/note';
 
 const NOTE_LIST_PATH = '/external/note/list';
@@ -35,8 +33,7 @@ export default definePage(({ platform }: PageContext) => {
   const { http, notices, device } = platform;
   const session = useSession(platform.storage);
   const push = usePush(platform);
-  const linking = useBusy();
-  const picker = useHousePicker({ platform, form: 'recommend', selectHouse });
+  const recommend = useRecommendPicker({ platform, userId: () => session.userId() });
 
   const state = reactive({
     queryParam: { isRecommend: true, labelType: NOTE_KIND.demand, noteStatus: NOTE_STATUS.published } as FeedQuery,
@@ -47,11 +44,11 @@ export default definePage(({ platform }: PageContext) => {
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     /** the link being made from a demand card */
-    noteHouseForm: {} as { noteId?: Id; houseId?: Id; createBy?: Id },
+    noteHouseForm: recommend.noteHouseForm,
     /** the "推荐房源" sheet is open */
-    houseShow: toRef(picker.state, 'houseShow'),
+    houseShow: toRef(recommend.picker.state, 'houseShow'),
     /** a link is under way: picks meanwhile are ignored */
-    linking: linking.busy,
+    linking: recommend.linking,
     /** the top area has a white background */
     headShow: false,
     statusBarHeight: 0,
@@ -115,32 +112,16 @@ export default definePage(({ platform }: PageContext) => {
     return getNoteList(SEARCH);
   }
 
-  /** Opens the picker for one demand post. */
-  function handlerHouseShow(noteId: Id | undefined): Promise<void> {
-    state.noteHouseForm = { noteId };
-    return picker.open();
-  }
-
-  /** Links the picked house to the demand post; the sheet closes once the server has accepted. */
-  function selectHouse(houseId: Id): Promise<void> {
-    return linking.run(async () => {
-      const form = { noteId: state.noteHouseForm.noteId ?? '', houseId, createBy: session.userId() };
-      state.noteHouseForm = form;
-      const outcome = await outcomeOf(addNoteHouse(form));
-      if (outcome.kind === 'done') picker.close();
-    });
-  }
-
   function goWorkStyleNote(): Promise<void> {
     return push(state.queryParam.labelType === NOTE_KIND.demand ? '/pages/workstyle/workstyle-edit-xq' : '/pages/workstyle/workstyle-edit');
   }
 
   return {
     state,
-    picker,
-    onLoad(): Promise<void> {
+    picker: recommend.picker,
+    // The show right after the load asks for the list, so a first display asks once.
+    onLoad(): void {
       state.statusBarHeight = device.statusBarHeight();
-      return init();
     },
     onShow: init,
     async onReady(): Promise<void> {
@@ -151,8 +132,10 @@ export default definePage(({ platform }: PageContext) => {
     init,
     getNoteList,
     search,
-    handlerHouseShow,
-    selectHouse,
+    /** Opens the picker for one demand post. */
+    handlerHouseShow: (noteId: Id | undefined): Promise<void> => (noteId === undefined ? Promise.resolve() : recommend.handlerHouseShow(noteId)),
+    /** Links the picked house to the demand post; the sheet closes once the server has accepted. */
+    selectHouse: recommend.selectHouse,
     goWorkStyleNote,
     goWorkStyleNeedDetail: (note: NoteRecord) => push('/pages/workstyle/workstyle-need', noteQuery(note)),
     goWorkStyleDetail: (note: NoteRecord) => push('/pages/workstyle/workstyle-detail', noteQuery(note)),

@@ -7,6 +7,7 @@ import { registry as appRegistry } from '@/pages';
 import { defineRegistry } from '../routes';
 import type { PageContext, PageInstance } from '../types';
 import { createTestPlatform } from './index';
+import { finishNavigations } from './navigations';
 
 // Every route of the app opens a page that writes its lifecycle calls to one shared journal.
 const journal: string[] = [];
@@ -263,6 +264,27 @@ describe('headless page stack', () => {
     expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/space/space']);
     expect(t.navigation.log).toEqual([{ kind, url }]);
     await expect(t.openPage('/pages/unknown')).rejects.toThrow(/not a route of the registry/);
+  });
+});
+
+describe('the end of a test', () => {
+  it('waits for the pages a tap opened, so that they send their requests in their own test', async () => {
+    // a page whose code takes a while to load, as a first import does
+    const slow = defineRegistry({
+      ...appRegistry,
+      loadFactory: async () => {
+        for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+        return ({ platform }: PageContext) => ({
+          state: reactive({}),
+          onLoad: () => void platform.http.request({ url: api('/opened'), method: 'GET', headers: {}, timeout: 1000 }),
+        });
+      },
+    });
+    const t = createTestPlatform({ registry: slow });
+    void t.platform.navigation.navigateTo('/pages/user/about');
+    expect(t.http.requests).toEqual([]);
+    await finishNavigations();
+    expect(t.http.requests.map((r) => r.path)).toEqual(['/opened']);
   });
 });
 

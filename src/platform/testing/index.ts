@@ -28,6 +28,7 @@ import type {
   UploadRequest,
 } from '../types';
 import { telNumber } from '../dialer';
+import { unfinished } from './navigations';
 import { PHONE_NUMBER_GRANTED } from '../wechat';
 import type { PhoneNumberDetail, ShareContent, Wechat, WechatProfile } from '../types';
 import { multipartBody } from './multipart';
@@ -72,7 +73,7 @@ export interface TestActionSheet {
 /** A position fix the page asked for, answered by the test. */
 export interface TestFix {
   done: boolean;
-  /** answers with a WGS-84 point */
+  /** answers with a point, in GCJ-02 as the platform hands it to the app */
   grant(point: LatLng): Promise<void>;
   /** fails as a refusal or a time-out */
   refuse(errMsg?: string): Promise<void>;
@@ -407,19 +408,19 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const navigation: Navigation = {
     navigateTo(url) {
       navigationLog.push({ kind: 'navigateTo', url });
-      return frame.navigateTo(url);
+      return unfinished(frame.navigateTo(url));
     },
     navigateBack(delta = 1) {
       navigationLog.push({ kind: 'navigateBack', delta });
-      return frame.navigateBack(delta);
+      return unfinished(frame.navigateBack(delta));
     },
     switchTab(url) {
       navigationLog.push({ kind: 'switchTab', url });
-      return frame.switchTab(url);
+      return unfinished(frame.switchTab(url));
     },
     reLaunch(url) {
       navigationLog.push({ kind: 'reLaunch', url });
-      return frame.reLaunch(url);
+      return unfinished(frame.reLaunch(url));
     },
     pages: () => frame.pages(),
   };

@@ -11,6 +11,7 @@ import FrameHost from './FrameHost.vue';
 // The app's routes, each page a stand-in: pages with a view count their taps in component state,
 // and a page sees its own view drawn by onReady.
 const seenAtReady: Record<string, boolean> = {};
+const loadedWith: Record<string, unknown> = {};
 const blank = (path: string) => path === '/pages/user/about';
 const registry = defineRegistry({
   ...appRegistry,
@@ -19,7 +20,8 @@ const registry = defineRegistry({
       ? undefined
       : (ctx: PageContext) => ({
           state: reactive({ route: ctx.route }),
-          onLoad() {
+          onLoad(query: unknown) {
+            loadedWith[ctx.route] = query;
             if (ctx.route === '/pages/user/report') throw new Error('boom');
           },
           onReady() {
@@ -109,5 +111,18 @@ describe('frame host', () => {
     await flushPromises();
     expect(lines).toEqual([expect.stringMatching(/^\/pages\/user\/report onLoad: boom at platform\/web\/frame:\d+$/)]);
     expect(visiblePages(wrapper)[0].find('.frame-nav-bar__title').text()).toBe('举报反馈');
+  });
+
+  it('gives a tab page opened by its address its query; a tab switch carries none', async () => {
+    history.replaceState(null, '', '/pages/index/index?projectDetailId=5');
+    const { frame } = await startApp();
+    expect(loadedWith['/pages/index/index']).toEqual({ projectDetailId: '5' });
+    expect(location.pathname + location.search).toBe('/pages/index/index?projectDetailId=5');
+
+    await frame.navigation.switchTab('/pages/workstyle/workstyle');
+    await frame.navigation.switchTab('/pages/index/index');
+    await flushPromises();
+    expect(loadedWith['/pages/workstyle/workstyle']).toEqual({});
+    expect(location.pathname + location.search).toBe('/pages/index/index');
   });
 });

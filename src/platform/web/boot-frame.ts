@@ -4,6 +4,7 @@
 // list never falls back to its loading mark in between.
 import { nextTick } from 'vue';
 import type { PageStack } from '../stack';
+import { replayStandInTap } from './standInTap';
 
 const BOOT_FRAME = 'boot-frame';
 /** How long the stand-in's cards may cover a page that is slow to draw its own. */
@@ -18,4 +19,5 @@ export async function releaseBootFrame(stack: Pick<PageStack<unknown>, 'top' | '
     await nextTick();
   }
   bootFrame.remove();
+  replayStandInTap();
 }

@@ -45,7 +45,8 @@ export function createWebFrame(registry: RouteRegistry, platform: () => Platform
     );
     try {
       if (plan.restartAt !== undefined) {
-        if (registry.find(plan.restartAt)?.tab) await stack.switchTab(plan.restartAt, origin);
+        // a tab page built for an address or a history entry gets its query; one already built keeps its own
+        if (registry.find(plan.restartAt)?.tab) await stack.switchTab(plan.restartAt, origin, true);
         else await stack.reLaunch(plan.restartAt, origin);
       }
       if (plan.back > 0) await stack.navigateBack(plan.back, origin);

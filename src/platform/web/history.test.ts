@@ -9,7 +9,9 @@ describe('where the app starts', () => {
   it.each([
     ['/', null, [SPACE], false],
     ['/pages/not/registered', null, [SPACE], false],
-    ['/pages/workstyle/workstyle?x=1', null, ['/pages/workstyle/workstyle'], false],
+    // a tab page opened by its address keeps the query of the link
+    ['/pages/index/index?projectDetailId=5', null, ['/pages/index/index?projectDetailId=5'], false],
+    ['/pages/space/space?houseProject=0&projectId=%E4%B8%AD', null, ['/pages/space/space?houseProject=0&projectId=%E4%B8%AD'], false],
     ['/pages/user/collection?x=1', null, [SPACE, '/pages/user/collection?x=1'], false],
     // a reload keeps the stack its history entry shows, whatever tab is below
     ['/pages/user/about', { pageStack: ['/pages/user/user', '/pages/user/settings', '/pages/user/about'] },

@@ -67,8 +67,8 @@ export function startPlan(address: string, state: unknown, registry: RouteRegist
   if (saved && sameAddress(saved[saved.length - 1], address) && openable(saved, registry)) return { urls: saved, restored: true };
   const record = registry.find(address);
   if (!record) return { urls: [registry.entryPage], restored: false };
-  // a tab page is switched to, and a tab switch carries no query
-  if (record.tab) return { urls: [record.path], restored: false };
+  // a tab page opened by its address (a shared link) gets that address's query
+  if (record.tab) return { urls: [normalUrl(address)], restored: false };
   return { urls: [registry.entryPage, normalUrl(address)], restored: false };
 }
 

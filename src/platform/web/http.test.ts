@@ -11,12 +11,19 @@ describe('fetch HTTP', () => {
   let server: FastifyInstance;
   let base = '';
   let asked = 0;
+  // the slow route holds its answer until the server closes, long after the client gave up
+  let answerSlow = () => undefined as void;
+  const slowAnswered = new Promise<void>((resolve) => (answerSlow = resolve));
   beforeAll(async () => {
-    server = Fastify();
+    // the client gives up on the slow route: its connection is cut at close rather than waited for
+    server = Fastify({ forceCloseConnections: true });
     await server.register(multipart);
     server.post('/json', async (req) => ({ got: req.body, type: req.headers['content-type'], token: req.headers.token }));
     server.get('/teapot', async (_req, reply) => reply.code(418).type('text/plain').send('short and stout'));
-    server.get('/slow', () => new Promise((resolve) => setTimeout(() => resolve({ late: true }), 500)));
+    server.get('/slow', async () => {
+      await slowAnswered;
+      return { late: true };
+    });
     server.get('/count', async (req) => ({ asked: ++asked, token: req.headers.token }));
     server.post('/upload', async (req) => {
       const file = (await req.file())!;
@@ -24,7 +31,10 @@ describe('fetch HTTP', () => {
     });
     base = await server.listen({ host: '127.0.0.1', port: 0 });
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    answerSlow();
+    return server.close();
+  });
   const http = createFetchHttp();
 
   it('sends JSON with its headers and resolves with the parsed reply', async () => {

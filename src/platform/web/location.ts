@@ -1,4 +1,6 @@
-// One position fix from the browser's geolocation.
+// One position fix from the browser's geolocation, which answers in WGS-84, moved into GCJ-02,
+// the datum of every point the app works with.
+import { fixToGcj02 } from '@/utils/coordinates';
 import type { LatLng } from '../types';
 
 /** ms the browser may take before the fix counts as failed */
@@ -11,7 +13,7 @@ export function browserFix(): Promise<LatLng> {
       return;
     }
     navigator.geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      ({ coords }) => resolve(fixToGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
       (error) => reject({ errMsg: `getLocation:fail ${error.code === error.PERMISSION_DENIED ? 'auth deny' : error.code === error.TIMEOUT ? 'timeout' : 'unavailable'}` }),
       { enableHighAccuracy: false, timeout: FIX_TIMEOUT, maximumAge: 60000 },
     );

@@ -1,10 +1,7 @@
-// User accounts: finding, creating and changing users, and the `UserInfo` record that replies
-// carry. Every route that returns a user goes through `toUserInfo`.
+// User accounts: finding, creating and changing users.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Db } from './db/index';
-import { prepared } from './db/statements';
-import { absoluteUrl } from './urls';
-import type { UserInfo } from '#api/records';
+import type { Db } from './index';
+import { prepared } from './statements';
 
 export interface UserRow {
   user_id: number;
@@ -17,7 +14,6 @@ export interface UserRow {
   union_id: string;
   dept_id: number | null;
 }
-
 
 export interface NewUser {
   phonenumber: string;
@@ -105,19 +101,4 @@ export function roleIdsOf(db: Db, userId: number): number[] {
     role_id: number;
   }>;
   return rows.map((row) => row.role_id);
-}
-
-/** The user record as the app stores it, its avatar on the server's public `origin`. */
-export function toUserInfo(db: Db, origin: string, row: UserRow): UserInfo {
-  return {
-    userId: row.user_id,
-    nickName: row.nick_name,
-    avatar: absoluteUrl(origin, row.avatar),
-    phonenumber: row.phonenumber ?? '',
-    sex: row.sex,
-    openId: row.open_id,
-    unionId: row.union_id,
-    roleList: roleIdsOf(db, row.user_id),
-    ...(row.dept_id === null ? {} : { deptId: row.dept_id }),
-  };
 }

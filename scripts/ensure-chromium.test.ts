@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ensureChromium, type Machine } from './ensure-chromium';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * A machine whose PATH is one empty folder, where apt-get's install puts an executable `chromium`
+ * (or fails, or puts nothing); `sudo -n` works only when `sudo` is true.
+ */
+function machine(uid: number, sudo = false, install: 'works' | 'fails' | 'puts nothing' = 'works') {
+  const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'bin-'));
+  dirs.push(bin);
+  const ran: string[] = [];
+  const lines: string[] = [];
+  const fake: Machine = {
+    env: { PATH: bin },
+    uid,
+    run(command, args) {
+      const line = [command, ...args].join(' ');
+      ran.push(line);
+      if (command === 'sudo' && !sudo) return false;
+      if (!line.includes('apt-get install')) return true;
+      if (install === 'works') fs.writeFileSync(path.join(bin, 'chromium'), '#!/bin/sh\n', { mode: 0o755 });
+      return install !== 'fails';
+    },
+    log: (line) => void lines.push(line),
+  };
+  return { fake, ran, lines, bin };
+}
+
+const INSTALL = 'env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk';
+
+describe('making sure the browser tests have Chromium', () => {
+  it('does nothing where Chromium is on PATH', () => {
+    const { fake, ran, lines, bin } = machine(0);
+    fs.writeFileSync(path.join(bin, 'chromium'), '', { mode: 0o755 });
+    ensureChromium(fake);
+    expect([ran, lines]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['as root', 0, false, ['apt-get update -qq', INSTALL]],
+    ['with sudo that asks no password', 1000, true, ['sudo -n true', 'sudo -n apt-get update -qq', `sudo -n ${INSTALL}`]],
+  ])('installs Chromium and the Chinese fonts %s, and says so', (_how, uid, sudo, commands) => {
+    const { fake, ran, lines } = machine(uid, sudo);
+    ensureChromium(fake);
+    expect(ran).toEqual(commands);
+    expect(lines[0]).toBe("Chromium is missing: installing Debian's chromium and fonts-noto-cjk");
+    expect(lines.slice(1).map((line) => line.trim())).toEqual(commands.filter((command) => command !== 'sudo -n true'));
+  });
+
+  it('prints the install and runs nothing on a dry run', () => {
+    const { fake, ran, lines } = machine(0);
+    ensureChromium(fake, true);
+    expect(ran).toEqual([]);
+    expect(lines.map((line) => line.trim())).toEqual([
+      "Chromium is missing: installing Debian's chromium and fonts-noto-cjk (dry run, nothing is run)",
+      'apt-get update -qq',
+      INSTALL,
+    ]);
+  });
+
+  it.each([
+    [
+      'without root or password-less sudo: one line says how, and nothing is installed',
+      machine(1000),
+      /^The browser tests need Chromium: install it with `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH\.$/,
+      ['sudo -n true'],
+    ],
+    ['an install that fails names its step', machine(0, false, 'fails'), /^Installing Chromium failed at `env .* install /, ['apt-get update -qq', INSTALL]],
+    ['an install that leaves no Chromium on PATH', machine(0, false, 'puts nothing'), /^Chromium was installed but is not on PATH/, ['apt-get update -qq', INSTALL]],
+  ])('stops: %s', (_case, { fake, ran }, message, commands) => {
+    expect(() => ensureChromium(fake)).toThrow(message);
+    expect(ran).toEqual(commands);
+  });
+
+  it('refuses a CHROMIUM_PATH that is not an executable, and installs nothing', () => {
+    const { fake, ran } = machine(0);
+    fake.env.CHROMIUM_PATH = '/nowhere/chromium';
+    expect(() => ensureChromium(fake)).toThrow(/^CHROMIUM_PATH is set to \/nowhere\/chromium/);
+    expect(ran).toEqual([]);
+  });
+});
