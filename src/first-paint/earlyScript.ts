@@ -3,11 +3,12 @@
 // into the index page's stand-in frame as soon as their reply is in.
 import { baseUrl } from '@/baseUrl';
 import { listingCarouselHeight } from '@/components/cards/pictures';
-import { projectCardElement } from '@/components/cards/projectCardElement';
 import { sendEarly } from '@/platform/web/early-requests';
 import { createLocalStore } from '@/platform/web/storage';
 import type { Project } from '@/types';
+import { fill } from './fill';
 import { entryFirstRequests } from './firstRequests';
+import { CARD_TEMPLATES_ID, cardSlots, cardVariant, type CardTemplates } from './standInCard';
 
 /** The addresses that start the app on the entry tab; with a query (a shared link) it may ask otherwise. */
 const ENTRY_ADDRESS = /^\/(pages\/space\/space)?$/;
@@ -17,8 +18,8 @@ const listArea = () => document.querySelector<HTMLElement>('#boot-frame .space-l
 const loadingMark = (area: HTMLElement) => area.querySelector('[data-slide="0"] .van-list__loading');
 
 /**
- * The cards of `rows` that the list area shows, in place of the loading mark; the stand-in
- * carries the cards' styles. A card is taller than its carousel, so as many cards as carousels
+ * The cards of `rows` that the list area shows, in place of the loading mark, filled into the
+ * templates the build drew with the card component; the stand-in carries the cards' styles. A card is taller than its carousel, so as many cards as carousels
  * fit in the area fill it; the rest would only cost time before the first paint.
  */
 function drawCards(rows: readonly Project[]): void {
@@ -30,7 +31,13 @@ function drawCards(rows: readonly Project[]): void {
   const carouselHeight = listingCarouselHeight(width);
   // the carousel's height is in 1/750 of the width
   const shown = Math.ceil(area.clientHeight / ((carouselHeight * width) / 750));
-  mark.replaceWith(...rows.slice(0, shown).map((project, at) => projectCardElement(project, carouselHeight, at === 0)));
+  const { variants, items } = JSON.parse(document.getElementById(CARD_TEMPLATES_ID)!.textContent!) as CardTemplates;
+  const cards = document.createElement('template');
+  cards.innerHTML = rows
+    .slice(0, shown)
+    .map((project, at) => fill(variants[cardVariant(project)], cardSlots(project, carouselHeight, at === 0), items))
+    .join('');
+  mark.replaceWith(cards.content);
 }
 
 /** The rows of a list reply the app would show, else none. */

@@ -10,6 +10,9 @@ import Space from '@/pages/space/space.vue';
 import type { StackEntry } from '@/platform/stack';
 import type { PageView, WebFrame } from '@/platform/web/frame';
 import FrameHost from '@/platform/web/FrameHost.vue';
+// after the page, so that the styles keep the order the app loads them in
+import { cardTemplates } from './cardTemplates';
+import { CARD_TEMPLATES_ID } from './standInCard';
 // the widgets the entry page draws while its first list loads
 import 'vant/es/list/style/index.mjs';
 import 'vant/es/loading/style/index.mjs';
@@ -33,9 +36,16 @@ function loadingEntry(): StackEntry<PageView> {
   return { id: 0, record, route: record.path, url: record.path, query: {}, instance: { state }, view: Space } as unknown as StackEntry<PageView>;
 }
 
-/** The frame as the app draws it with the entry page open and loading. */
-export function renderStandIn(): Promise<string> {
+/** JSON inside a script element: no "<" in it can end or bend the element. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replaceAll('<', '\\u003c');
+
+/**
+ * The frame as the app draws it with the entry page open and loading, and the templates of the
+ * project cards that the index page draws into it from the early list reply.
+ */
+export async function renderStandIn(): Promise<string> {
   const entry = loadingEntry();
   const frame = { registry, stack: { top: entry, stack: [entry], mounted: () => [entry] }, navigation: {} } as unknown as WebFrame;
-  return renderToString(createSSRApp({ render: () => h(FrameHost, { frame, statusBarHeight: () => 0 }) }));
+  const drawn = await renderToString(createSSRApp({ render: () => h(FrameHost, { frame, statusBarHeight: () => 0 }) }));
+  return `${drawn}<script type="application/json" id="${CARD_TEMPLATES_ID}">${scriptJson(await cardTemplates())}</script>`;
 }
