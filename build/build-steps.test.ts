@@ -4,7 +4,7 @@ import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
 import { inlineMarkedIcons } from './inline-icons';
 import { placeScript } from './inline-script';
-import { inlineStyleId, placeStandIn, STAND_IN_MARKER } from './stand-in';
+import { inlineStyleId, placeStandIn, STAND_IN_MARKER, usedStyles } from './stand-in';
 import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
@@ -131,5 +131,24 @@ describe('stand-in', () => {
 
   it('stops the build when the index page lacks the marker', () => {
     expect(() => placeStandIn('<body></body>', '<nav></nav>', '')).toThrow(/stand-in/);
+  });
+
+  it('keeps the styles of the classes its markup and its card templates draw', () => {
+    const markup = '<nav class="bar bar--on"><i class="dot"></i></nav><script type="application/json">{"card":"<b class=\\"card__name\\">"}</script>';
+    const css = [
+      ':root{--gap:4px}',
+      '.bar,.sheet{color:red}',
+      '.bar--on .dot{color:blue}',
+      '.bar:not(.bar--off){margin:0}',
+      '.card__name{font-weight:bold}',
+      '.sheet__title,.dialog{color:green}',
+      '@media (min-width:600px){.bar{width:375px}.dialog{width:9px}}',
+      '@media print{.dialog{display:none}}',
+      '@keyframes spin{from{transform:rotate(0)}to{transform:rotate(1turn)}}',
+    ].join('');
+    expect(usedStyles(css, markup)).toBe(
+      ':root{--gap:4px}.bar{color:red}.bar--on .dot{color:blue}.bar:not(.bar--off){margin:0}.card__name{font-weight:bold}' +
+        '@media (min-width:600px){.bar{width:375px}}@keyframes spin{from{transform:rotate(0)}to{transform:rotate(1turn)}}',
+    );
   });
 });

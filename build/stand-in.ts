@@ -2,8 +2,9 @@
 // A module of the app renders them on the server side (Vite's module loader, the app's plugins);
 // its markup takes the place of a marker in the index page, together with the styles of every
 // module it drew, in the order they were imported: nothing of a component is written twice.
-import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { likeTheApp } from './app-config';
+import postcss from 'postcss';
+import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
+import { indexPageStep, likeTheApp } from './app-config.ts';
 
 export const STAND_IN_MARKER = '<!-- stand-in -->';
 
@@ -31,6 +32,30 @@ function importedStyles(server: ViteDevServer, entry: string): string[] {
   return styles;
 }
 
+/** The class names that `markup` gives its elements, in its attributes or in the templates it carries as JSON. */
+const classNames = (markup: string) => new Set([...markup.matchAll(/class=\\?"([^"\\]*)/g)].flatMap((match) => match[1].split(/\s+/)));
+
+/**
+ * The rules of `css` that may match an element of `markup`: a selector that names a class no
+ * element has goes (one inside `:not()` does not count), and a rule left without a selector.
+ */
+export function usedStyles(css: string, markup: string): string {
+  const present = classNames(markup);
+  const matches = (selector: string) =>
+    [...selector.replace(/:not\([^)]*\)/g, '').matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every(([, name]) => present.has(name));
+  const root = postcss.parse(css);
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return;
+    const kept = rule.selectors.filter(matches);
+    if (kept.length === 0) rule.remove();
+    else rule.selectors = kept;
+  });
+  root.walkAtRules((atRule) => {
+    if (atRule.nodes?.length === 0) atRule.remove();
+  });
+  return root.toString();
+}
+
 /** Pictures of the project's own files become the SVG they hold (the inline icons step draws them). */
 export function markOwnIcons(html: string): string {
   return html.replace(/<img\b(?=[^>]*\ssrc="\/src\/[^"]+\.svg")/g, '<img data-inline-svg');
@@ -48,36 +73,25 @@ export function placeStandIn(html: string, standIn: string, styles: string): str
  * marker; `plugins` makes fresh instances of the app's plugins that turn its modules into code.
  */
 export function standIn(module: string, render: string, plugins: () => PluginOption[]): Plugin {
-  let app: ResolvedConfig;
-  return {
-    name: 'stand-in',
-    apply: 'build',
-    configResolved(config) {
-      app = config;
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      async handler(html) {
-        const server = await createServer({
-          ...likeTheApp(app),
-          // the widget kit goes through the loader too, with the styles its modules import
-          ssr: { noExternal: ['vant'] },
-          plugins: plugins(),
-          server: { middlewareMode: true, hmr: false, ws: false },
-          appType: 'custom',
-        });
-        try {
-          const loaded = await server.ssrLoadModule(module);
-          const markup = (await (loaded[render] as () => Promise<string>)()).replace(/<!--[^>]*-->/g, '');
-          const entry = (await server.environments.ssr.moduleGraph.getModuleByUrl(module))!.id!;
-          const styles = await Promise.all(
-            importedStyles(server, entry).map(async (id) => (await server.ssrLoadModule(inlineStyleId(id))).default as string),
-          );
-          return placeStandIn(html, markup, styles.join('\n'));
-        } finally {
-          await server.close();
-        }
-      },
-    },
-  };
+  return indexPageStep('stand-in', 'pre', async (html, app) => {
+    const server = await createServer({
+      ...likeTheApp(app),
+      // the widget kit goes through the loader too, with the styles its modules import
+      ssr: { noExternal: ['vant'] },
+      plugins: plugins(),
+      server: { middlewareMode: true, hmr: false, ws: false },
+      appType: 'custom',
+    });
+    try {
+      const loaded = await server.ssrLoadModule(module);
+      const markup = (await (loaded[render] as () => Promise<string>)()).replace(/<!--[^>]*-->/g, '');
+      const entry = (await server.environments.ssr.moduleGraph.getModuleByUrl(module))!.id!;
+      const styles = await Promise.all(
+        importedStyles(server, entry).map(async (id) => (await server.ssrLoadModule(inlineStyleId(id))).default as string),
+      );
+      return placeStandIn(html, markup, usedStyles(styles.join('\n'), markup));
+    } finally {
+      await server.close();
+    }
+  });
 }
