@@ -6,6 +6,7 @@ import { useCommentThread } from '@/components/comment-thread/commentThread';
 import { NOTE_THREAD } from '@/components/comment-thread/threads';
 import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
+import { deleteNoteAndReturn, likeRequest, setNoteVisibility, useNoteLike } from '@/composables/noteActions';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
@@ -15,17 +16,7 @@ import { getProjectList } from '@/services/index';
 import { getNoteDetail as fetchNoteDetail } from '@/services/note';
 import type { Id, Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
-import {
-  deleteNoteAndReturn,
-  isAuthor,
-  isPublic,
-  likeRequest,
-  NOTE_VISIBILITY,
-  setNoteVisibility,
-  useNoteLike,
-  type NoteRecord,
-  type NoteVisibility,
-} from '@/utils/note';
+import { isAuthor, isPublic, NOTE_VISIBILITY, type NoteRecord, type NoteVisibility } from '@/utils/note';
 
 const ENTRY_TAB = '/pages/space/space';
 const REPORT = '举报';
