@@ -25,15 +25,6 @@ export function inWan(yuan: Figure): string {
   return `¥${(hundreds / 100).toFixed(2)}w`;
 }
 
-/** The first address of a comma-joined picture list, or '' when there is none. */
-export function coverOf(pictures: string | undefined | null): string {
-  return splitPictures(pictures)[0] ?? '';
-}
-
-export function splitPictures(pictures: string | undefined | null): string[] {
-  return (pictures ?? '').split(',').filter((address) => address.trim() !== '');
-}
-
 /** How a card sets the unit after the metro distance: apart on the listing cards, closed up on the map cards. */
 export type MetroStyle = 'listing' | 'map';
 

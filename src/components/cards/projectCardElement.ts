@@ -3,7 +3,8 @@
 // It is the markup the card component draws while the card is not yet known to be near the
 // screen (one picture, a row that does not scroll); the app's cards take its place once drawn.
 import type { Project } from '@/types';
-import { chipRow, FULLY_LET, metroText, projectPrices, splitPictures } from './format';
+import { splitPictures } from '@/utils/pictureList';
+import { chipRow, FULLY_LET, metroText, projectPrices } from './format';
 import { cardPictures, LISTING_CAROUSEL_WIDTH, pictureLoading } from './pictures';
 
 type Child = Node | string;

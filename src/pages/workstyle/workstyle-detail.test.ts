@@ -94,6 +94,17 @@ describe('loading the note', () => {
     await first!.reply({ code: 200, data: note() });
     expect(page.state.noteDetail.noteTitle).toBe('改过');
   });
+
+  it('the projects of an overtaken load do not decide the page', async () => {
+    const page = await openDetail({});
+    await answerDetail({ projectId: '11' });
+    void page.getNoteDetail();
+    await answerDetail({ projectId: '12' });
+    const [older, newer] = t.http.pending().filter((r) => r.path === PROJECTS);
+    await newer!.reply({ code: 200, rows: [{ projectId: 12 }], total: 1 });
+    await older!.reply({ code: 200, rows: [{ projectId: 11 }], total: 1 });
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([12]);
+  });
 });
 
 describe('the like', () => {
