@@ -320,7 +320,7 @@ describe('the end of a test', () => {
     void t.platform.navigation.navigateTo('/pages/user/about');
     expect(t.http.requests).toEqual([]);
     await finishNavigations();
-    expect(t.http.requests.map((r) => r.path)).toEqual(['/opened']);
+    expect(t.http.paths()).toEqual(['/opened']);
   });
 });
 
