@@ -161,8 +161,8 @@ describe('paging', () => {
     await reply(t.http.last(PROJECTS), projects(5));
     await reply(t.http.last(HOUSES), houses(5));
     const before = t.http.requests.length;
-    await page.loadingProject();
-    await page.loadingHouse();
+    await t.act(() => page.loadingProject());
+    await t.act(() => page.loadingHouse());
     expect(t.http.requests).toHaveLength(before);
     expect(page.state.projectList).toHaveLength(5);
   });
