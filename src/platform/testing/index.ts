@@ -116,7 +116,7 @@ export interface TestWechat {
 }
 
 export { PHONE_NUMBER_GRANTED as PHONE_NUMBER_OK } from '../wechat';
-export { listReply, ok } from './replies';
+export { ok } from './replies';
 export const PHONE_NUMBER_REFUSED = 'getPhoneNumber:fail user deny';
 
 function testWechat(authorised: boolean): TestWechat {
