@@ -9,6 +9,7 @@ import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
 import { standIn } from './build/stand-in.ts';
 import { standInTaps } from './build/stand-in-taps.ts';
+import { rpx } from './build/rpx.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
@@ -47,6 +48,8 @@ export default defineConfig({
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': SRC } },
+  // styles write lengths in rpx, a 750th of the app's column
+  css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: 'dist',
     // The image store's stand-ins are files of their own, loaded by the pages that show them; only

@@ -39,7 +39,8 @@ describe('project page', () => {
       });
       const { sent, name } = await openFirstProject(page, baseUrl);
       const detail = frameOf(page, DETAIL);
-      await detail.locator('.project__name').waitFor();
+      // the view count is drawn once the project's own record has arrived, not from the tapped row
+      await detail.locator('.project__views').waitFor();
 
       const loads = ['/house/wx/list', '/user/zs', '/project/count', '/project/detail'];
       const order = sent.map((r) => pathOf(r).slice(API.length)).filter((path) => loads.includes(path));
@@ -148,7 +149,8 @@ describe('project page', () => {
       await openFirstProject(page, baseUrl);
       const detail = frameOf(page, DETAIL);
       const count = detail.getByTestId('collect-count');
-      await detail.locator('.project__name').waitFor();
+      // the view count is drawn once the project's own record has arrived, not from the tapped row
+      await detail.locator('.project__views').waitFor();
       const before = Number(await count.innerText());
       const block = detail.getByTestId('collect-block');
       for (const expected of [before + 1, before]) {
@@ -180,7 +182,8 @@ describe('project page', () => {
         const detail = frameOf(page, DETAIL);
         const block = detail.getByTestId('collect-block');
         const count = detail.getByTestId('collect-count');
-        await detail.locator('.project__name').waitFor();
+        // the view count is drawn once the project's own record has arrived, not from the tapped row
+        await detail.locator('.project__views').waitFor();
         const before = Number(await count.innerText());
 
         const loggedIn = page.waitForResponse((r) => pathOf(r.request()).endsWith('/user/add'));

@@ -6,13 +6,12 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY_MSG, refusalOf } from './errors';
 import { createTestServer, type TestServer } from './testing/index';
+import { multipartForm } from './testing/multipart';
 import { loginBySms } from './testing/session';
 
 const UPLOAD = '/prod-api/external/common/upload/pic';
-const form = (boundary: string, parts: string[], closed = true) =>
-  parts.map((part) => `--${boundary}\r\n${part}\r\n`).join('') + (closed ? `--${boundary}--\r\n` : '');
-const textField = (name: string) => `Content-Disposition: form-data; name="${name}"\r\n\r\nv`;
-const pngPart = 'Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n0000';
+const THIRTEEN_FIELDS = multipartForm(Array.from({ length: 13 }, (_, i) => ({ name: `f${i}`, content: 'v' })));
+const PNG_PART = { name: 'file', filename: 'a.png', type: 'image/png', content: Buffer.from('\x89PNG\r\n\x1a\n0000', 'latin1') };
 
 describe('refusals below the routes', () => {
   let server: TestServer;
@@ -26,18 +25,13 @@ describe('refusals below the routes', () => {
     ['a badly encoded path value', { url: '/prod-api/external/user/sns/jscode2session/%E0%A4%A' }, 400, '请求地址格式错误'],
     [
       'a multipart upload without a boundary',
-      { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data' }, payload: form('b', [pngPart]) },
+      { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data' }, payload: multipartForm([PNG_PART]).body },
       400,
       '上传表单格式错误：缺少分隔符',
     ],
     [
       'a multipart upload of 13 text fields',
-      {
-        method: 'POST',
-        url: UPLOAD,
-        headers: { 'content-type': 'multipart/form-data; boundary=b' },
-        payload: form('b', Array.from({ length: 13 }, (_, i) => textField(`f${i}`))),
-      },
+      { method: 'POST', url: UPLOAD, headers: { 'content-type': THIRTEEN_FIELDS.contentType }, payload: THIRTEEN_FIELDS.body },
       400,
       '上传表单的字段过多',
     ],
@@ -51,16 +45,16 @@ describe('refusals below the routes', () => {
   it('answers a multipart upload without its closing boundary in the envelope', async () => {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = server.app.server.address() as net.AddressInfo;
-    const body = form('b', [pngPart], false);
+    const form = multipartForm([PNG_PART], { closed: false });
     const reply = await new Promise<string>((resolve, reject) => {
       let received = '';
-      const socket = net.connect(port, '127.0.0.1', () =>
+      const socket = net.connect(port, '127.0.0.1', () => {
         socket.write(
-          `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
-            `Content-Length: ${Buffer.byteLength(body, 'latin1')}\r\n\r\n${body}`,
-          'latin1',
-        ),
-      );
+          `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${form.contentType}\r\n` +
+            `Content-Length: ${form.body.length}\r\n\r\n`,
+        );
+        socket.write(form.body);
+      });
       socket.on('data', (chunk) => (received += chunk.toString()));
       socket.on('end', () => resolve(received));
       socket.on('error', reject);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/index';
+import { multipartForm, type FormPart } from '../testing/multipart';
 import { loginBySms } from '../testing/session';
 import { sniffKind } from '../uploads';
 
@@ -20,21 +21,10 @@ const webmHeader = (docType: string) =>
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>');
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
 
-function multipartBody(parts: Array<{ name: string; filename?: string; type?: string; content: Buffer | string }>) {
-  const boundary = '----test-boundary-7d3f';
-  const chunks = parts.flatMap(({ name, filename, type, content }) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n` +
-        (type ? `Content-Type: ${type}\r\n` : '') +
-        '\r\n',
-    ),
-    Buffer.from(content),
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
+/** A form of `parts` as the upload route receives it. */
+function formOf(parts: FormPart[]) {
+  const { contentType, body } = multipartForm(parts);
+  return { payload: body, headers: { 'content-type': contentType } };
 }
 
 let server: TestServer;
@@ -44,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => server.app.close());
 
 async function upload(content: Buffer, { filename = 'a.png', type = 'image/png', name = 'file', token = '' } = {}) {
-  const { payload, headers } = multipartBody([{ name, filename, type, content }]);
+  const { payload, headers } = formOf([{ name, filename, type, content }]);
   const res = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, token } });
   return res.json();
 }
@@ -118,7 +108,7 @@ describe('upload', () => {
     [
       'a form without a file',
       () => {
-        const { payload, headers } = multipartBody([{ name: 'note', content: 'x' }]);
+        const { payload, headers } = formOf([{ name: 'note', content: 'x' }]);
         return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
       },
       '请选择要上传的文件',
@@ -132,7 +122,7 @@ describe('upload', () => {
       'a second file in the form',
       () => {
         const file = { name: 'file', filename: 'a.png', type: 'image/png', content: PNG };
-        const { payload, headers } = multipartBody([file, { ...file, name: 'other' }]);
+        const { payload, headers } = formOf([file, { ...file, name: 'other' }]);
         return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
       },
       '一次只能上传一个文件',
@@ -148,7 +138,7 @@ describe('uploads per address', () => {
   it('refuses uploads over the hourly limit of one address, before reading them', async () => {
     await server.app.close();
     server = await createTestServer({ uploadsPerAddressPerHour: 2 });
-    const { payload, headers } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', content: PNG }]);
+    const { payload, headers } = formOf([{ name: 'file', filename: 'a.png', type: 'image/png', content: PNG }]);
     const from = (remoteAddress: string) =>
       server.app.inject({ method: 'POST', url: UPLOAD, payload, headers, remoteAddress }).then((r) => r.json());
     expect((await from('10.0.0.1')).code).toBe(200);

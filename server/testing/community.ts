@@ -2,6 +2,7 @@
 // uploaded as the app uploads one.
 import type { FastifyInstance } from 'fastify';
 import type { Reply } from './listing';
+import { multipartForm } from './multipart';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -28,17 +29,12 @@ export const uploadPicture = (app: FastifyInstance, token = ''): Promise<string>
 export const uploadVideo = (app: FastifyInstance, token = ''): Promise<string> => upload(app, token, 'a.mp4', 'video/mp4', MP4);
 
 async function upload(app: FastifyInstance, token: string, filename: string, type: string, content: Buffer): Promise<string> {
-  const boundary = '----community-test';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
+  const form = multipartForm([{ name: 'file', filename, type, content }]);
   const res = await app.inject({
     method: 'POST',
     url: '/prod-api/external/common/upload/pic',
-    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
+    headers: { token, 'content-type': form.contentType },
+    payload: form.body,
   });
   return res.json().imgUrl;
 }

@@ -21,6 +21,7 @@ function list(options: Partial<PagedListOptions<number>> = {}) {
 const asked = () => t.http.requests.map((r) => `${r.query.kind}:${r.query.pageNum}`);
 const pending = (at = -1) => t.http.pending().at(at)!;
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+// unlike the server's list replies, these may leave out the total: how the list ends then is under test
 const answer = (request: TestRequest, values: number[], total?: number) => request.reply({ code: 200, rows: values, total });
 
 describe('paging', () => {

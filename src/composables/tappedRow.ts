@@ -1,7 +1,7 @@
 // The list row that a tap opens a detail page with. The page draws its head from it (the name
 // and the first picture) while its own requests run; the row is taken once, by the page it was
 // left for.
-import { coverOf } from '@/components/cards/format';
+import { coverOf } from '@/utils/pictureList';
 import type { Id, Project } from '@/types';
 
 export interface ProjectPreview {

@@ -17,8 +17,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const uploads = () => t.http.requests.filter((r) => r.path === UPLOAD);
-const nth = (i: number) => uploads()[i];
 
 /** Starts a pick-and-upload and waits until its request is out; `result` is its end. */
 async function start(pick: () => Promise<string | undefined>): Promise<{ result: Promise<string | undefined> }> {
@@ -31,7 +29,7 @@ describe('single picture and video upload', () => {
   it('posts the picked picture alone, with the field user "test", to the upload address and takes its imgUrl', async () => {
     t.media.picks.push(testFile('a.png'));
     const { result: result } = await start(usePictureUpload(t.platform));
-    const request = nth(0);
+    const request = t.http.sent(UPLOAD)[0];
     expect(request.url).toBe(config.base_url + UPLOAD);
     expect([request.upload?.name, request.upload?.file.name, request.body, request.headers, request.timeout]).toEqual(['file', 'a.png', { user: 'test' }, {}, 60000]);
     await request.reply({ imgUrl: '/files/a.png', msg: 'ok' });
@@ -41,14 +39,14 @@ describe('single picture and video upload', () => {
 
   it('sends nothing when the picker is closed without a pick', async () => {
     expect(await usePictureUpload(t.platform)()).toBeUndefined();
-    expect(uploads()).toEqual([]);
+    expect(t.http.sent(UPLOAD)).toEqual([]);
   });
 
   it.each([
-    ['a reply without imgUrl shows its msg', (i: number) => nth(i).reply({ code: 500, msg: '文件类型不支持' }), '文件类型不支持'],
-    ['a body of script, not JSON, is never run', (i: number) => nth(i).reply('<script>globalThis.ran = true</script>'), '上传失败'],
-    ['an empty imgUrl is no address', (i: number) => nth(i).reply({ imgUrl: '' }), '上传失败'],
-    ['no reply at all', (i: number) => nth(i).fail(), '上传失败'],
+    ['a reply without imgUrl shows its msg', (i: number) => t.http.sent(UPLOAD)[i].reply({ code: 500, msg: '文件类型不支持' }), '文件类型不支持'],
+    ['a body of script, not JSON, is never run', (i: number) => t.http.sent(UPLOAD)[i].reply('<script>globalThis.ran = true</script>'), '上传失败'],
+    ['an empty imgUrl is no address', (i: number) => t.http.sent(UPLOAD)[i].reply({ imgUrl: '' }), '上传失败'],
+    ['no reply at all', (i: number) => t.http.sent(UPLOAD)[i].fail(), '上传失败'],
   ])('leaves the field as it was when %s', async (_, end, told) => {
     t.media.picks.push(testFile('a.png'));
     const { result: result } = await start(usePictureUpload(t.platform));
@@ -63,8 +61,8 @@ describe('single picture and video upload', () => {
     t.media.picks.push(testFile('first.png'), testFile('second.png'));
     const { result: first } = await start(pick);
     const { result: second } = await start(pick);
-    await nth(1).reply({ imgUrl: '/files/second.png' });
-    await nth(0).reply({ imgUrl: '/files/first.png' });
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/second.png' });
+    await t.http.sent(UPLOAD)[0].reply({ imgUrl: '/files/first.png' });
     expect([await first, await second]).toEqual([undefined, '/files/second.png']);
   });
 
@@ -73,12 +71,12 @@ describe('single picture and video upload', () => {
     t.media.picks.push(testFile('v.mp4'), testFile('w.mp4'));
     const { result: failed } = await start(pick);
     expect([t.media.asked, t.loading]).toEqual([['video'], { visible: true, shown: ['视频上传中'] }]);
-    await nth(0).fail();
+    await t.http.sent(UPLOAD)[0].fail();
     expect([await failed, t.loading.visible, t.toasts.map((toast) => toast.title)]).toEqual([undefined, false, ['上传失败']]);
 
     const { result: done } = await start(pick);
-    await nth(1).reply({ imgUrl: '/files/w.mp4' });
-    expect([await done, t.loading.visible, nth(1).body]).toEqual(['/files/w.mp4', false, { user: 'test' }]);
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/w.mp4' });
+    expect([await done, t.loading.visible, t.http.sent(UPLOAD)[1].body]).toEqual(['/files/w.mp4', false, { user: 'test' }]);
   });
 });
 
@@ -88,13 +86,13 @@ describe('upload grid', () => {
     const grid = useUploadGrid({ platform: t.platform, initial: ['/files/old.png'], masked: true, uploadSuccess: (address) => stored.push(address) });
     const adding = grid.add([testFile('a.png'), testFile('b.png')]);
     await t.flush();
-    expect(uploads().map((r) => [r.upload?.name, r.body])).toEqual([
+    expect(t.http.sent(UPLOAD).map((r) => [r.upload?.name, r.body])).toEqual([
       ['file', {}],
       ['file', {}],
     ]);
     expect(t.loading).toEqual({ visible: true, shown: ['图片上传中'] });
-    await nth(1).reply({ imgUrl: '/files/b.png' });
-    await nth(0).reply({ imgUrl: '/files/a.png' });
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/b.png' });
+    await t.http.sent(UPLOAD)[0].reply({ imgUrl: '/files/a.png' });
     await adding;
     expect([grid.addresses.value, stored, t.loading.visible]).toEqual([['/files/old.png', '/files/a.png', '/files/b.png'], ['/files/b.png', '/files/a.png'], false]);
   });
@@ -103,11 +101,11 @@ describe('upload grid', () => {
     const grid = useUploadGrid({ platform: t.platform, initial: ['/files/old.png'] });
     const adding = grid.add([testFile('bad.png'), testFile('good.png'), testFile('slow.png')]);
     await t.flush();
-    await nth(0).reply({ msg: '文件过大' });
-    await nth(1).reply({ imgUrl: '/files/good.png' });
+    await t.http.sent(UPLOAD)[0].reply({ msg: '文件过大' });
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/good.png' });
     const [, , good, slow] = grid.tiles.value;
     grid.remove(slow);
-    await nth(2).reply({ imgUrl: '/files/slow.png' });
+    await t.http.sent(UPLOAD)[2].reply({ imgUrl: '/files/slow.png' });
     await adding;
     expect(grid.addresses.value).toEqual(['/files/old.png', '/files/good.png']);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['文件过大']);
@@ -134,11 +132,11 @@ describe('upload grid', () => {
     const first = grid.add([testFile('a.png'), testFile('b.png')]);
     const second = grid.add([testFile('c.png')]);
     await t.flush();
-    expect(uploads().map((r) => r.upload?.file.name)).toEqual(['a.png']);
+    expect(t.http.sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png']);
     await grid.remove(grid.tiles.value[1]!);
-    await nth(0).reply({ imgUrl: '/files/a.png' });
-    expect(uploads().map((r) => r.upload?.file.name)).toEqual(['a.png', 'c.png']);
-    await nth(1).reply({ imgUrl: '/files/c.png' });
+    await t.http.sent(UPLOAD)[0].reply({ imgUrl: '/files/a.png' });
+    expect(t.http.sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png', 'c.png']);
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/c.png' });
     await Promise.all([first, second]);
     expect(grid.addresses.value).toEqual(['/files/a.png', '/files/c.png']);
   });
@@ -147,9 +145,9 @@ describe('upload grid', () => {
     const grid = useUploadGrid({ platform: t.platform, maxCount: 1, maxSize: 524288 });
     const large = { ...testFile('large.png'), size: 524289 };
     await grid.add([large]);
-    expect([uploads(), t.toasts.map((toast) => toast.title)]).toEqual([[], ['图片过大']]);
+    expect([t.http.sent(UPLOAD), t.toasts.map((toast) => toast.title)]).toEqual([[], ['图片过大']]);
     void grid.add([testFile('a.png'), testFile('b.png')]);
     await t.flush();
-    expect(uploads().map((r) => r.upload?.file.name)).toEqual(['a.png']);
+    expect(t.http.sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png']);
   });
 });

@@ -1,8 +1,17 @@
 // Community notes and their comments.
 import type * as api from '#api/notes';
-import { withPathValue, withRecord } from './define';
+import { directGet } from '@/utils/http';
+import { withPathValue, withRecord, type RecordOf } from './define';
 
-export const getNoteList = withRecord<typeof api.getNoteList>('GET', '/external/note/list');
+const NOTE_LIST_PATH = '/external/note/list' satisfies (typeof api.getNoteList)['path'];
+
+export const getNoteList = withRecord<typeof api.getNoteList>('GET', NOTE_LIST_PATH);
+
+/**
+ * The community feed's list: the same endpoint, asked past the request wrapper. The body comes
+ * back whatever its code, without a toast; the feed reads it itself.
+ */
+export const getNoteFeed = (query: RecordOf<typeof api.getNoteList>): Promise<unknown> => directGet(NOTE_LIST_PATH, query);
 
 export const getNoteListByProjectId = withRecord<typeof api.getNoteListByProjectId>('GET', '/external/project/note/list');
 

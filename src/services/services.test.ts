@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 
 /** What the last request asked for, after the base address and without its query string. */
-const sentPath = () => t.http.requests.at(-1)!.url.slice(config.base_url.length).split('?')[0];
+const sentPath = () => t.http.last().url.slice(config.base_url.length).split('?')[0];
 
 describe('service functions', () => {
   /** The endpoint a request asked for: a path without values before one whose ":name" the value filled. */
@@ -55,7 +55,7 @@ describe('service functions', () => {
     const undescribed: string[] = [];
     for (const [name, fn] of services) {
       void fn('v');
-      const { method } = t.http.requests.at(-1)!;
+      const { method } = t.http.last();
       const description = endpointOf(method, sentPath());
       if (description) called.add(description);
       else undescribed.push(`${name}: ${method} ${sentPath()}`);

@@ -21,7 +21,6 @@ function watch<T>(promise: Promise<T>) {
   return seen;
 }
 
-const lastRequest = () => t.http.requests[t.http.requests.length - 1];
 
 beforeEach(() => open());
 
@@ -30,7 +29,7 @@ describe('what goes out', () => {
     open({ token: 'session-1' });
     watch(apiResquest({ url: '/external/house/list', method: 'GET', query: { pageNum: 1, pageSize: 10 } }));
 
-    const request = lastRequest();
+    const request = t.http.last();
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${config.base_url}/external/house/list?pageNum=1&pageSize=10`);
     expect(request.headers).toEqual({
@@ -47,7 +46,7 @@ describe('what goes out', () => {
   ])('sends an empty token while %s', (_name, storage) => {
     open(storage);
     watch(apiResquest({ url: '/external/house/list', method: 'GET', query: { pageNum: 1 } }));
-    expect(lastRequest().headers.token).toBe('');
+    expect(t.http.last().headers.token).toBe('');
   });
 
   it.each<[string, RequestDescriptor, { method: string; headers: string[]; query?: object; body?: unknown }]>([
@@ -83,7 +82,7 @@ describe('what goes out', () => {
     ],
   ])('%s', (_name, descriptor, expected) => {
     watch(apiResquest(descriptor));
-    const request = lastRequest();
+    const request = t.http.last();
     expect(request.method).toBe(expected.method);
     expect(request.url.startsWith(config.base_url + descriptor.url)).toBe(true);
     expect(Object.keys(request.headers).sort()).toEqual([...expected.headers].sort());
@@ -93,8 +92,8 @@ describe('what goes out', () => {
 
   it('keeps a query string already in the path and adds no parameters without a record', () => {
     watch(apiResquest({ url: '/external/user/getRoleIds?userId=12', method: 'GET' }));
-    expect(lastRequest().url).toBe(`${config.base_url}/external/user/getRoleIds?userId=12`);
-    expect(lastRequest().query).toEqual({ userId: '12' });
+    expect(t.http.last().url).toBe(`${config.base_url}/external/user/getRoleIds?userId=12`);
+    expect(t.http.last().query).toEqual({ userId: '12' });
   });
 
   it('turns field values into parameter texts', () => {
@@ -112,7 +111,7 @@ describe('what goes out', () => {
         },
       }),
     );
-    expect(lastRequest().query).toEqual({
+    expect(t.http.last().query).toEqual({
       searchText: '国贸 写字楼&a=b',
       empty: '',
       ids: '3,4,5',
@@ -124,14 +123,14 @@ describe('what goes out', () => {
   it('carries Chinese search text through the data header in Latin-1 safe form', () => {
     const query = { searchText: '望京 创意园', pageNum: 1 };
     watch(apiResquest({ url: '/external/project/list', method: 'GET', query }));
-    const header = lastRequest().headers.data;
+    const header = t.http.last().headers.data;
     expect(header).toMatch(/^[\x21-\x7e]*$/);
     expect(JSON.parse(decodeURIComponent(header))).toEqual(query);
   });
 
   it('hands the platform the request time-out', () => {
     watch(apiResquest({ url: '/x', method: 'GET' }));
-    expect(lastRequest().timeout).toBe(30000);
+    expect(t.http.last().timeout).toBe(30000);
   });
 });
 
@@ -139,7 +138,7 @@ describe('outcomes', () => {
   it('completes with the whole envelope on code 200, whatever the HTTP status', async () => {
     const envelope = { code: 200, msg: '操作成功', rows: [{ houseId: 1 }], total: 31 };
     const call = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
-    await lastRequest().reply(envelope, 500);
+    await t.http.last().reply(envelope, 500);
     expect(call.value).toEqual(envelope);
     expect(t.toasts).toEqual([]);
   });
@@ -157,13 +156,13 @@ describe('outcomes', () => {
   it('answers 401 with "暂无权限" and no outcome, forgets the stale session; a later call works', async () => {
     open({ userInfo: { userId: 3 }, token: 'expired', queryParams: { pageSize: 10 } });
     const denied = watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
-    await lastRequest().reply({ code: 401, msg: '请先登录' });
+    await t.http.last().reply({ code: 401, msg: '请先登录' });
     expect(t.toasts).toEqual([{ title: '暂无权限', icon: 'none', duration: 1000 }]);
     expect(denied.settled).toBe(false);
     expect(t.storage.snapshot()).toEqual({ queryParams: { pageSize: 10 } });
 
     const next = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
-    await lastRequest().reply({ code: 200, rows: [], total: 0 });
+    await t.http.last().reply({ code: 200, rows: [], total: 0 });
     expect(next.value).toEqual({ code: 200, rows: [], total: 0 });
     expect(denied.settled).toBe(false);
   });
@@ -174,7 +173,7 @@ describe('outcomes', () => {
   ])('keeps the stored user on %s', async (_name, body) => {
     open({ userInfo: { userId: 3 }, token: 'valid' });
     watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
-    await lastRequest().reply(body);
+    await t.http.last().reply(body);
     expect(t.storage.snapshot()).toEqual({ userInfo: { userId: 3 }, token: 'valid' });
   });
 
@@ -183,7 +182,7 @@ describe('outcomes', () => {
     watch(apiResquest({ url: '/external/collect/add', method: 'POST', query: { itemId: 1 } }));
     t.storage.set('userInfo', { userId: 4 });
     t.storage.set('token', 'new');
-    await lastRequest().reply({ code: 401 });
+    await t.http.last().reply({ code: 401 });
     expect(t.storage.snapshot()).toEqual({ userInfo: { userId: 4 }, token: 'new' });
   });
 
@@ -196,14 +195,14 @@ describe('outcomes', () => {
     ['an empty body', undefined, 200, '请求失败'],
   ])('%s: a 1000 ms text toast and no outcome', async (_name, body, status, title) => {
     const call = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
-    await lastRequest().reply(body, status);
+    await t.http.last().reply(body, status);
     expect(t.toasts).toEqual([{ title, icon: 'none', duration: 1000 }]);
     expect(call.settled).toBe(false);
   });
 
   it('fails with the platform error when no reply comes, shows nothing and logs the end', async () => {
     const call = watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query: { phoneNumber: '13800001234' } }));
-    await lastRequest().fail('request:fail timeout');
+    await t.http.last().fail('request:fail timeout');
     expect(call.error).toEqual({ errMsg: 'request:fail timeout' });
     expect(t.toasts).toEqual([]);
     expect(t.logs).toEqual([expect.stringMatching(/^request:fail timeout at utils\/http:\d+$/), expect.stringMatching(/^请求完成 at utils\/http:\d+$/)]);
@@ -218,7 +217,7 @@ describe('outcomes', () => {
     t.platform.notices.showLoading('加载中');
     watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
     expect(t.loading.visible).toBe(true);
-    await settle(lastRequest());
+    await settle(t.http.last());
     expect(t.loading.visible).toBe(false);
     expect(t.logs.at(-1)).toMatch(/^请求完成 at utils\/http:\d+$/);
   });
@@ -226,9 +225,9 @@ describe('outcomes', () => {
   it('logs nothing of the request or the reply, and names where it logged', async () => {
     const query = { phoneNumber: '13800001234', smsCode: '9876' };
     watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query }));
-    await lastRequest().reply({ code: 200, data: { userId: 9, phonenumber: '13800001234' }, token: 'secret-token' });
+    await t.http.last().reply({ code: 200, data: { userId: 9, phonenumber: '13800001234' }, token: 'secret-token' });
     watch(apiResquest({ url: '/external/user/loginBySms', method: 'POST', query }));
-    await lastRequest().fail('request:fail');
+    await t.http.last().fail('request:fail');
 
     const text = t.logs.join('\n');
     for (const leak of ['13800001234', '9876', 'secret-token', 'userId']) expect(text).not.toContain(leak);
@@ -246,7 +245,7 @@ describe('the outcome of a call', () => {
   ])('settles when the call is %s', async (_name, settle, expected) => {
     const call = apiResquest({ url: '/x', method: 'GET' });
     const outcome = watch(outcomeOf(call));
-    await settle(lastRequest());
+    await settle(t.http.last());
     expect(outcome.value).toEqual(expected);
   });
 

@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 import type { ApiReply } from '@/types';
-import { buildRequest, type RequestDescriptor } from '@/utils/request';
+import { buildRequest, queryString, type RequestDescriptor, type RequestFields } from '@/utils/request';
 import { readToken, removeSession } from '@/utils/user';
 
 export { pathSegment, queryString, type RequestDescriptor, type RequestFields, type RequestMethod } from '@/utils/request';
@@ -103,6 +103,22 @@ export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: Reque
   });
   outcomes.set(call, outcome);
   return call;
+}
+
+/**
+ * A GET that leaves the wrapper out: only the content type goes with it (no session headers),
+ * and the body comes back as it arrived, whatever its code, with no toast and no loading
+ * indicator hidden. Rejects with the platform's error when no reply came.
+ */
+export async function directGet(url: string, query: RequestFields): Promise<unknown> {
+  const params = queryString(query);
+  const { body } = await platformInUse().http.request({
+    url: `${config.base_url}${url}${params ? `?${params}` : ''}`,
+    method: 'GET',
+    headers: { 'content-type': 'application/json' },
+    timeout: config.requestTimeout,
+  });
+  return body;
 }
 
 /**

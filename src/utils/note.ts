@@ -1,15 +1,9 @@
-// What every community page does with a note: the texts its cards and detail pages derive from
-// the record, the routes that open it, the like toggle, the visibility switch and the delete.
-import { LIKE_ITEM_TYPE, NOTE_STATUS, NOTE_VISIBILITY, type NoteVisibility } from '#api/codes';
+// What every community page reads from a note: its codes, the texts its cards and detail pages
+// derive from the record, and who it belongs to. What pages do with a note (like, visibility,
+// delete) is in the page kit's `noteActions`.
+import { NOTE_STATUS, NOTE_VISIBILITY } from '#api/codes';
 import type { Note } from '#api/records';
-import { useBusy } from '@/composables/busy';
-import type { Session } from '@/composables/session';
-import type { Platform } from '@/platform/types';
-import { createLike } from '@/services/like';
-import { delNote, eidtNote } from '@/services/note';
 import { hasId, type Id } from '@/types';
-import { outcomeOf } from '@/utils/http';
-import { askToLogIn } from '@/utils/user';
 
 export { BUSINESS_LABELS, NOTE_KIND, NOTE_STATUS, NOTE_VISIBILITY, type BusinessLabel, type NoteKind, type NoteVisibility } from '#api/codes';
 export type { Note } from '#api/records';
@@ -55,61 +49,4 @@ export function noteQuery(note: NoteRecord): { noteId: Id | undefined; userId: I
 /** Whether the viewer wrote the note (ids compared as text). */
 export function isAuthor(viewerId: Id | undefined, authorId: Id | string | undefined): boolean {
   return hasId(viewerId) && hasId(authorId) && String(viewerId) === String(authorId);
-}
-
-/** What the like toggle sends: the note, and the viewer when one is logged in. */
-export function likeRequest(noteId: Id, session: Session) {
-  const { userInfo } = session;
-  const createBy = session.userId();
-  const deptId = userInfo.value.deptId;
-  return {
-    itemType: LIKE_ITEM_TYPE.note,
-    itemId: noteId,
-    ...(createBy !== undefined ? { createBy } : {}),
-    ...(hasId(deptId) ? { deptId } : {}),
-  };
-}
-
-/**
- * The like toggle: one request at a time, and a double tap's second tap is ignored (it would
- * take the like back); the mark and count change only once the server has accepted, to the
- * values its reply carries. A visitor is asked to log in first.
- */
-export function useNoteLike(platform: Platform, session: Session) {
-  const { busy, run } = useBusy({ timers: platform.timers });
-  function likeDish(note: () => NoteRecord | undefined): Promise<void> {
-    // read afresh: the visitor may have logged in over this page
-    if (!session.read()) {
-      askToLogIn(platform);
-      return Promise.resolve();
-    }
-    return run(async () => {
-      const current = note();
-      if (!current || !hasId(current.noteId)) return;
-      const outcome = await outcomeOf(createLike(likeRequest(current.noteId, session)));
-      if (outcome.kind !== 'done') return;
-      const { likeStatus, likeCount } = outcome.reply.data;
-      Object.assign(current, { likeStatus, likeCount });
-    });
-  }
-  return { liking: busy, likeDish };
-}
-
-/** Sets who may see a note; resolves true once the server has accepted. */
-export async function setNoteVisibility(noteId: Id, isShow: NoteVisibility): Promise<boolean> {
-  return (await outcomeOf(eidtNote({ noteId, isShow }))).kind === 'done';
-}
-
-/** A page that lists notes reloads them when a note it opened was deleted. */
-interface NoteLister {
-  getNoteList?: () => unknown;
-}
-
-/** Deletes a note, goes back one page and lets the page now shown drop the note. */
-export async function deleteNoteAndReturn(platform: Platform, noteId: Id): Promise<boolean> {
-  if ((await outcomeOf(delNote(noteId))).kind !== 'done') return false;
-  await platform.navigation.navigateBack();
-  const shown = platform.navigation.pages().at(-1)?.instance as NoteLister | undefined;
-  await shown?.getNoteList?.();
-  return true;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { House } from '@/types';
-import { chipRow, coverOf, houseFigures, inWan, metroText, plainDistrict, projectPrices } from './format';
+import { coverOf } from '@/utils/pictureList';
+import { chipRow, houseFigures, inWan, metroText, plainDistrict, projectPrices } from './format';
 
 describe('figures in 万', () => {
   it.each([

@@ -25,15 +25,6 @@ export function inWan(yuan: Figure): string {
   return `¥${(hundreds / 100).toFixed(2)}w`;
 }
 
-/** The first address of a comma-joined picture list, or '' when there is none. */
-export function coverOf(pictures: string | undefined | null): string {
-  return splitPictures(pictures)[0] ?? '';
-}
-
-export function splitPictures(pictures: string | undefined | null): string[] {
-  return (pictures ?? '').split(',').filter((address) => address.trim() !== '');
-}
-
 /** A carousel shows a dot per picture once it has more than one. */
 export const showsDots = (pictures: readonly unknown[]) => pictures.length > 1;
 

@@ -1,7 +1,7 @@
 // Pictures of the image store that the cards show.
 import { pictureOf } from '@/config';
 import type { Project } from '@/types';
-import { splitPictures } from './format';
+import { splitPictures } from '@/utils/pictureList';
 
 // Their stand-ins apart from the rest of the store's: the index page draws cards with no more than these.
 const bundled = import.meta.glob<string>(

@@ -12,9 +12,7 @@ const HOUSES = '/external/house/list';
 let t: TestPlatform;
 
 const rows = (from: number, count: number): House[] => Array.from({ length: count }, (_, i) => ({ houseId: from + i }));
-const requests = () => t.http.requests.filter((r) => r.path === HOUSES);
-const last = () => requests().at(-1)!;
-const answer = (count: number, total: number, from = 1) => last().reply({ code: 200, rows: rows(from, count), total });
+const answer = (count: number, total: number, from = 1) => t.http.last(HOUSES).replyRows(rows(from, count), total);
 const ids = (picker: HousePicker) => picker.state.houseList.map((house) => house.houseId);
 
 function citePicker(chosen?: number): HousePicker {
@@ -26,18 +24,18 @@ describe('house picker', () => {
   it('asks for listed houses ten a page, and sends the search text from its first use on, also after a reopen', async () => {
     const picker = citePicker();
     void picker.open();
-    expect(last().query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002' });
+    expect(t.http.last(HOUSES).query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002' });
     await answer(10, 30);
     void picker.search('T1座');
-    expect(last().query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002', searchText: 'T1座' });
+    expect(t.http.last(HOUSES).query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002', searchText: 'T1座' });
     await answer(3, 3);
     picker.close();
     void picker.open();
     // the former rows show until the new reply
-    expect([ids(picker), last().query.searchText]).toEqual([[1, 2, 3], 'T1座']);
+    expect([ids(picker), t.http.last(HOUSES).query.searchText]).toEqual([[1, 2, 3], 'T1座']);
     await answer(3, 3);
     void picker.search('');
-    expect(last().query.searchText).toBe('');
+    expect(t.http.last(HOUSES).query.searchText).toBe('');
   });
 
   it('fills 10, 20, 25 of 25 houses and turns the footer to "nomore" only on a load that finds the list complete', async () => {
@@ -50,7 +48,7 @@ describe('house picker', () => {
     await answer(5, 25, 21);
     expect([ids(picker).length, picker.state.houseStatus, picker.state.housePageNum]).toEqual([25, 'loadmore', 3]);
     void picker.loadingHouse();
-    expect(last().query).toMatchObject({ pageNum: '4', houseStatus: '1002' });
+    expect(t.http.last(HOUSES).query).toMatchObject({ pageNum: '4', houseStatus: '1002' });
     await answer(0, 25);
     expect([ids(picker).length, picker.state.houseStatus]).toEqual([25, 'nomore']);
   });
@@ -61,7 +59,7 @@ describe('house picker', () => {
     await answer(10, 10);
     expect(picker.state.houseStatus).toBe('nomore');
     await picker.loadingHouse();
-    expect(requests()).toHaveLength(1);
+    expect(t.http.sent(HOUSES)).toHaveLength(1);
   });
 
   it('starts a new search at its page 1, after which the next load asks for page 2; "loadmore" comes back with more results', async () => {
@@ -71,20 +69,20 @@ describe('house picker', () => {
     void picker.loadingHouse();
     await answer(10, 30, 11);
     void picker.search('静安');
-    expect(last().query.pageNum).toBe('1');
+    expect(t.http.last(HOUSES).query.pageNum).toBe('1');
     await answer(2, 2, 100);
     expect([ids(picker), picker.state.houseStatus]).toEqual([[100, 101], 'nomore']);
     void picker.search('大厦');
     await answer(10, 15, 200);
     expect(picker.state.houseStatus).toBe('loadmore');
     void picker.loadingHouse();
-    expect(last().query).toMatchObject({ pageNum: '2', searchText: '大厦' });
+    expect(t.http.last(HOUSES).query).toMatchObject({ pageNum: '2', searchText: '大厦' });
   });
 
   it('lets no reply to a superseded search decide the list', async () => {
     const picker = citePicker();
     void picker.search('静');
-    const older = last();
+    const older = t.http.last(HOUSES);
     void picker.search('静安');
     await answer(1, 1, 50);
     await older.reply({ code: 200, rows: rows(1, 10), total: 10 });
@@ -96,7 +94,7 @@ describe('house picker', () => {
     void picker.open();
     await answer(2, 2);
     void picker.search('x');
-    await last().fail('request:fail timeout');
+    await t.http.last(HOUSES).fail('request:fail timeout');
     expect(ids(picker)).toEqual([1, 2]);
     expect(t.logs.some((line) => line.includes('request:fail timeout'))).toBe(true);
     expect(t.toasts).toEqual([]);
@@ -148,7 +146,7 @@ describe('recommending a house to a demand post', () => {
     const house = { houseId: fixture.houses.A };
     await recommend.selectHouse(house.houseId);
     expect([linked, recommend.picker.state.houseShow, recommend.picker.isChosen(house.houseId)]).toEqual([1, false, true]);
-    expect(t.http.requests.at(-1)!.body).toEqual({ noteId: demandId, houseId: house.houseId, createBy: viewer.userId });
+    expect(t.http.last().body).toEqual({ noteId: demandId, houseId: house.houseId, createBy: viewer.userId });
 
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     await recommend.handlerHouseShow(demandId);

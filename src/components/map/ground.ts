@@ -1,7 +1,7 @@
 // What the map is drawn on: the configured tile source, or the grid when none is set.
 import L from 'leaflet';
 import { config } from '@/config';
-import { convertPoint } from '@/utils/coordinates';
+import { convertPoint } from '@/platform/coordinates';
 import type { LatLng } from '@/platform/types';
 import { createGridLayer } from './gridLayer';
 

@@ -2,7 +2,7 @@
 // the swiper shows) and the video, which plays only in full screen: a tap creates the player,
 // every start of playback asks for full screen, and leaving full screen stops and removes it.
 import { ref, type Ref } from 'vue';
-import { splitPictures } from '@/components/cards/format';
+import { splitPictures } from '@/utils/pictureList';
 import type { Platform, VideoHandle } from '@/platform/types';
 
 export const HEADER_PLAYER = 'myVideo';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
-import { createTestPlatform, testFile, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
 import type { Query } from '@/platform/types';
 import { BUSINESS_LABELS } from '@/utils/note';
 import type { NoteEditor } from './noteEditor';
@@ -19,12 +19,6 @@ const user = { userId: 7, nickName: '作者', roleList: [2] };
 
 let t: TestPlatform;
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const pending = (path: string): TestRequest => {
-  const request = t.http.pending().find((r) => r.path === path);
-  if (!request) throw new Error(`no ${path} under way`);
-  return request;
-};
 afterEach(() => vi.useRealTimers());
 
 const toasts = () => t.toasts.map((toast) => toast.title);
@@ -40,7 +34,7 @@ async function upload(page: NoteEditor, ...names: string[]): Promise<void> {
   const adding = page.grid.add(names.map((name) => testFile(name)));
   for (const name of names) {
     await t.flush();
-    await pending(UPLOAD).reply({ imgUrl: `/files/${name}` });
+    await t.http.next(UPLOAD).reply({ imgUrl: `/files/${name}` });
   }
   await adding;
 }
@@ -65,8 +59,8 @@ const loadedNote = (extra: object = {}) => ({
 
 async function openLoaded(route: string, extra: object = {}): Promise<NoteEditor> {
   const page = await openEditor(route, { userInfo: user }, { noteId: '5' });
-  expect(sent(DETAIL).map((r) => r.query)).toEqual([{ createBy: '7', noteId: '5' }]);
-  await pending(DETAIL).reply({ code: 200, data: loadedNote(extra) });
+  expect(t.http.sent(DETAIL).map((r) => r.query)).toEqual([{ createBy: '7', noteId: '5' }]);
+  await t.http.next(DETAIL).reply({ code: 200, data: loadedNote(extra) });
   return page;
 }
 
@@ -82,7 +76,7 @@ describe('the checks before a save', () => {
     page.state.noteForm.noteTitle = title;
     await page.addNote();
     expect(toasts()).toEqual([told]);
-    expect(sent(NOTE)).toEqual([]);
+    expect(t.http.sent(NOTE)).toEqual([]);
   });
 });
 
@@ -91,34 +85,34 @@ describe('a new photo note', () => {
     const page = await openEditor(PHOTO);
     const adding = page.grid.add([testFile('a.png'), testFile('b.png'), testFile('c.png')]);
     await t.flush();
-    expect(sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png']);
-    await pending(UPLOAD).reply({ imgUrl: '/files/a.png' });
-    expect(sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png', 'b.png']);
-    await pending(UPLOAD).reply({ imgUrl: '/files/b.png' });
-    await pending(UPLOAD).reply({ imgUrl: '/files/c.png' });
+    expect(t.http.sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png']);
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/a.png' });
+    expect(t.http.sent(UPLOAD).map((r) => r.upload?.file.name)).toEqual(['a.png', 'b.png']);
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/b.png' });
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/c.png' });
     await adding;
     expect(page.state.noteForm.noteImg).toBe('/files/a.png,/files/b.png,/files/c.png');
 
     await page.grid.remove(page.grid.tiles.value[0]!);
     expect(page.state.noteForm.noteImg).toBe('/files/b.png,/files/c.png');
     // a new note is saved only by the publish button
-    expect(sent(NOTE)).toEqual([]);
+    expect(t.http.sent(NOTE)).toEqual([]);
   });
 
   it('publishes once for two quick taps, with the chosen project, then lets my notes reload', async () => {
     t = createTestPlatform({ storage: { userInfo: user, noteDraft: { noteTitle: '草稿' } }, registry });
     await t.openPage(MY_NOTES);
-    await pending(NOTE_LIST).reply({ code: 200, rows: [], total: 0 });
+    await t.http.next(NOTE_LIST).reply({ code: 200, rows: [], total: 0 });
     const page = await t.openPage<NoteEditor>(PHOTO);
     await upload(page, 'a.png', 'b.png');
     page.state.noteForm.noteTitle = '园区一角';
     void page.gLProjectList();
-    await pending(PROJECTS).reply({ code: 200, rows: [{ projectId: 11, projectName: '创园' }], total: 1 });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [{ projectId: 11, projectName: '创园' }], total: 1 });
     page.selectProject({ projectId: 11, projectName: '创园' });
 
     void page.addNote();
     void page.addNote();
-    expect(sent(NOTE).map((r) => [r.method, r.body])).toEqual([
+    expect(t.http.sent(NOTE).map((r) => [r.method, r.body])).toEqual([
       [
         'POST',
         {
@@ -134,16 +128,16 @@ describe('a new photo note', () => {
       ],
     ]);
     expect(page.state.publishing).toBe(true);
-    await pending(NOTE).reply({ code: 200, msg: '发布成功' });
+    await t.http.next(NOTE).reply({ code: 200, msg: '发布成功' });
     expect(top().route).toBe(MY_NOTES);
-    expect(sent(NOTE_LIST)).toHaveLength(2);
+    expect(t.http.sent(NOTE_LIST)).toHaveLength(2);
     expect(t.storage.get('noteDraft')).toBeUndefined();
   });
 
   it('a refused save keeps the editor, its form and the draft, and frees the button', async () => {
     const page = await openEditor(PHOTO, { userInfo: user, noteDraft: { noteTitle: '草稿', noteImg: '/files/a.png' } });
     void page.addNote();
-    await pending(NOTE).reply({ code: 500, msg: '标题过长' });
+    await t.http.next(NOTE).reply({ code: 500, msg: '标题过长' });
     expect([top().route, page.state.noteForm.noteTitle, page.state.publishing, toasts()]).toEqual([PHOTO, '草稿', false, ['标题过长']]);
     expect(t.storage.get('noteDraft')).toEqual({ noteTitle: '草稿', noteImg: '/files/a.png' });
   });
@@ -180,31 +174,31 @@ describe('the project sheet', () => {
   it('asks five listed projects, the chosen ones first without a search text, and pages on', async () => {
     const page = await openEditor(PHOTO);
     void page.gLProjectList();
-    expect(pending(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '' });
+    expect(t.http.next(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '' });
     const rows = (from: number) => [0, 1, 2, 3, 4].map((i) => ({ projectId: from + i, projectName: `项目${from + i}` }));
-    await pending(PROJECTS).reply({ code: 200, rows: rows(1), total: 7 });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: rows(1), total: 7 });
     page.selectProject({ projectId: 3, projectName: '项目3' });
     page.selectProject({ projectId: 1, projectName: '项目1' });
     void page.loadingProject();
     void page.loadingProject();
     expect(t.http.pending().map((r) => r.query.pageNum)).toEqual(['2']);
-    await pending(PROJECTS).reply({ code: 200, rows: rows(6).slice(0, 2), total: 7 });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: rows(6).slice(0, 2), total: 7 });
     expect(page.picker.state.projectList).toHaveLength(7);
 
     void page.picker.search('云');
-    expect(pending(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '云' });
-    await pending(PROJECTS).reply({ code: 200, rows: [], total: 0 });
+    expect(t.http.next(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '云' });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [], total: 0 });
     void page.picker.search('');
-    expect(pending(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '', projectIdList: '3,1' });
+    expect(t.http.next(PROJECTS).query).toEqual({ pageNum: '1', pageSize: '5', projectStatus: '1002', searchText: '', projectIdList: '3,1' });
   });
 
   it('drops a page that finds the list complete, and the footer ends', async () => {
     const page = await openEditor(PHOTO);
     void page.gLProjectList();
-    await pending(PROJECTS).reply({ code: 200, rows: [1, 2, 3, 4, 5].map((projectId) => ({ projectId })), total: 5 });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [1, 2, 3, 4, 5].map((projectId) => ({ projectId })), total: 5 });
     expect(page.picker.state.status).toBe('nomore');
     void page.loadingProject();
-    expect(sent(PROJECTS)).toHaveLength(1);
+    expect(t.http.sent(PROJECTS)).toHaveLength(1);
   });
 
   it('keeps the chosen ids and names in the order chosen; unchoosing all leaves empty texts', async () => {
@@ -223,7 +217,7 @@ describe('a new demand post', () => {
     const page = await openEditor(DEMAND);
     page.state.noteForm.noteTitle = '找一间二十人办公室';
     void page.addNote();
-    expect(pending(NOTE).body).toEqual({
+    expect(t.http.next(NOTE).body).toEqual({
       noteTitle: '找一间二十人办公室',
       projectId: null,
       selectProjectNameArray: [],
@@ -253,8 +247,8 @@ describe('edit mode', () => {
     const page = await openLoaded(PHOTO);
     expect(page.grid.addresses.value).toEqual(['/files/a.png', '/files/b.png']);
     expect(page.state.noteForm.selectProjectName).toBe('创园,云谷');
-    expect(sent(PROJECTS).map((r) => r.query)).toEqual([{ projectId: '11,12' }]);
-    await pending(PROJECTS).reply({ code: 200, rows: [{ projectId: 11 }, { projectId: 12 }], total: 2 });
+    expect(t.http.sent(PROJECTS).map((r) => r.query)).toEqual([{ projectId: '11,12' }]);
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [{ projectId: 11 }, { projectId: 12 }], total: 2 });
     expect(page.picker.state.projectList).toHaveLength(2);
     expect([page.picker.isChosen(11), page.picker.isChosen(12)]).toEqual([true, true]);
   });
@@ -264,15 +258,15 @@ describe('edit mode', () => {
     await t.openPage('/pages/workstyle/workstyle-detail', { noteId: '5', userId: '7' });
     for (const r of t.http.pending()) await r.reply({ code: 200, data: loadedNote(), rows: [], total: 0 });
     const page = await t.openPage<NoteEditor>(PHOTO, { noteId: '5' });
-    await pending(DETAIL).reply({ code: 200, data: loadedNote({ projectId: '' }) });
+    await t.http.next(DETAIL).reply({ code: 200, data: loadedNote({ projectId: '' }) });
     page.state.noteForm.noteTitle = '改过的标题';
-    const detailsBefore = sent(DETAIL).length;
+    const detailsBefore = t.http.sent(DETAIL).length;
     void page.addNote();
-    expect(pending(NOTE).method).toBe('PUT');
-    expect(pending(NOTE).body).toMatchObject({ noteId: 5, noteTitle: '改过的标题', labelType: '推介', noteStatus: '1002', createBy: 7, likeCount: 3 });
-    await pending(NOTE).reply({ code: 200, msg: '保存成功' });
+    expect(t.http.next(NOTE).method).toBe('PUT');
+    expect(t.http.next(NOTE).body).toMatchObject({ noteId: 5, noteTitle: '改过的标题', labelType: '推介', noteStatus: '1002', createBy: 7, likeCount: 3 });
+    await t.http.next(NOTE).reply({ code: 200, msg: '保存成功' });
     expect(top().route).toBe('/pages/workstyle/workstyle-detail');
-    expect(sent(DETAIL).length).toBe(detailsBefore + 1);
+    expect(t.http.sent(DETAIL).length).toBe(detailsBefore + 1);
   });
 
   it('a removed picture leaves the note at once; a refusal keeps its tile; one removal at a time', async () => {
@@ -281,16 +275,16 @@ describe('edit mode', () => {
     const [first, second] = page.grid.tiles.value;
     void page.grid.remove(first!);
     void page.grid.remove(second!);
-    expect(sent(NOTE).map((r) => [r.method, (r.body as { noteImg: string }).noteImg])).toEqual([['PUT', '/files/b.png']]);
-    await pending(NOTE).reply({ code: 200 });
+    expect(t.http.sent(NOTE).map((r) => [r.method, (r.body as { noteImg: string }).noteImg])).toEqual([['PUT', '/files/b.png']]);
+    await t.http.next(NOTE).reply({ code: 200 });
     expect(page.grid.addresses.value).toEqual(['/files/b.png']);
     expect(page.state.noteForm).toMatchObject({ noteImg: '/files/b.png', noteImgArray: ['/files/b.png'] });
     expect(toasts()).toEqual([]);
 
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.grid.remove(page.grid.tiles.value[0]!);
-    expect((pending(NOTE).body as { noteImg: string }).noteImg).toBe('');
-    await pending(NOTE).reply({ code: 500, msg: '请上传图片！' });
+    expect((t.http.next(NOTE).body as { noteImg: string }).noteImg).toBe('');
+    await t.http.next(NOTE).reply({ code: 500, msg: '请上传图片！' });
     expect([page.grid.addresses.value, page.state.noteForm.noteImg, toasts()]).toEqual([['/files/b.png'], '/files/b.png', ['请上传图片！']]);
   });
 
@@ -299,6 +293,6 @@ describe('edit mode', () => {
     const page = await openLoaded(DEMAND, { labelType: '需求', labelTypeArray: ['需求'], labelBusiness: labels, noteImg: '', projectId: '' });
     expect(page.state.searchNoteTypeList.filter((c) => c.disable).map((c) => c.name)).toEqual([BUSINESS_LABELS[0], BUSINESS_LABELS[4]]);
     void page.addNote();
-    expect(pending(NOTE).body).toMatchObject({ labelBusiness: labels, labelType: '需求' });
+    expect(t.http.next(NOTE).body).toMatchObject({ labelBusiness: labels, labelType: '需求' });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, ok, type TestRequest } from '@/platform/testing';
 import type { AreaNode } from '@/types';
 import {
   QUERY_PARAMS_KEY,
@@ -13,6 +13,7 @@ import { csAreaArray, dlbgAreaArray, dlbgTotalPriceArray, lhAreaArray, lhUnitPri
 import { createSearch, type SearchEvent, type SearchProps } from './search';
 
 // A small city: two districts with their business areas, three lines with their stations.
+const AREA_LIST = '/external/area/list';
 const DISTRICTS: AreaNode[] = [
   { addressId: 7, addressName: '南山区' },
   { addressId: 8, addressName: '福田区' },
@@ -54,8 +55,7 @@ function setup(storage: Record<string, unknown> = {}, props: SearchProps = { tot
     emit: (event) => emitted.push({ event, stored: t.storage.get<ListingQuery>(QUERY_PARAMS_KEY) }),
   });
   const stored = () => t.storage.get<ListingQuery & Record<string, unknown>>(QUERY_PARAMS_KEY);
-  const areaRequests = () => t.http.requests.filter((r) => r.path === '/external/area/list');
-  const asked = () => areaRequests().map((r) => [r.query.parentId, r.query.addressType]);
+  const asked = () => t.http.sent(AREA_LIST).map((r) => [r.query.parentId, r.query.addressType]);
   /** the pending area request for that parent and tree */
   const request = (parentId: number, addressType: string): TestRequest => {
     const found = t.http
@@ -65,7 +65,7 @@ function setup(storage: Record<string, unknown> = {}, props: SearchProps = { tot
     return found;
   };
   const answer = (parentId: number, addressType: string, data: AreaNode[]) =>
-    request(parentId, addressType).reply({ code: 200, msg: '操作成功', data });
+    request(parentId, addressType).reply(ok({ data }));
   const events = () => emitted.map((e) => e.event);
   return { t, search, emitted, events, stored, asked, request, answer };
 }

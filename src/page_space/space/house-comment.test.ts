@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
-import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, testFile, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type createHouseComment from './house-comment';
 
@@ -15,9 +15,6 @@ const user = { userId: 7, nickName: '用户0007', deptId: 3 };
 
 let t: TestPlatform;
 
-const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 
 const question = {
   houseCommentId: 31,
@@ -34,7 +31,7 @@ const question = {
 async function open(storage: Record<string, unknown> = { userInfo: user }, rows: object[] = [question]): Promise<HouseCommentPage> {
   t = createTestPlatform({ storage, registry });
   const page = await t.openPage<HouseCommentPage>(ROUTE, { houseId: '9' });
-  await pending(LIST).reply(ok({ rows, total: rows.length }));
+  await t.http.next(LIST).reply(ok({ rows, total: rows.length }));
   return page;
 }
 
@@ -43,7 +40,7 @@ describe('the house question thread', () => {
 
   it('loads the thread of the page house and shows "删除" under own comments, "回复" under the rest', async () => {
     const page = await open();
-    expect(sent(LIST)[0].query).toEqual({ houseNoteId: '9' });
+    expect(t.http.sent(LIST)[0].query).toEqual({ houseNoteId: '9' });
     const [top] = page.state.houseCommentList;
     expect(top.replies.map((reply) => reply.id)).toEqual([32]);
     expect([top, top.replies[0]].map(page.thread.isOwn)).toEqual([true, false]);
@@ -58,7 +55,7 @@ describe('the house question thread', () => {
     page.goEvaluate();
     page.state.houseCommentForm.commentContent = '有车位吗';
     await page.addHouseComment();
-    expect([sent(ADD), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
+    expect([t.http.sent(ADD), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
     expect([page.state.replyShow, page.state.houseCommentForm]).toEqual([true, { commentContent: '有车位吗' }]);
     vi.advanceTimersByTime(2000);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
@@ -66,7 +63,7 @@ describe('the house question thread', () => {
     t.storage.set('userInfo', user);
     page.onShow();
     void page.addHouseComment();
-    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '有车位吗' });
+    expect(t.http.next(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '有车位吗' });
   });
 
   it('breaks nothing on a comment without a replies holder', async () => {
@@ -79,11 +76,11 @@ describe('the house question thread', () => {
     page.goEvaluate();
     await page.addHouseComment();
     expect(t.toasts).toEqual([{ title: '您还没编辑内容', icon: 'error', duration: 2000 }]);
-    expect(sent(ADD)).toEqual([]);
+    expect(t.http.sent(ADD)).toEqual([]);
     expect(page.state.replyShow).toBe(true);
     page.state.houseCommentForm.commentContent = '   ';
     void page.addHouseComment();
-    expect(pending(ADD).body).toMatchObject({ commentContent: '   ' });
+    expect(t.http.next(ADD).body).toMatchObject({ commentContent: '   ' });
   });
 
   it('sends a reply to a reply with that reply as parent and its author as the user answered, then empties, closes and reloads', async () => {
@@ -92,29 +89,29 @@ describe('the house question thread', () => {
     expect(page.state.replyShow).toBe(true);
     page.state.houseCommentForm.commentContent = '谢谢';
     void page.addHouseComment();
-    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '谢谢', commentParentId: 32, replyUser: 8 });
-    await pending(ADD).reply(ok());
+    expect(t.http.next(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '谢谢', commentParentId: 32, replyUser: 8 });
+    await t.http.next(ADD).reply(ok());
     expect(page.state.replyShow).toBe(false);
     expect(page.state.houseCommentForm).toEqual({});
-    expect(sent(LIST)).toHaveLength(2);
+    expect(t.http.sent(LIST)).toHaveLength(2);
   });
 
   it.each([
-    ['refused', (path: string) => pending(path).reply({ code: 500, msg: '评论内容不能为空' })],
-    ['without a reply', (path: string) => pending(path).fail()],
+    ['refused', (path: string) => t.http.next(path).reply({ code: 500, msg: '评论内容不能为空' })],
+    ['without a reply', (path: string) => t.http.next(path).fail()],
   ])('keeps the sheet and the comment after a send %s, and takes the next tap', async (_, end) => {
     const page = await open();
     page.replyComment(page.state.houseCommentList[0]);
     page.state.houseCommentForm.commentContent = '再问';
     void page.addHouseComment();
     void page.addHouseComment();
-    expect(sent(ADD)).toHaveLength(1);
+    expect(t.http.sent(ADD)).toHaveLength(1);
     await end(ADD);
     expect(page.state.replyShow).toBe(true);
     expect(page.state.houseCommentForm).toMatchObject({ commentContent: '再问', commentParentId: 31, replyUser: 7 });
     void page.addHouseComment();
-    expect(sent(ADD)).toHaveLength(2);
-    expect(sent(LIST)).toHaveLength(1);
+    expect(t.http.sent(ADD)).toHaveLength(2);
+    expect(t.http.sent(LIST)).toHaveLength(1);
   });
 
   it('keeps a picked picture after "取消" and sends it with the next text-only comment; the remove icon drops it', async () => {
@@ -123,26 +120,26 @@ describe('the house question thread', () => {
     t.media.picks.push(testFile('a.png'));
     void page.uploadSuccessImg();
     await t.flush();
-    await pending(UPLOAD).reply({ imgUrl: '/files/a.png' });
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/a.png' });
     page.state.houseCommentForm.commentContent = '草稿';
     page.cancelReply();
     expect(page.state.houseCommentForm).toEqual({});
     page.goEvaluate();
     page.state.houseCommentForm.commentContent = '图在此';
     void page.addHouseComment();
-    expect(pending(ADD).body).toMatchObject({ commentImg: '/files/a.png', commentContent: '图在此' });
-    await pending(ADD).reply(ok());
+    expect(t.http.next(ADD).body).toMatchObject({ commentImg: '/files/a.png', commentContent: '图在此' });
+    await t.http.next(ADD).reply(ok());
     expect(page.state.houseCommentImg).toBe('');
 
     page.goEvaluate();
     t.media.picks.push(testFile('b.png'));
     void page.uploadSuccessImg();
     await t.flush();
-    await pending(UPLOAD).reply({ imgUrl: '/files/b.png' });
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/b.png' });
     page.deletePic();
     page.state.houseCommentForm.commentContent = '不要图';
     void page.addHouseComment();
-    expect(pending(ADD).body).toMatchObject({ commentImg: '', commentContent: '不要图' });
+    expect(t.http.next(ADD).body).toMatchObject({ commentImg: '', commentContent: '不要图' });
   });
 
   it('sends a picture-only comment without a text', async () => {
@@ -150,22 +147,22 @@ describe('the house question thread', () => {
     t.media.picks.push(testFile('a.png'));
     void page.uploadSuccessImg();
     await t.flush();
-    await pending(UPLOAD).reply({ imgUrl: '/files/a.png' });
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/a.png' });
     void page.addHouseComment();
-    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '/files/a.png' });
+    expect(t.http.next(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '/files/a.png' });
   });
 
   it('cites a house from the bar at once, with the text typed so far, then closes the picker', async () => {
     const page = await open();
     void page.handlerHouseShow();
     expect(page.thread.picker.state.houseShow).toBe(true);
-    expect(pending(HOUSES).query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002' });
-    await pending(HOUSES).reply(ok({ rows: [{ houseId: 55 }], total: 1 }));
+    expect(t.http.next(HOUSES).query).toEqual({ pageNum: '1', pageSize: '10', houseStatus: '1002' });
+    await t.http.next(HOUSES).reply(ok({ rows: [{ houseId: 55 }], total: 1 }));
     page.state.houseCommentForm.commentContent = '这套呢';
     void page.selectHouse(55);
     expect(page.thread.picker.isChosen(55)).toBe(true);
-    expect(pending(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '这套呢', houseId: 55 });
-    await pending(ADD).reply(ok());
+    expect(t.http.next(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '这套呢', houseId: 55 });
+    await t.http.next(ADD).reply(ok());
     expect(page.thread.picker.state.houseShow).toBe(false);
     expect(page.thread.picker.isChosen(55)).toBe(false);
   });
@@ -174,13 +171,13 @@ describe('the house question thread', () => {
     vi.useFakeTimers();
     const page = await open();
     void page.removeComment(31);
-    expect(pending('/external/house/comment/31').method).toBe('DELETE');
-    await pending('/external/house/comment/31').reply({ code: 403, msg: '只能删除自己的评论' });
-    expect(sent(LIST)).toHaveLength(1);
+    expect(t.http.next('/external/house/comment/31').method).toBe('DELETE');
+    await t.http.next('/external/house/comment/31').reply({ code: 403, msg: '只能删除自己的评论' });
+    expect(t.http.sent(LIST)).toHaveLength(1);
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.removeComment(31);
-    await pending('/external/house/comment/31').reply(ok());
-    expect(sent(LIST)).toHaveLength(2);
+    await t.http.next('/external/house/comment/31').reply(ok());
+    expect(t.http.sent(LIST)).toHaveLength(2);
 
     await page.goHouseDetail(page.state.houseCommentList[0].replies[0].houseId!);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/page_space/space/house-detail-workstyle?houseId=55' });
@@ -191,16 +188,16 @@ describe('the house question thread', () => {
     const next = { houseCommentId: 34, houseNoteId: 9, createBy: 7, commentContent: '朝向？' };
     const page = await open(undefined, [question, next]);
     void page.removeComment(31);
-    await pending('/external/house/comment/31').reply(ok());
+    await t.http.next('/external/house/comment/31').reply(ok());
     // a tap while the thread reloads, and one once it shows the next question where the first was
     await page.removeComment(31);
-    await pending(LIST).reply(ok({ rows: [next], total: 1 }));
+    await t.http.next(LIST).reply(ok({ rows: [next], total: 1 }));
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.removeComment(page.state.houseCommentList[0].id);
     expect(t.http.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/external/house/comment/31']);
     vi.advanceTimersByTime(1);
     void page.removeComment(page.state.houseCommentList[0].id);
-    expect(pending('/external/house/comment/34').method).toBe('DELETE');
+    expect(t.http.next('/external/house/comment/34').method).toBe('DELETE');
   });
 
   it('shows a picture full screen', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storeImage } from '@/config';
-import { createTestPlatform, PHONE_NUMBER_OK, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, PHONE_NUMBER_OK, type TestPlatform } from '@/platform/testing';
 import { parseQuery } from '@/platform/stack';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
@@ -42,10 +42,6 @@ function open(variant: Variant, options: { storage?: Record<string, unknown>; we
   return t.openPage<HousePage>(ROUTES[variant], { houseId: '31' });
 }
 
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const paths = () => t.http.requests.map((r) => r.path);
-const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
 
 /** The addresses the page asks to open, opened or not. */
 function recordPushes(): string[] {
@@ -57,7 +53,7 @@ function recordPushes(): string[] {
 
 async function withHouse(variant: Variant, fields: Partial<House> = {}, options: { storage?: Record<string, unknown>; wechat?: boolean } = {}) {
   const page = await open(variant, options);
-  await pending(HOUSE).reply(ok({ data: { ...house, ...fields } }));
+  await t.http.next(HOUSE).reply(ok({ data: { ...house, ...fields } }));
   return page;
 }
 
@@ -67,25 +63,25 @@ describe('load', () => {
     ['a logged-in user', { userInfo: user }, '7'],
   ])('asks for the house first with %s, then for its project without the viewer', async (_name, storage, userId) => {
     const page = await open('listing', { storage });
-    expect(paths()).toEqual([HOUSE]);
+    expect(t.http.paths()).toEqual([HOUSE]);
     expect(page.state.houseLoad).toBe('loading');
-    expect(sent(HOUSE)[0].query).toEqual({ userId, houseId: '31' });
-    await pending(HOUSE).reply(ok({ data: house }));
-    expect(paths()).toEqual([HOUSE, PROJECT]);
-    expect(sent(PROJECT)[0].query).toEqual({ projectId: '12' });
+    expect(t.http.sent(HOUSE)[0].query).toEqual({ userId, houseId: '31' });
+    await t.http.next(HOUSE).reply(ok({ data: house }));
+    expect(t.http.paths()).toEqual([HOUSE, PROJECT]);
+    expect(t.http.sent(PROJECT)[0].query).toEqual({ projectId: '12' });
     expect(page.state).toMatchObject({ houseLoad: 'done', unitPrice: '0.5', monthAmount: '183', monthTotalAmount: '189' });
-    await pending(PROJECT).reply(ok({ data: project }));
+    await t.http.next(PROJECT).reply(ok({ data: project }));
     expect(page.state.project).toEqual(project);
   });
 
   it.each<[string, (page: HousePage) => Promise<void>]>([
-    ['refused', () => pending(HOUSE).reply({ code: 500, msg: '服务繁忙' })],
-    ['without a reply', () => pending(HOUSE).fail()],
-    ['answered without a house', () => pending(HOUSE).reply(ok({}))],
+    ['refused', () => t.http.next(HOUSE).reply({ code: 500, msg: '服务繁忙' })],
+    ['without a reply', () => t.http.next(HOUSE).fail()],
+    ['answered without a house', () => t.http.next(HOUSE).reply(ok({}))],
   ])('a house request %s asks for no project and keeps the starting page until a retry brings the house', async (_name, settle) => {
     const page = await open('listing');
     await settle(page);
-    expect(paths()).toEqual([HOUSE]);
+    expect(t.http.paths()).toEqual([HOUSE]);
     expect(page.state).toMatchObject({ houseLoad: 'failed', houseRow: {}, switchCalculatorType: true, unitPrice: '0', monthAmount: 0, payAdvanceAmount: 0, yAmount: '3' });
     expect(page.view).toMatchObject({ pictures: [storeImage('house-default.svg')], video: undefined, unitPrice: '0', showProject: true, showCalculator: true });
     expect(t.pageErrors).toEqual([]);
@@ -94,16 +90,16 @@ describe('load', () => {
     // a second tap while the house is asked again asks nothing more
     void page.retry();
     expect(page.state.houseLoad).toBe('loading');
-    await pending(HOUSE).reply(ok({ data: house }));
+    await t.http.next(HOUSE).reply(ok({ data: house }));
     await retried;
-    expect(paths()).toEqual([HOUSE, HOUSE, PROJECT]);
-    expect(sent(HOUSE)[1].query).toEqual(sent(HOUSE)[0].query);
+    expect(t.http.paths()).toEqual([HOUSE, HOUSE, PROJECT]);
+    expect(t.http.sent(HOUSE)[1].query).toEqual(t.http.sent(HOUSE)[0].query);
     expect(page.state).toMatchObject({ houseLoad: 'done', houseRow: house });
   });
 
   it('a failed project request leaves the card empty and the card opens nothing', async () => {
     const page = await withHouse('listing');
-    await pending(PROJECT).fail();
+    await t.http.next(PROJECT).fail();
     await page.goProjectDetail();
     expect(page.state.project).toEqual({});
     expect(t.navigation.log).toEqual([]);
@@ -111,12 +107,12 @@ describe('load', () => {
 
   it('the cited page sends the house and the app id together, and never the project', async () => {
     const page = await open('cited');
-    expect(paths()).toEqual([HOUSE, APP_ID]);
-    await pending(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
-    await pending(HOUSE).reply(ok({ data: house }));
+    expect(t.http.paths()).toEqual([HOUSE, APP_ID]);
+    await t.http.next(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
+    await t.http.next(HOUSE).reply(ok({ data: house }));
     expect(page.state.key).toBe('wx-app');
     expect(page.state.houseDetail).toEqual(house);
-    expect(paths()).toEqual([HOUSE, APP_ID]);
+    expect(t.http.paths()).toEqual([HOUSE, APP_ID]);
   });
 
   it('from project lists the house names the logged-in viewer', async () => {
@@ -180,7 +176,7 @@ describe('navigation', () => {
     const page = await withHouse('listing');
     await page.goProjectDetail();
     expect(t.navigation.log).toEqual([]);
-    await pending(PROJECT).reply(ok({ data: project }));
+    await t.http.next(PROJECT).reply(ok({ data: project }));
     await page.goProjectDetail();
     expect(t.navigation.log.at(-1)!.url).toBe('/page_space/space/project-map-detail?projectId=12');
   });
@@ -229,12 +225,12 @@ describe('the cited page logged out', () => {
 
   it('a phone-number login stores the user, keeps the footer form and tries the appointment', async () => {
     const page = await open('cited', { wechat: true });
-    await pending(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
-    await pending(HOUSE).reply(ok({ data: house }));
+    await t.http.next(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
+    await t.http.next(HOUSE).reply(ok({ data: house }));
     const pushed = recordPushes();
     const login = page.login({ detail: { errMsg: PHONE_NUMBER_OK, encryptedData: 'ENC', iv: 'IV' } });
-    await pending(WX_LOGIN).reply(ok({ data: { openid: 'o-7', unionid: 'u-7' } }));
-    await pending(USER_LOGIN).reply(ok({ data: user, token: 'tok-7' }));
+    await t.http.next(WX_LOGIN).reply(ok({ data: { openid: 'o-7', unionid: 'u-7' } }));
+    await t.http.next(USER_LOGIN).reply(ok({ data: user, token: 'tok-7' }));
     await login;
     expect(t.storage.get('userInfo')).toMatchObject({ userId: 7 });
     expect(page.state).toMatchObject({ isLogin: true, userId: '' });

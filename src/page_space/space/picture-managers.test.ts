@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/pages';
-import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, testFile, type TestPlatform } from '@/platform/testing';
 import type createHouseManager from './house-manager';
 import type createProjectDetailZs from './project-detail-zs';
 
 type Manager = ReturnType<typeof createHouseManager>;
 
 const UPLOAD = '/external/common/upload/pic';
-const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
 
 interface Kind {
   name: string;
@@ -58,14 +57,12 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 const idOf = (kind: Kind) => (kind.field === 'projectImg' ? { projectId: '12' } : { houseId: '5' });
 
 async function open(kind: Kind, pictures: string | undefined): Promise<Manager> {
   const page = await t.openPage<Manager>(kind.route, kind.query);
-  expect(pending(kind.read)[0].query).toEqual(kind.query);
-  await pending(kind.read)[0].reply(ok({ data: kind.record(pictures) }));
+  expect(t.http.next(kind.read).query).toEqual(kind.query);
+  await t.http.next(kind.read).reply(ok({ data: kind.record(pictures) }));
   return page;
 }
 
@@ -75,7 +72,7 @@ const removeAt = (page: Manager, index: number) => page.manager.grid.value!.remo
 /** Removes a tile; the house manager's removal ends once its store has been answered. */
 async function removeStored(kind: Kind, page: Manager, index: number): Promise<void> {
   const removal = removeAt(page, index);
-  if (kind.removalsAtOnce) await pending(kind.write).at(-1)!.reply(ok());
+  if (kind.removalsAtOnce) await t.http.pending(kind.write).at(-1)!.reply(ok());
   await removal;
 }
 
@@ -86,7 +83,7 @@ describe.each(kinds)('$name', (kind) => {
     void page.manager.grid.value!.add([testFile('c.png')]);
     await t.flush();
     expect(t.loading).toMatchObject({ visible: true, shown: ['图片上传中'] });
-    await pending(UPLOAD)[0].reply({ imgUrl: '/c.png' });
+    await t.http.next(UPLOAD).reply({ imgUrl: '/c.png' });
     expect(t.loading.visible).toBe(false);
   });
 
@@ -94,13 +91,13 @@ describe.each(kinds)('$name', (kind) => {
     const page = await open(kind, '/a.png,/b.png');
     void page.manager.grid.value!.add([testFile('c.png'), testFile('d.png')]);
     await t.flush();
-    const [c, d] = pending(UPLOAD);
+    const [c, d] = t.http.pending(UPLOAD);
     await d.reply({ imgUrl: '/d.png' });
     await c.reply({ imgUrl: '/c.png' });
     await removeStored(kind, page, 0);
-    expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' }] : []);
+    expect(t.http.sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' }] : []);
     void page.saveAndBack();
-    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' });
+    expect(t.http.pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/b.png,/c.png,/d.png' });
   });
 
   it('a double tap on a remove mark takes out one picture, not the one that slid into its place', async () => {
@@ -109,61 +106,61 @@ describe.each(kinds)('$name', (kind) => {
     await removeStored(kind, page, 0);
     await removeAt(page, 0);
     expect(tiles(page).map((tile) => tile.address)).toEqual(['/b.png']);
-    expect(sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ houseId: '5', houseImg: '/b.png' }] : []);
+    expect(t.http.sent(kind.write).map((r) => r.body)).toEqual(kind.removalsAtOnce ? [{ houseId: '5', houseImg: '/b.png' }] : []);
   });
 
   it('a failed upload adds nothing, and a later removal takes out only its own tile', async () => {
     const page = await open(kind, '/a.png');
     void page.manager.grid.value!.add([testFile('c.png')]);
     await t.flush();
-    await pending(UPLOAD)[0].reply({ code: 500, msg: '文件类型不支持' });
+    await t.http.next(UPLOAD).reply({ code: 500, msg: '文件类型不支持' });
     await removeStored(kind, page, 1);
     void page.saveAndBack();
-    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/a.png' });
+    expect(t.http.pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '/a.png' });
   });
 
   it('removing the only picture stores the empty text', async () => {
     const page = await open(kind, '/a.png');
     await removeStored(kind, page, 0);
     void page.saveAndBack();
-    expect(pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '' });
+    expect(t.http.pending(kind.write).at(-1)!.body).toEqual({ ...idOf(kind), [kind.field]: '' });
   });
 
   it('whose load failed shows no grid and never stores anything', async () => {
     const page = await t.openPage<Manager>(kind.route, kind.query);
-    await pending(kind.read)[0].reply({ code: 500, msg: '不存在' });
+    await t.http.next(kind.read).reply({ code: 500, msg: '不存在' });
     await page.saveAndBack();
-    expect([page.manager.grid.value, page.state.status, sent(kind.write)]).toEqual([undefined, 'failed', []]);
+    expect([page.manager.grid.value, page.state.status, t.http.sent(kind.write)]).toEqual([undefined, 'failed', []]);
     expect(page.state.label).toBe(kind.field === 'houseImg' ? '#' : '');
   });
 
   it('saves once, goes back and reloads the page below; a refused save stays', async () => {
     const below = await t.openPage<ReturnType<typeof createProjectDetailZs>>('/page_space/space/project-detail-zs', { projectId: '12' });
-    await pending('/external/house/wx/list')[0].reply(ok({ rows: [], total: 0 }));
-    await pending('/external/project/detail')[0].reply(ok({ data: { projectId: 12 } }));
+    await t.http.pending('/external/house/wx/list')[0].reply(ok({ rows: [], total: 0 }));
+    await t.http.pending('/external/project/detail')[0].reply(ok({ data: { projectId: 12 } }));
     await t.platform.navigation.navigateTo(`${kind.route}?${new URLSearchParams(kind.query)}`);
-    await pending(kind.read)[0].reply(ok({ data: kind.record('/a.png') }));
+    await t.http.next(kind.read).reply(ok({ data: kind.record('/a.png') }));
     const page = t.platform.navigation.pages().at(-1)!.instance as Manager;
 
     void page.saveAndBack();
-    await pending(kind.write)[0].reply({ code: 403, msg: '暂无权限' });
+    await t.http.next(kind.write).reply({ code: 403, msg: '暂无权限' });
     expect(t.navigation.log.filter((entry) => entry.kind === 'navigateBack')).toEqual([]);
 
     void page.saveAndBack();
     void page.saveAndBack();
-    expect(pending(kind.write)).toHaveLength(1);
-    await pending(kind.write)[0].reply(ok());
+    expect(t.http.pending(kind.write)).toHaveLength(1);
+    await t.http.next(kind.write).reply(ok());
     await t.flush();
     expect(t.platform.navigation.pages().at(-1)!.instance).toBe(below);
-    expect(pending(kind.reload)).toHaveLength(1);
+    expect(t.http.pending(kind.reload)).toHaveLength(1);
   });
 });
 
 it('a house without pictures saves its id alone; a project without them its empty field', async () => {
   const house = await open(kinds[1], undefined);
   void house.saveAndBack();
-  expect(pending(kinds[1].write)[0].body).toEqual({ houseId: '5' });
+  expect(t.http.pending(kinds[1].write)[0].body).toEqual({ houseId: '5' });
   const project = await open(kinds[0], '');
   void project.saveAndBack();
-  expect(pending(kinds[0].write)[0].body).toEqual({ projectId: '12', projectImg: '' });
+  expect(t.http.pending(kinds[0].write)[0].body).toEqual({ projectId: '12', projectImg: '' });
 });

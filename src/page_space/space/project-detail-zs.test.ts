@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
-import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, ok, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type createProjectDetailZs from './project-detail-zs';
 import ProjectDetailZsView from './project-detail-zs.vue';
 
@@ -16,20 +16,16 @@ const PROJECT = '/external/project/detail';
 const ADD = '/external/house/add';
 const UPDATE = '/external/house/update';
 const agent = { userId: 6, nickName: '黄嘉怡', roleList: [105] };
-const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
 const row = { houseId: 5, projectId: 12, houseUnit: 'A-1', houseArea: 100, houseType: '1001', houseDealForm: '1001', houseTotalPrice: 15208, houseImg: 'http://s/a.png', houseImgList: ['http://s/a.png'], houseStatus: '1002' };
 
 let t: TestPlatform;
 let page: ProjectDetailZs;
 
-const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const answer = (request: TestRequest, rows: object[]) => request.reply(ok({ rows, total: rows.length }));
 
 /** The page loaded with `rows` on the listed tab and its project. */
 async function loaded(rows: object[] = [row]): Promise<void> {
-  await answer(pending(HOUSES)[0], rows);
-  await pending(PROJECT)[0].reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'http://s/1.png,http://s/2.png,http://s/3.png' } }));
+  await t.http.next(HOUSES).replyRows(rows);
+  await t.http.next(PROJECT).reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'http://s/1.png,http://s/2.png,http://s/3.png' } }));
 }
 
 afterEach(() => vi.useRealTimers());
@@ -44,13 +40,13 @@ describe('load', () => {
   it('lists the listed houses first, then asks for the project, whose pictures fill the tile', async () => {
     expect(t.http.requests.map((r) => [r.path, r.query])).toEqual([[HOUSES, { projectId: '12', houseStatus: '1002', userId: '6' }]]);
     await loaded();
-    expect(sent(PROJECT)[0].query).toEqual({ projectId: '12', userId: '6' });
+    expect(t.http.sent(PROJECT)[0].query).toEqual({ projectId: '12', userId: '6' });
     expect([page.state.project.projectName, page.projectImgList.value.length, page.state.houseTotal]).toEqual(['样板大厦', 3, 1]);
   });
 
   it('a refused list ends the load before the project is asked for', async () => {
-    await pending(HOUSES)[0].reply({ code: 500, msg: '项目不存在' });
-    expect(sent(PROJECT)).toEqual([]);
+    await t.http.next(HOUSES).reply({ code: 500, msg: '项目不存在' });
+    expect(t.http.sent(PROJECT)).toEqual([]);
     expect(page.projectImgList.value).toEqual([]);
   });
 
@@ -58,10 +54,10 @@ describe('load', () => {
     await loaded();
     void page.selectTab('1001');
     void page.selectTab('1002');
-    const [unlisted, listed] = pending(HOUSES);
+    const [unlisted, listed] = t.http.pending(HOUSES);
     expect([unlisted.query.houseStatus, listed.query.houseStatus]).toEqual(['1001', '1002']);
-    await answer(listed, [{ ...row, houseId: 7 }]);
-    await answer(unlisted, [{ ...row, houseId: 8 }]);
+    await listed.replyRows([{ ...row, houseId: 7 }]);
+    await unlisted.replyRows([{ ...row, houseId: 8 }]);
     expect(page.state.houseList.map((h) => h.houseId)).toEqual([7]);
   });
 });
@@ -76,15 +72,15 @@ describe('a house list that cannot be loaded', () => {
   it.each(failures)('at load, after %s, the page shows the failure alone; its retry loads the houses, then the project', async (_, end) => {
     const view = mount(ProjectDetailZsView, { props: { page } });
     expect(view.find('.van-loading').exists()).toBe(true);
-    expect(pending(HOUSES)[0].timeout).toBe(config.requestTimeout);
-    await end(pending(HOUSES)[0]);
+    expect(t.http.next(HOUSES).timeout).toBe(config.requestTimeout);
+    await end(t.http.next(HOUSES));
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
     // no "房源管理 0": that would read as a project without houses
     expect(view.text()).not.toContain('房源管理');
-    expect(sent(PROJECT)).toEqual([]);
+    expect(t.http.sent(PROJECT)).toEqual([]);
 
     await view.get('[data-testid="load-failed"] button').trigger('click');
-    expect(pending(HOUSES).map((r) => r.query)).toEqual([{ projectId: '12', houseStatus: '1002', userId: '6' }]);
+    expect(t.http.pending(HOUSES).map((r) => r.query)).toEqual([{ projectId: '12', houseStatus: '1002', userId: '6' }]);
     await loaded();
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
     expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
@@ -95,16 +91,16 @@ describe('a house list that cannot be loaded', () => {
     await loaded();
     const view = mount(ProjectDetailZsView, { props: { page } });
     void page.selectTab('1001');
-    await end(pending(HOUSES)[0]);
+    await end(t.http.next(HOUSES));
     expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(0);
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(view.get('[data-testid="tab-unlisted"]').classes()).toContain('on');
 
     await view.get('[data-testid="load-failed"] button').trigger('click');
-    expect(pending(HOUSES).map((r) => r.query.houseStatus)).toEqual(['1001']);
-    await answer(pending(HOUSES)[0], [{ ...row, houseId: 9, houseStatus: '1001' }]);
+    expect(t.http.pending(HOUSES).map((r) => r.query.houseStatus)).toEqual(['1001']);
+    await t.http.next(HOUSES).replyRows([{ ...row, houseId: 9, houseStatus: '1001' }]);
     expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
-    expect(sent(PROJECT)).toHaveLength(1);
+    expect(t.http.sent(PROJECT)).toHaveLength(1);
   });
 });
 
@@ -116,18 +112,18 @@ describe('the house sheet', () => {
     page.form.input('houseArea', '3');
     void page.saveHouse('1001');
     void page.saveHouse('1001');
-    expect(sent(ADD).map((r) => [r.method, r.body])).toEqual([
+    expect(t.http.sent(ADD).map((r) => [r.method, r.body])).toEqual([
       ['PUT', { houseType: '1002', houseDealForm: '', houseUnitPrice: '1200.5', houseArea: '3', houseTotalPrice: '3602', housePropertyTotalPrice: '', projectId: '12', houseStatus: '1001' }],
     ]);
     expect(page.state.houseStatus).toBe('1001');
-    await pending(ADD)[0].reply(ok());
+    await t.http.next(ADD).reply(ok());
     expect(page.state.houseFormShow).toBe(false);
-    expect(pending(HOUSES).at(-1)!.query).toMatchObject({ houseStatus: '1001' });
-    await answer(pending(HOUSES).at(-1)!, [row]);
+    expect(t.http.pending(HOUSES).at(-1)!.query).toMatchObject({ houseStatus: '1001' });
+    await t.http.pending(HOUSES).at(-1)!.replyRows([row]);
     // the second tap of a double tap lands on the closing sheet's footer: no second house
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.saveHouse('1001');
-    expect(sent(ADD)).toHaveLength(1);
+    expect(t.http.sent(ADD)).toHaveLength(1);
   });
 
   it('edits the row itself and saves it whole, without the pictures that its manager keeps', async () => {
@@ -138,11 +134,11 @@ describe('the house sheet', () => {
     page.form.input('houseUnit', 'B-2');
     expect(shown.houseUnit).toBe('B-2');
     page.closeHouseForm();
-    expect(sent(UPDATE)).toEqual([]);
+    expect(t.http.sent(UPDATE)).toEqual([]);
 
     page.editHouse(shown);
     void page.saveHouse('1002');
-    const body = pending(UPDATE)[0].body as Record<string, unknown>;
+    const body = t.http.next(UPDATE).body as Record<string, unknown>;
     expect(body).toEqual({ houseId: 5, projectId: '12', houseUnit: 'B-2', houseArea: 100, houseType: '1001', houseDealForm: '1001', houseTotalPrice: 15208, houseStatus: '1002' });
   });
 
@@ -150,7 +146,7 @@ describe('the house sheet', () => {
     await loaded();
     page.editHouse(page.state.houseList[0]);
     void page.saveHouse('1001');
-    await pending(UPDATE)[0].reply({ code: 403, msg: '暂无权限' });
+    await t.http.next(UPDATE).reply({ code: 403, msg: '暂无权限' });
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect([page.state.houseFormShow, page.state.houseStatus, page.state.houseList.length, page.state.writing]).toEqual([true, '1001', 1, false]);
     expect(t.toasts.at(-1)!.title).toBe('暂无权限');
@@ -169,11 +165,11 @@ describe('the house sheet', () => {
     void page.deleteHouse();
     await t.flush();
     await t.modals[1].answer(true);
-    const [request] = pending('/external/house/delete/5');
+    const [request] = t.http.pending('/external/house/delete/5');
     expect(request.method).toBe('DELETE');
     await request.reply(ok());
     expect(page.state.houseFormShow).toBe(false);
-    expect(pending(HOUSES)[0].query.houseStatus).toBe('1002');
+    expect(t.http.next(HOUSES).query.houseStatus).toBe('1002');
   });
 
   it('drops a draft that was never saved, after asking, without a request', async () => {

@@ -3,7 +3,7 @@ import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestServer } from '../../../server/testing';
 import { startWechatStandIn } from '../../../server/testing/wechat';
 import { storeImage } from '@/config';
-import { createTestPlatform, PHONE_NUMBER_OK, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, ok, PHONE_NUMBER_OK, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { parseQuery } from '@/platform/stack';
 import { registry } from '@/pages';
 import type { House, Project } from '@/types';
@@ -31,11 +31,7 @@ function open(options: { storage?: Record<string, unknown>; route?: string; wech
   return t.openPage<ProjectPage>(options.route ?? ROUTE, { projectId: '12' });
 }
 
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const paths = () => t.http.requests.map((r) => r.path);
 const houses = (count: number): House[] => Array.from({ length: count }, (_, i) => ({ houseId: 100 + i, isCollect: false }));
-const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
 
 const project: Project = {
   projectId: 12,
@@ -53,11 +49,11 @@ const project: Project = {
 /** Answers the load in its order: houses, agents, count, then the project and the photos. */
 async function load(page: ProjectPage, fields: { houses?: House[]; total?: number; project?: Partial<Project> } = {}) {
   const rows = fields.houses ?? houses(5);
-  await pending(HOUSES).reply(ok({ rows, total: fields.total ?? rows.length }));
-  await pending(AGENTS).reply(ok({ data: [{ userId: 3, nickName: '王经理', phonenumber: '021-5555 6666' }] }));
-  await pending(COUNT).reply(ok({}));
-  await pending(PROJECT).reply(ok({ data: { ...project, ...fields.project } }));
-  await pending(MATERIALS).reply(ok({ rows: [], total: 0 }));
+  await t.http.next(HOUSES).reply(ok({ rows, total: fields.total ?? rows.length }));
+  await t.http.next(AGENTS).reply(ok({ data: [{ userId: 3, nickName: '王经理', phonenumber: '021-5555 6666' }] }));
+  await t.http.next(COUNT).reply(ok({}));
+  await t.http.next(PROJECT).reply(ok({ data: { ...project, ...fields.project } }));
+  await t.http.next(MATERIALS).reply(ok({ rows: [], total: 0 }));
   return page;
 }
 
@@ -82,30 +78,30 @@ describe('the head before the project arrives', () => {
 describe('load', () => {
   it('sends the app id and the first houses together, the agents and the count in turn, then the project and the photos', async () => {
     await open({ storage: { userInfo: user } });
-    expect(paths()).toEqual([APP_ID, HOUSES]);
-    expect(sent(HOUSES)[0].query).toEqual({ pageNum: '1', pageSize: '5', houseStatus: '1002', projectId: '12', userId: '7' });
-    await pending(HOUSES).reply(ok({ rows: houses(5), total: 5 }));
-    expect(paths().slice(2)).toEqual([AGENTS]);
-    await pending(AGENTS).reply(ok({ data: [] }));
-    expect(paths().slice(3)).toEqual([COUNT]);
-    await pending(COUNT).reply(ok({}));
-    expect(paths().slice(4)).toEqual([PROJECT, MATERIALS]);
-    expect(sent(PROJECT)[0].query).toEqual({ projectId: '12', userId: '7' });
-    expect(sent(MATERIALS)[0].query).toEqual({ materialType: '1001', pageSize: '9', pageNum: '1', projectId: '12' });
+    expect(t.http.paths()).toEqual([APP_ID, HOUSES]);
+    expect(t.http.sent(HOUSES)[0].query).toEqual({ pageNum: '1', pageSize: '5', houseStatus: '1002', projectId: '12', userId: '7' });
+    await t.http.next(HOUSES).reply(ok({ rows: houses(5), total: 5 }));
+    expect(t.http.paths(2)).toEqual([AGENTS]);
+    await t.http.next(AGENTS).reply(ok({ data: [] }));
+    expect(t.http.paths(3)).toEqual([COUNT]);
+    await t.http.next(COUNT).reply(ok({}));
+    expect(t.http.paths(4)).toEqual([PROJECT, MATERIALS]);
+    expect(t.http.sent(PROJECT)[0].query).toEqual({ projectId: '12', userId: '7' });
+    expect(t.http.sent(MATERIALS)[0].query).toEqual({ materialType: '1001', pageSize: '9', pageNum: '1', projectId: '12' });
   });
 
   it('applies the project and the photos in whichever order they come, and fills the header from the pictures', async () => {
     const page = await open();
-    await pending(HOUSES).reply(ok({ rows: [], total: 0 }));
-    await pending(AGENTS).reply(ok({ data: [] }));
-    await pending(COUNT).reply(ok({}));
+    await t.http.next(HOUSES).reply(ok({ rows: [], total: 0 }));
+    await t.http.next(AGENTS).reply(ok({ data: [] }));
+    await t.http.next(COUNT).reply(ok({}));
     expect(page.state.curPic).toBe(storeImage('project-default.svg'));
-    await pending(MATERIALS).reply(ok({ rows: [{ projectMaterialId: 1, materialUrl: 'https://m/1.png' }], total: 12 }));
-    await pending(PROJECT).reply(ok({ data: project }));
+    await t.http.next(MATERIALS).reply(ok({ rows: [{ projectMaterialId: 1, materialUrl: 'https://m/1.png' }], total: 12 }));
+    await t.http.next(PROJECT).reply(ok({ data: project }));
     expect(page.state.projectMaterialTotal).toBe(12);
     expect(page.state.projectImgList).toEqual(['https://img/a.png', 'https://img/b.png', 'https://img/c.png']);
     expect(page.state.curPic).toBe('https://img/a.png');
-    expect(sent(PROJECT)[0].query).toEqual({ projectId: '12' });
+    expect(t.http.sent(PROJECT)[0].query).toEqual({ projectId: '12' });
   });
 
   it.each<[string, string, (r: TestRequest) => Promise<void>, string[]]>([
@@ -116,12 +112,12 @@ describe('load', () => {
     await open();
     for (const path of [HOUSES, AGENTS, COUNT]) {
       if (path === failing) {
-        await settle(pending(path));
+        await settle(t.http.next(path));
         break;
       }
-      await pending(path).reply(ok(path === AGENTS ? { data: [] } : { rows: [], total: 0 }));
+      await t.http.next(path).reply(ok(path === AGENTS ? { data: [] } : { rows: [], total: 0 }));
     }
-    expect(paths()).toEqual(expected);
+    expect(t.http.paths()).toEqual(expected);
     expect(t.pageErrors).toEqual([]);
     expect(t.platform.navigation.pages().at(-1)!.instance.state).toMatchObject({ loadFailed: true, projectArrived: false });
   });
@@ -152,7 +148,7 @@ describe('a load that failed', () => {
     [PROJECT]: { data: project },
     [MATERIALS]: { rows: [], total: 0 },
   };
-  const answer = (path: string) => pending(path).reply(ok(answers[path]));
+  const answer = (path: string) => t.http.next(path).reply(ok(answers[path]));
 
   it.each<[string, string, (r: TestRequest) => Promise<void>]>([
     ['a refused house list', HOUSES, (r) => r.reply({ code: 500, msg: '服务繁忙' })],
@@ -164,7 +160,7 @@ describe('a load that failed', () => {
     const page = await open();
     for (const path of LOAD) {
       if (path === failing) {
-        await settle(pending(path));
+        await settle(t.http.next(path));
         break;
       }
       await answer(path);
@@ -181,7 +177,7 @@ describe('a load that failed', () => {
     await answer(MATERIALS);
     await retried;
 
-    expect(t.http.requests.slice(sentBefore).map((r) => r.path)).toEqual([...LOAD.slice(LOAD.indexOf(failing)), MATERIALS]);
+    expect(t.http.paths(sentBefore)).toEqual([...LOAD.slice(LOAD.indexOf(failing)), MATERIALS]);
     expect(page.state).toMatchObject({ loadFailed: false, projectArrived: true, projectDetail: { projectName: project.projectName } });
     expect(page.state.houseList).toHaveLength(2);
     expect(t.pageErrors).toEqual([]);
@@ -189,12 +185,12 @@ describe('a load that failed', () => {
 
   it('a retry that fails again shows the failure again', async () => {
     const page = await open();
-    await pending(HOUSES).fail();
+    await t.http.next(HOUSES).fail();
     const retried = page.retry();
-    await pending(HOUSES).reply({ code: 500, msg: '服务繁忙' });
+    await t.http.next(HOUSES).reply({ code: 500, msg: '服务繁忙' });
     await retried;
     expect(page.state.loadFailed).toBe(true);
-    expect(sent(HOUSES)).toHaveLength(2);
+    expect(t.http.sent(HOUSES)).toHaveLength(2);
   });
 });
 
@@ -203,9 +199,9 @@ describe('houses', () => {
     const page = await load(await open({ storage: { userInfo: user } }), { houses: houses(5), total: 8 });
     void page.loadingHouse();
     void page.loadingHouse();
-    expect(sent(HOUSES)).toHaveLength(2);
-    expect(sent(HOUSES)[1].query).toEqual({ houseStatus: '1002', projectId: '12', userId: '7' });
-    await pending(HOUSES).reply(ok({ rows: houses(7), total: 8 }));
+    expect(t.http.sent(HOUSES)).toHaveLength(2);
+    expect(t.http.sent(HOUSES)[1].query).toEqual({ houseStatus: '1002', projectId: '12', userId: '7' });
+    await t.http.next(HOUSES).reply(ok({ rows: houses(7), total: 8 }));
     expect(page.state.houseList).toHaveLength(7);
     expect(page.state.houseTotal).toBe(8);
     expect(page.state.status).toBe('nomore');
@@ -214,15 +210,15 @@ describe('houses', () => {
   it('a house heart toggles that row when logged in, ignores a double tap, and does nothing when logged out', async () => {
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectHouse(page.state.houseList[2], 2);
-    expect(pending(COLLECT).body).toEqual({ itemId: 102, userId: 7 });
-    await pending(COLLECT).reply(ok({}));
+    expect(t.http.next(COLLECT).body).toEqual({ itemId: 102, userId: 7 });
+    await t.http.next(COLLECT).reply(ok({}));
     expect(page.state.houseList.map((h) => h.isCollect)).toEqual([false, false, true, false, false]);
     await page.collectHouse(page.state.houseList[2], 2);
-    expect(sent(COLLECT)).toHaveLength(1);
+    expect(t.http.sent(COLLECT)).toHaveLength(1);
 
     const loggedOut = await load(await open());
     await loggedOut.collectHouse(loggedOut.state.houseList[0], 0);
-    expect(sent(COLLECT)).toEqual([]);
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 });
 
@@ -234,16 +230,16 @@ describe('collect the project', () => {
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
     void page.collectProject(page.state.projectDetail);
-    expect(sent(COLLECT).map((r) => r.body)).toEqual([{ itemId: 12, collectType: '1002', userId: 7 }]);
+    expect(t.http.sent(COLLECT).map((r) => r.body)).toEqual([{ itemId: 12, collectType: '1002', userId: 7 }]);
     expect(page.state.projectDetail.collectionCount).toBe(7);
-    await pending(COLLECT).reply(ok({}));
+    await t.http.next(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: true, collectionCount: 8 });
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.collectProject(page.state.projectDetail);
-    expect(sent(COLLECT)).toHaveLength(1);
+    expect(t.http.sent(COLLECT)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     void page.collectProject(page.state.projectDetail);
-    await pending(COLLECT).reply(ok({}));
+    await t.http.next(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
   });
 
@@ -253,7 +249,7 @@ describe('collect the project', () => {
   ])('un-collecting with a count of %s leaves 0', async (_name, collectionCount) => {
     const page = await load(await open({ storage: { userInfo: user } }), { project: { isCollect: true, collectionCount } });
     void page.collectProject(page.state.projectDetail);
-    await pending(COLLECT).reply(ok({}));
+    await t.http.next(COLLECT).reply(ok({}));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 0 });
   });
 
@@ -264,7 +260,7 @@ describe('collect the project', () => {
     vi.useFakeTimers();
     const page = await load(await open({ storage: { userInfo: user } }));
     void page.collectProject(page.state.projectDetail);
-    await settle(pending(COLLECT));
+    await settle(t.http.next(COLLECT));
     expect(page.state.projectDetail).toMatchObject({ isCollect: false, collectionCount: 7 });
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.collecting).toBe(false);
@@ -275,7 +271,7 @@ describe('collect the project', () => {
     t.storage.remove('userInfo');
     await page.collectProject(page.state.projectDetail);
     expect(page.state.isLogin).toBe(false);
-    expect(sent(COLLECT)).toEqual([]);
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 });
 
@@ -285,7 +281,7 @@ describe('taps before the project has arrived', () => {
     await page.collectProject(page.state.projectDetail);
     await page.goMap();
     page.showProjectHtml(true);
-    expect(sent(COLLECT)).toEqual([]);
+    expect(t.http.sent(COLLECT)).toEqual([]);
     expect(t.navigation.log).toEqual([]);
     expect(page.state.projectHtmlShow).toBe(false);
   });
@@ -410,17 +406,17 @@ describe('WeChat phone-number login', () => {
   it('exchanges the code, logs in with the encrypted record, stores the token then the record, and the next collect goes out', async () => {
     const page = await load(await open());
     expect(t.wechat.calls).toEqual(['login', 'getUserInfo zh_CN']);
-    await pending(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
+    await t.http.next(APP_ID).reply(ok({ data: { appId: 'wx-app' } }));
     expect(page.state).toMatchObject({ key: 'wx-app', code: 'code-1' });
 
     const order: string[] = [];
     const set = t.storage.set.bind(t.storage);
     t.storage.set = (key, value) => (order.push(key), set(key, value));
     void page.login({ detail: { errMsg: PHONE_NUMBER_OK, encryptedData: 'ENC', iv: 'IV' } });
-    expect(pending('/external/user/sns/jscode2session/code-1')).toBeDefined();
-    await pending('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-41', unionid: 'u-41' } }));
-    expect(pending('/external/user/add').body).toEqual({ openId: 'o-41', unionId: 'u-41', encryptedData: 'ENC', iv: 'IV' });
-    await pending('/external/user/add').reply(loginReply);
+    expect(t.http.next('/external/user/sns/jscode2session/code-1')).toBeDefined();
+    await t.http.next('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-41', unionid: 'u-41' } }));
+    expect(t.http.next('/external/user/add').body).toEqual({ openId: 'o-41', unionId: 'u-41', encryptedData: 'ENC', iv: 'IV' });
+    await t.http.next('/external/user/add').reply(loginReply);
 
     expect(order).toEqual(['token', 'userInfo']);
     expect(t.storage.get('userInfo')).toEqual(loginReply.data);
@@ -428,14 +424,14 @@ describe('WeChat phone-number login', () => {
     expect(t.logs.join('\n')).not.toMatch(/13900000041|o-41|ENC|tok-1/);
 
     void page.collectProject(page.state.projectDetail);
-    expect(pending(COLLECT).body).toEqual({ itemId: 12, collectType: '1002', userId: 41 });
+    expect(t.http.next(COLLECT).body).toEqual({ itemId: 12, collectType: '1002', userId: 41 });
   });
 
   it('a refused authorisation still exchanges the code, then ends silently', async () => {
     const page = await load(await open());
     void page.login({ detail: { errMsg: 'getPhoneNumber:fail user deny' } });
-    await pending('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-1' } }));
-    expect(sent('/external/user/add')).toEqual([]);
+    await t.http.next('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-1' } }));
+    expect(t.http.sent('/external/user/add')).toEqual([]);
     expect(page.state.userInfo.openId).toBe('o-1');
     expect([page.state.isLogin, t.toasts, t.storage.get('userInfo')]).toEqual([false, [], undefined]);
   });
@@ -446,8 +442,8 @@ describe('WeChat phone-number login', () => {
     t.wechat.grant('ENC', 'IV');
     const page = await load(await t.openPage<ProjectPage>(ROUTE, { projectId: '12' }));
     void page.login({ detail: await t.platform.wechat.getPhoneNumber() });
-    await pending('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-2' } }));
-    expect(pending('/external/user/add').body).toMatchObject({ nickName: '微信用户', sex: '2', avatar: 'https://wx/a.png' });
+    await t.http.next('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-2' } }));
+    expect(t.http.next('/external/user/add').body).toMatchObject({ nickName: '微信用户', sex: '2', avatar: 'https://wx/a.png' });
   });
 
   it.each<[string, (r: TestRequest) => Promise<void>]>([
@@ -456,8 +452,8 @@ describe('WeChat phone-number login', () => {
   ])('a login %s stores nothing and stays logged out', async (_name, settle) => {
     const page = await load(await open());
     void page.login({ detail: { errMsg: PHONE_NUMBER_OK, encryptedData: 'ENC', iv: 'IV' } });
-    await pending('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-3' } }));
-    await settle(pending('/external/user/add'));
+    await t.http.next('/external/user/sns/jscode2session/code-1').reply(ok({ data: { openid: 'o-3' } }));
+    await settle(t.http.next('/external/user/add'));
     expect([page.state.isLogin, t.storage.get('userInfo'), t.storage.get('token')]).toEqual([false, undefined, undefined]);
   });
 
@@ -477,9 +473,9 @@ describe('materials and notes', () => {
     void page.picShow('1002');
     void page.picShow('1001');
     void page.picShow('1003');
-    expect(sent(MATERIALS).map((r) => r.query.materialType)).toEqual(['1001', '1002', '1001']);
-    expect(sent(NOTES).map((r) => r.query)).toEqual([{ projectId: '12' }]);
-    await pending(NOTES).reply(ok({ rows: [{ noteId: 5, noteImg: 'https://n/5.png,https://n/6.png' }], total: 1 }));
+    expect(t.http.sent(MATERIALS).map((r) => r.query.materialType)).toEqual(['1001', '1002', '1001']);
+    expect(t.http.sent(NOTES).map((r) => r.query)).toEqual([{ projectId: '12' }]);
+    await t.http.next(NOTES).reply(ok({ rows: [{ noteId: 5, noteImg: 'https://n/5.png,https://n/6.png' }], total: 1 }));
     expect(page.state.noteList).toHaveLength(1);
   });
 
@@ -487,24 +483,24 @@ describe('materials and notes', () => {
     const page = await load(await open());
     void page.picShow('1002');
     void page.picShow('1001');
-    const [, videos, photosAgain] = sent(MATERIALS);
+    const [, videos, photosAgain] = t.http.sent(MATERIALS);
     await photosAgain.reply(ok({ rows: photos(3), total: 3 }));
     await videos.reply(ok({ rows: [{ projectMaterialId: 99, materialCover: 'c' }], total: 1 }));
     expect(page.state.projectMaterialList.map((m) => m.projectMaterialId)).toEqual([1, 2, 3]);
 
     void page.picShow('1003');
     void page.picShow('1002');
-    await pending(NOTES).reply(ok({ rows: [{ noteId: 5 }], total: 1 }));
+    await t.http.next(NOTES).reply(ok({ rows: [{ noteId: 5 }], total: 1 }));
     expect(page.state.noteList).toEqual([]);
   });
 
   it('keeps the rows held when a tab switch fails, and waits no longer', async () => {
     const page = await load(await open());
     void page.picShow('1001');
-    await pending(MATERIALS).reply(ok({ rows: photos(2), total: 2 }));
+    await t.http.next(MATERIALS).reply(ok({ rows: photos(2), total: 2 }));
     void page.picShow('1002');
     expect(page.state.materialsPending).toBe(true);
-    await pending(MATERIALS).reply({ code: 500, msg: '服务繁忙' });
+    await t.http.next(MATERIALS).reply({ code: 500, msg: '服务繁忙' });
     expect([page.state.pic, page.state.projectMaterialList.length, page.state.materialsPending]).toEqual(['1002', 2, false]);
   });
 
@@ -526,11 +522,11 @@ describe('materials and notes', () => {
   it('the publisher reloads the selected tab on the page below', async () => {
     const page = await load(await open());
     void page.picShow('1002');
-    await pending(MATERIALS).reply(ok({ rows: [], total: 0 }));
+    await t.http.next(MATERIALS).reply(ok({ rows: [], total: 0 }));
     await page.goProjectMaterial();
     const below = t.platform.navigation.pages().at(-2)!.instance as ProjectPage;
     void below.getProjectMaterialList();
-    expect(sent(MATERIALS).at(-1)!.query).toEqual({ materialType: '1002', pageSize: '9', pageNum: '1', projectId: '12' });
+    expect(t.http.last(MATERIALS).query).toEqual({ materialType: '1002', pageSize: '9', pageNum: '1', projectId: '12' });
 
     // on the notes tab there is no material grid to reload
     void below.picShow('1003');
@@ -573,7 +569,7 @@ describe('against the local server and a stand-in WeChat', () => {
 
       const before = page.state.projectDetail.collectionCount ?? 0;
       await page.collectProject(page.state.projectDetail);
-      expect(t.http.requests.at(-1)!.path).toBe(COLLECT);
+      expect(t.http.last().path).toBe(COLLECT);
       expect(t.toasts).toEqual([]);
       expect(page.state.projectDetail).toMatchObject({ isCollect: true, collectionCount: before + 1 });
     } finally {

@@ -2,7 +2,7 @@
 // which reply may fill the page, and what an empty material shows.
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/pages';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing';
 import type createGallery from './project-material-detail';
 import type createPhotoViewer from './project-material-pic';
 import type createVideoViewer from './project-material-video';
@@ -16,7 +16,6 @@ const MATERIALS = '/external/project/material/list';
 const NOTES = '/external/project/note/list';
 const DETAIL = '/external/project/material/31';
 const PROJECT = '/external/project/detail';
-const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
 const material = (id: number, fields: object = {}) => ({ projectMaterialId: id, materialUrl: `https://s/${id}.png`, materialCover: '', remark: `第${id}条`, ...fields });
 
 let t: TestPlatform;
@@ -26,8 +25,6 @@ function open<P>(route: string, query: Record<string, string>): Promise<P> {
   return t.openPage<P & { state: object }>(route, query);
 }
 
-const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
-const paths = () => t.http.requests.map((r) => r.path);
 
 describe('the gallery', () => {
   it.each([
@@ -37,35 +34,35 @@ describe('the gallery', () => {
     ['x', MATERIALS, { materialType: '1001', projectId: '12' }],
   ])('opened on picStatus %s asks only that tab, every row at once', async (picStatus, path, query) => {
     const page = await open<Gallery>(GALLERY, { projectId: '12', picStatus });
-    expect(paths()).toEqual([path]);
+    expect(t.http.paths()).toEqual([path]);
     expect(t.http.requests[0].query).toEqual(query);
     expect(page.state.pic).toBe(picStatus === 'x' ? '1001' : picStatus);
   });
 
   it('fills the tiles only from the reply to the tab asked last, whatever order replies come in', async () => {
     const page = await open<Gallery>(GALLERY, { projectId: '12', picStatus: '1001' });
-    const [photos] = pending(MATERIALS);
+    const [photos] = t.http.pending(MATERIALS);
     void page.picShow('1002');
     void page.picShow('1003');
-    const [, videos] = pending(MATERIALS);
-    await pending(NOTES)[0].reply(ok({ rows: [{ noteId: 5, noteImg: '' }], total: 1 }));
+    const [, videos] = t.http.pending(MATERIALS);
+    await t.http.next(NOTES).reply(ok({ rows: [{ noteId: 5, noteImg: '' }], total: 1 }));
     await videos.reply(ok({ rows: [material(2)], total: 1 }));
     await photos.reply(ok({ rows: [material(1)], total: 1 }));
     expect(page.state).toMatchObject({ pic: '1003', noteList: [{ noteId: 5 }], noteTotal: 1, projectMaterialList: [], projectMaterialTotal: 0 });
 
     // back on videos: the rows held stay until the reply replaces them, a refusal changes nothing
     void page.picShow('1002');
-    await pending(MATERIALS)[0].reply({ code: 500, msg: '服务繁忙' });
+    await t.http.next(MATERIALS).reply({ code: 500, msg: '服务繁忙' });
     expect(page.state.projectMaterialList).toEqual([]);
     void page.picShow('1002');
-    await pending(MATERIALS)[0].reply(ok({ rows: [material(3)], total: 1 }));
+    await t.http.next(MATERIALS).reply(ok({ rows: [material(3)], total: 1 }));
     expect(page.state.projectMaterialList.map((row) => row.projectMaterialId)).toEqual([3]);
   });
 
   it('the publisher’s reload asks with the selected code, and "发布" opens the publisher on it', async () => {
     const page = await open<Gallery>(GALLERY, { projectId: '12', picStatus: '1003' });
     void page.getProjectMaterialList();
-    expect(t.http.requests.at(-1)!.query).toEqual({ materialType: '1003', projectId: '12' });
+    expect(t.http.last().query).toEqual({ materialType: '1003', projectId: '12' });
     await page.goProjectMaterial();
     expect(t.navigation.log.at(-1)).toMatchObject({ url: '/page_space/space/project-material?projectId=12&picStatus=1003' });
   });
@@ -92,20 +89,20 @@ describe('the gallery', () => {
 describe('the photo viewer', () => {
   it('asks the material and the project together; each reply fills its own part in either order', async () => {
     const page = await open<PhotoViewer>('/page_space/space/project-material-pic', { projectMaterialId: '31', projectId: '12' });
-    expect(paths()).toEqual([DETAIL, PROJECT]);
+    expect(t.http.paths()).toEqual([DETAIL, PROJECT]);
     expect(t.http.requests[1].query).toEqual({ projectId: '12' });
-    await pending(PROJECT)[0].reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'https://s/p1.png,https://s/p2.png' } }));
+    await t.http.next(PROJECT).reply(ok({ data: { projectId: 12, projectName: '样板大厦', projectImg: 'https://s/p1.png,https://s/p2.png' } }));
     expect(page.state).toMatchObject({ curPic: 'https://s/p1.png', picList: [], picSettled: false });
-    await pending(DETAIL)[0].reply(ok({ data: material(31, { materialUrl: 'https://s/a.png,https://s/b.png', createTime: '2025-06-01 10:00:00' }) }));
+    await t.http.next(DETAIL).reply(ok({ data: material(31, { materialUrl: 'https://s/a.png,https://s/b.png', createTime: '2025-06-01 10:00:00' }) }));
     expect(page.state).toMatchObject({ picList: ['https://s/a.png', 'https://s/b.png'], statusBarHeight: 20, pic: { remark: '第31条' } });
     await page.goProjectDetail();
     expect(t.navigation.log.at(-1)).toMatchObject({ url: '/page_space/space/project-detail?projectId=12' });
   });
 
   it.each([
-    ['an empty materialUrl', () => pending(DETAIL)[0].reply(ok({ data: material(31, { materialUrl: '' }) }))],
-    ['an unknown material', () => pending(DETAIL)[0].reply({ code: 404, msg: '素材不存在' })],
-    ['no reply', () => pending(DETAIL)[0].fail()],
+    ['an empty materialUrl', () => t.http.next(DETAIL).reply(ok({ data: material(31, { materialUrl: '' }) }))],
+    ['an unknown material', () => t.http.next(DETAIL).reply({ code: 404, msg: '素材不存在' })],
+    ['no reply', () => t.http.next(DETAIL).fail()],
   ])('with %s shows no picture page, and says so', async (_case, settle) => {
     const page = await open<PhotoViewer>('/page_space/space/project-material-pic', { projectMaterialId: '31', projectId: '12' });
     await settle();
@@ -116,8 +113,8 @@ describe('the photo viewer', () => {
 describe('the video viewer', () => {
   it('plays the material’s video; home is the map tab', async () => {
     const page = await open<VideoViewer>('/page_space/space/project-material-video', { projectMaterialId: '31', projectId: '12' });
-    expect(paths()).toEqual([DETAIL]);
-    await pending(DETAIL)[0].reply(ok({ data: material(31, { materialType: '1002', materialUrl: 'https://s/v.mp4' }) }));
+    expect(t.http.paths()).toEqual([DETAIL]);
+    await t.http.next(DETAIL).reply(ok({ data: material(31, { materialType: '1002', materialUrl: 'https://s/v.mp4' }) }));
     expect(page.state.materialUrl).toBe('https://s/v.mp4');
     await page.goHome();
     expect(t.navigation.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/index/index' });

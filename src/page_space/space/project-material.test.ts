@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { registry as appRegistry } from '@/pages';
 import { defineRegistry } from '@/platform/routes';
-import { createTestPlatform, testFile, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, ok, testFile, type TestPlatform, type TestRequest } from '@/platform/testing';
 import type { PageContext } from '@/platform/types';
 import type createProjectMaterial from './project-material';
 import type createProjectMaterialCover from './project-material-cover';
@@ -18,7 +18,6 @@ const LISTER = '/page_space/space/project-detail';
 const UPLOAD = '/external/common/upload/pic';
 const PUBLISH = '/external/project/material';
 const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007' };
-const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
 
 // The page below stands in for the project page: it only counts its reloads.
 const reloads = vi.fn();
@@ -37,15 +36,13 @@ async function open<P>(route: string, query: Record<string, string>, options: { 
   return t.openPage<P & { state: object }>(route, query);
 }
 
-const uploads = () => t.http.pending().filter((r) => r.path === UPLOAD);
-const published = () => t.http.requests.filter((r) => r.path === PUBLISH);
 const answer = (request: TestRequest, imgUrl: string) => request.reply({ code: 200, msg: '上传成功', imgUrl });
 const routes = () => t.platform.navigation.pages().map((p) => p.route);
 
 /** Adds pictures to the photo grid and answers their uploads in order. */
 async function addPhotos(page: Publisher, ...addresses: string[]) {
   const adding = page.grid.add(addresses.map((address) => testFile(address.split('/').pop()!)));
-  for (const [i, request] of uploads().entries()) await answer(request, addresses[i]);
+  for (const [i, request] of t.http.pending(UPLOAD).entries()) await answer(request, addresses[i]);
   await adding;
 }
 
@@ -54,7 +51,7 @@ describe('the publisher', () => {
     const page = await open<Publisher>(PUBLISHER, { projectId: '12', picStatus: '1002' });
     const adding = page.grid.add([testFile('a.png'), testFile('b.png')]);
     expect(t.loading).toMatchObject({ visible: true, shown: ['图片上传中'] });
-    const [first, second] = uploads();
+    const [first, second] = t.http.pending(UPLOAD);
     await answer(second, 'https://s/b.png');
     await answer(first, 'https://s/a.png');
     await adding;
@@ -65,9 +62,9 @@ describe('the publisher', () => {
     void page.saveProjectMaterial();
     // taps while the post is under way send nothing more
     void page.saveProjectMaterial();
-    expect(published()).toHaveLength(1);
-    expect(published()[0].body).toEqual({ projectId: '12', createBy: 7, materialType: '1001', materialUrl: 'https://s/b.png,https://s/a.png', remark: '大堂' });
-    await published()[0].reply(ok());
+    expect(t.http.sent(PUBLISH)).toHaveLength(1);
+    expect(t.http.sent(PUBLISH)[0].body).toEqual({ projectId: '12', createBy: 7, materialType: '1001', materialUrl: 'https://s/b.png,https://s/a.png', remark: '大堂' });
+    await t.http.sent(PUBLISH)[0].reply(ok());
     expect(routes()).toEqual([LISTER]);
     expect(reloads).toHaveBeenCalledTimes(1);
   });
@@ -88,7 +85,7 @@ describe('the publisher', () => {
     const page = await open<Publisher>(PUBLISHER, { projectId: '12' });
     await addPhotos(page, 'https://s/1.png');
     const adding = page.grid.add([testFile('bad.png')]);
-    await uploads()[0].reply({ code: 500, msg: '上传失败' });
+    await t.http.next(UPLOAD).reply({ code: 500, msg: '上传失败' });
     await adding;
     const failed = page.grid.tiles.value[1];
     expect(failed.status).toBe('failed');
@@ -103,8 +100,8 @@ describe('the publisher', () => {
       const uploading = page.uploadSuccessVideo();
       await t.flush();
       expect(t.loading).toMatchObject({ visible: true });
-      expect(uploads()[0].body).toEqual({ user: 'test' });
-      await answer(uploads()[0], url);
+      expect(t.http.next(UPLOAD).body).toEqual({ user: 'test' });
+      await answer(t.http.next(UPLOAD), url);
       await uploading;
     }
     expect(t.loading.visible).toBe(false);
@@ -116,7 +113,7 @@ describe('the publisher', () => {
     t.media.picks.push(testFile('v.mp4'));
     const uploading = page.uploadSuccessVideo();
     await t.flush();
-    await uploads()[0].fail();
+    await t.http.next(UPLOAD).fail();
     await uploading;
     expect(t.loading.visible).toBe(false);
     expect(t.toasts.at(-1)).toMatchObject({ title: '上传失败' });
@@ -132,13 +129,13 @@ describe('the publisher', () => {
     page.setRemark('只有描述');
     void page.saveProjectMaterial();
     // a visitor sends no creator; nothing uploaded, no kind
-    expect(published()[0].body).toEqual({ projectId: '12', remark: '只有描述' });
-    await settle(published()[0]);
+    expect(t.http.sent(PUBLISH)[0].body).toEqual({ projectId: '12', remark: '只有描述' });
+    await settle(t.http.sent(PUBLISH)[0]);
     expect(t.toasts.map((toast) => toast.title)).toEqual(toasts);
     expect(routes()).toEqual([LISTER, PUBLISHER]);
     expect(reloads).not.toHaveBeenCalled();
     void page.saveProjectMaterial();
-    expect(published()).toHaveLength(2);
+    expect(t.http.sent(PUBLISH)).toHaveLength(2);
   });
 });
 
@@ -147,12 +144,12 @@ describe('the video cover page', () => {
     const page = await open<CoverPage>(COVER, { projectId: '12', materialUrl: 'https://s/v.mp4?x=1&y=中' }, { below: 2 });
     const adding = page.grid.add([testFile('c.png'), testFile('d.png')]);
     // one picture at most
-    expect(uploads()).toHaveLength(1);
-    await answer(uploads()[0], 'https://s/c.png');
+    expect(t.http.pending(UPLOAD)).toHaveLength(1);
+    await answer(t.http.next(UPLOAD), 'https://s/c.png');
     await adding;
     page.setRemark('航拍');
     void page.saveProjectMaterial();
-    expect(published()[0].body).toEqual({
+    expect(t.http.sent(PUBLISH)[0].body).toEqual({
       projectId: '12',
       materialUrl: 'https://s/v.mp4?x=1&y=中',
       createBy: 7,
@@ -160,7 +157,7 @@ describe('the video cover page', () => {
       materialCover: 'https://s/c.png',
       remark: '航拍',
     });
-    await published()[0].reply(ok());
+    await t.http.sent(PUBLISH)[0].reply(ok());
     expect(routes()).toEqual([LISTER]);
     expect(reloads).toHaveBeenCalledTimes(1);
   });
@@ -168,14 +165,14 @@ describe('the video cover page', () => {
   it('a removed cover goes as an empty one, the material still a video; no cover at all sends no kind', async () => {
     const removed = await open<CoverPage>(COVER, { projectId: '12', materialUrl: 'https://s/v.mp4' }, { loggedIn: false });
     const adding = removed.grid.add([testFile('c.png')]);
-    await answer(uploads()[0], 'https://s/c.png');
+    await answer(t.http.next(UPLOAD), 'https://s/c.png');
     await adding;
     await removed.grid.remove(removed.grid.tiles.value[0]);
     void removed.saveProjectMaterial();
-    expect(published()[0].body).toEqual({ projectId: '12', materialUrl: 'https://s/v.mp4', materialType: '1002', materialCover: '' });
+    expect(t.http.sent(PUBLISH)[0].body).toEqual({ projectId: '12', materialUrl: 'https://s/v.mp4', materialType: '1002', materialCover: '' });
 
     const none = await open<CoverPage>(COVER, { projectId: '12', materialUrl: 'https://s/v.mp4' });
     void none.saveProjectMaterial();
-    expect(published()[0].body).toEqual({ projectId: '12', materialUrl: 'https://s/v.mp4', createBy: 7 });
+    expect(t.http.sent(PUBLISH)[0].body).toEqual({ projectId: '12', materialUrl: 'https://s/v.mp4', createBy: 7 });
   });
 });

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { providePlatform } from '@/platform';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Project } from '@/types';
 import type createProjectZs from './project-zs';
@@ -26,17 +26,14 @@ function open(zhaoshang: string | undefined, storage?: Record<string, unknown>, 
   return t.openPage<ZsPage>(ROUTE, zhaoshang === undefined ? {} : { zhaoshang });
 }
 
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
 
 describe('load', () => {
   it('lists the agent’s listed projects by account name, decoded once, naming no viewer', async () => {
     const page = await open(JSON.stringify(agent), { userInfo: user });
-    expect(t.http.requests.map((r) => r.path)).toEqual([APP_ID, PROJECTS]);
-    expect(sent(PROJECTS)[0].query).toEqual({ projectStatus: '1002', createBy: 'zs%001' });
+    expect(t.http.paths()).toEqual([APP_ID, PROJECTS]);
+    expect(t.http.sent(PROJECTS)[0].query).toEqual({ projectStatus: '1002', createBy: 'zs%001' });
     expect(page.state.zhaoshang).toEqual(agent);
-    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2 }, { projectId: 1 }], total: 9 }));
+    await t.http.next(PROJECTS).reply(ok({ rows: [{ projectId: 2 }, { projectId: 1 }], total: 9 }));
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([2, 1]);
   });
 
@@ -58,7 +55,7 @@ describe('load', () => {
     ['with an empty one', { userName: '' }],
   ])('an agent %s lists nothing rather than every project', async (_name, record) => {
     const page = await open(JSON.stringify(record));
-    expect(sent(PROJECTS)).toEqual([]);
+    expect(t.http.sent(PROJECTS)).toEqual([]);
     expect(page.state.projectList).toEqual([]);
   });
 });
@@ -69,16 +66,16 @@ describe('cards', () => {
   it('logged in, each collect tap sends one call and flips the mark after its reply', async () => {
     vi.useFakeTimers();
     const page = await open(JSON.stringify(agent), { userInfo: user });
-    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
+    await t.http.next(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
     const project = page.state.projectList[0];
     void page.collectProject(project);
     expect(project.isCollect).toBe(false);
-    expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
-    await pending(COLLECT).reply(ok({}));
+    expect(t.http.next(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
+    await t.http.next(COLLECT).reply(ok({}));
     expect(project.isCollect).toBe(true);
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void page.collectProject(project);
-    await pending(COLLECT).fail();
+    await t.http.next(COLLECT).fail();
     expect(project.isCollect).toBe(true);
   });
 
@@ -89,7 +86,7 @@ describe('cards', () => {
     page.onShow();
     await page.collectProject({ projectId: 2 });
     expect(page.state.isLogin).toBe(false);
-    expect(sent(COLLECT)).toEqual([]);
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 
   it.each<[string, boolean, (paths: string[]) => void]>([
@@ -102,12 +99,12 @@ describe('cards', () => {
   ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
     const page = await open(JSON.stringify(agent), {}, wechat);
     if (wechat) t.wechat.grant('ENC', 'IV');
-    await pending(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
+    await t.http.next(PROJECTS).reply(ok({ rows: [{ projectId: 2, isCollect: false }] }));
     const view = mount(ProjectZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
     await view.get('[data-testid=project-card] [data-testid=collect-mark]').trigger('click');
     await flushPromises();
-    check(t.http.requests.map((r) => r.path));
-    expect(sent(COLLECT)).toEqual([]);
+    check(t.http.paths());
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 
   it('a card opens the agent’s management page of its project', async () => {

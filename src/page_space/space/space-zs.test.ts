@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/pages';
 import { providePlatform } from '@/platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing';
 import type createSpaceZs from './space-zs';
 import SpaceZsView from './space-zs.vue';
 
@@ -13,7 +13,6 @@ const ROUTE = '/page_space/space/space-zs';
 const PROJECTS = '/external/project/list';
 const ADD = '/external/project/add';
 const agent = { userId: 6, nickName: '黄嘉怡', roleList: [105] };
-const ok = (fields: object = {}) => ({ code: 200, msg: '操作成功', ...fields });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ projectId: from + i, projectName: `项目${from + i}` }));
 
 let t: TestPlatform;
@@ -24,61 +23,59 @@ beforeEach(async () => {
   page = await t.openPage<SpaceZs>(ROUTE);
 });
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const pending = (path: string) => t.http.pending().filter((r) => r.path === path);
 const ids = () => page.state.projectList.map((p) => p.projectId);
 
 describe('the list', () => {
   it('asks for the listed projects the stored user manages, then pages to the end one page at a time', async () => {
-    expect(sent(PROJECTS)[0].query).toEqual({ pageNum: '1', pageSize: '10', projectStatus: '1002', searchText: '', isZs: 'true', userId: '6' });
-    await pending(PROJECTS)[0].reply(ok({ rows: rows(1, 10), total: 14 }));
+    expect(t.http.sent(PROJECTS)[0].query).toEqual({ pageNum: '1', pageSize: '10', projectStatus: '1002', searchText: '', isZs: 'true', userId: '6' });
+    await t.http.next(PROJECTS).reply(ok({ rows: rows(1, 10), total: 14 }));
     expect([ids().length, page.state.projectTotal]).toEqual([10, 14]);
 
     void page.onReachBottom();
     void page.onReachBottom();
-    expect(pending(PROJECTS).map((r) => r.query.pageNum)).toEqual(['2']);
-    await pending(PROJECTS)[0].reply(ok({ rows: rows(11, 4), total: 14 }));
+    expect(t.http.pending(PROJECTS).map((r) => r.query.pageNum)).toEqual(['2']);
+    await t.http.next(PROJECTS).reply(ok({ rows: rows(11, 4), total: 14 }));
     expect(ids()).toEqual(rows(1, 14).map((p) => p.projectId));
     void page.onReachBottom();
-    expect(sent(PROJECTS)).toHaveLength(2);
+    expect(t.http.sent(PROJECTS)).toHaveLength(2);
   });
 
   it('asks for nothing more while the total does not exceed the rows shown', async () => {
-    await pending(PROJECTS)[0].reply(ok({ rows: rows(1, 10), total: 10 }));
+    await t.http.next(PROJECTS).reply(ok({ rows: rows(1, 10), total: 10 }));
     void page.onReachBottom();
-    expect(sent(PROJECTS)).toHaveLength(1);
+    expect(t.http.sent(PROJECTS)).toHaveLength(1);
   });
 
   it('searches from page 1 on every edit and clear; a superseded search’s reply never decides', async () => {
-    await pending(PROJECTS)[0].reply(ok({ rows: rows(1, 10), total: 14 }));
+    await t.http.next(PROJECTS).reply(ok({ rows: rows(1, 10), total: 14 }));
     void page.onReachBottom();
     void page.search('科');
     void page.search('科技');
-    expect(pending(PROJECTS).slice(-2).map((r) => [r.query.pageNum, r.query.searchText])).toEqual([
+    expect(t.http.pending(PROJECTS).slice(-2).map((r) => [r.query.pageNum, r.query.searchText])).toEqual([
       ['1', '科'],
       ['1', '科技'],
     ]);
-    const [further, first, second] = pending(PROJECTS);
+    const [further, first, second] = t.http.pending(PROJECTS);
     await second.reply(ok({ rows: rows(40, 1), total: 1 }));
     await first.reply(ok({ rows: rows(30, 3), total: 3 }));
     await further.reply(ok({ rows: rows(11, 4), total: 14 }));
     expect(ids()).toEqual([40]);
 
     void page.search('');
-    expect(pending(PROJECTS)[0].query).toMatchObject({ pageNum: '1', searchText: '' });
-    await pending(PROJECTS)[0].reply(ok({ rows: [], total: 0 }));
+    expect(t.http.next(PROJECTS).query).toMatchObject({ pageNum: '1', searchText: '' });
+    await t.http.next(PROJECTS).reply(ok({ rows: [], total: 0 }));
     expect([ids(), page.state.projectLoaded]).toEqual([[], true]);
   });
 
   it('the search box sends one request a keystroke, and one for its clear', async () => {
-    await pending(PROJECTS)[0].reply(ok({ rows: rows(1, 10), total: 14 }));
+    await t.http.next(PROJECTS).reply(ok({ rows: rows(1, 10), total: 14 }));
     const view = mount(SpaceZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
     const input = view.get('[data-testid=project-search] input');
     await input.setValue('科');
     await input.trigger('focus');
     await flushPromises();
     await view.get('.van-field__clear').trigger('touchstart');
-    expect(sent(PROJECTS).slice(1).map((r) => r.query.searchText)).toEqual(['科', '']);
+    expect(t.http.sent(PROJECTS).slice(1).map((r) => r.query.searchText)).toEqual(['科', '']);
   });
 
   it('a card opens the project’s management page', async () => {
@@ -90,7 +87,7 @@ describe('the list', () => {
 describe('the agents’ phone list', () => {
   it('opens only after the reply, with a dial button per agent, a nameless one dialling too', async () => {
     void page.zsCallPhone({ projectId: 3 });
-    const [request] = pending('/external/project/zs/3');
+    const [request] = t.http.pending('/external/project/zs/3');
     expect(page.state.zsCallPhonePop).toBe(false);
     await request.reply(ok({ data: [{ nickName: '王经理', phonenumber: '13800000001' }, { phonenumber: '13800000002' }] }));
     expect(page.state.zsCallPhonePop).toBe(true);
@@ -104,28 +101,28 @@ describe('the agents’ phone list', () => {
     ['no reply keeps it closed', (r) => r.fail(), false, 0],
   ])('%s', async (_case, end, open, agents) => {
     void page.zsCallPhone({ projectId: 3 });
-    await end(pending('/external/project/zs/3')[0]);
+    await end(t.http.pending('/external/project/zs/3')[0]);
     expect([page.state.zsCallPhonePop, page.state.zsList.length]).toEqual([open, agents]);
   });
 });
 
 describe('a new project', () => {
   it('with nothing typed sends the user and the listed state alone, then closes, reloads and keeps the form', async () => {
-    await pending(PROJECTS)[0].reply(ok({ rows: [], total: 0 }));
+    await t.http.next(PROJECTS).reply(ok({ rows: [], total: 0 }));
     page.openProjectForm();
     void page.submitProject();
     void page.submitProject();
-    expect(sent(ADD).map((r) => r.body)).toEqual([{ userId: 6, projectStatus: '1002' }]);
-    await pending(ADD)[0].reply(ok());
+    expect(t.http.sent(ADD).map((r) => r.body)).toEqual([{ userId: 6, projectStatus: '1002' }]);
+    await t.http.next(ADD).reply(ok());
     expect(page.state.projectFormShow).toBe(false);
-    expect(pending(PROJECTS)).toHaveLength(1);
+    expect(t.http.pending(PROJECTS)).toHaveLength(1);
   });
 
   it('opens again with the values typed before a successful save', async () => {
     page.openProjectForm();
     page.inputProject('projectName', '新园');
     void page.submitProject();
-    await pending(ADD)[0].reply(ok());
+    await t.http.next(ADD).reply(ok());
     page.openProjectForm();
     expect([page.state.projectFormShow, page.state.projectForm.projectName]).toEqual([true, '新园']);
   });
@@ -136,10 +133,10 @@ describe('a new project', () => {
     page.inputProject('coordinate', '22.5');
     page.inputProject('coordinate', '');
     void page.submitProject();
-    expect(pending(ADD)[0].body).toEqual({ projectName: '新园', coordinate: '', userId: 6, projectStatus: '1002' });
-    await pending(ADD)[0].reply({ code: 403, msg: '暂无权限' });
+    expect(t.http.next(ADD).body).toEqual({ projectName: '新园', coordinate: '', userId: 6, projectStatus: '1002' });
+    await t.http.next(ADD).reply({ code: 403, msg: '暂无权限' });
     expect(t.toasts.at(-1)!.title).toBe('暂无权限');
     expect([page.state.projectFormShow, page.state.projectForm.projectName, page.state.saving]).toEqual([true, '新园', false]);
-    expect(sent(PROJECTS)).toHaveLength(1);
+    expect(t.http.sent(PROJECTS)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/pages';
-import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { LatLng } from '@/platform/types';
 import type createMapTab from './index';
 
@@ -16,13 +16,11 @@ const user = { userId: 7, nickName: '用户0007' };
 
 let t: TestPlatform;
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path.startsWith(path));
-const lastSent = (path: string) => sent(path).at(-1)!;
-const pending = (path: string) => t.http.pending().filter((r) => r.path.startsWith(path));
+/** the searches sent: the search text ends their path */
+const searches = () => t.http.requests.filter((r) => r.path.startsWith(SEARCH));
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, projectId: id, projectName: `项目${id}`, latitude: 31.2 + id / 1000, longitude: 121.6, ...extra });
 const rows = (...ids: number[]) => ids.map((id) => row(id));
-const markerReply = (list: unknown[], total = list.length) => ({ code: 200, msg: '查询成功', rows: list, total });
 
 /** Opens the tab; the map view, once "laid out", shows `visible`. The location fix stays unanswered. */
 async function openMapTab(storage: Record<string, unknown> = {}, visible: LatLng = { latitude: 31.3, longitude: 121.5 }): Promise<MapTab> {
@@ -34,35 +32,27 @@ async function openMapTab(storage: Record<string, unknown> = {}, visible: LatLng
 
 /** Answers every pending marker request, oldest first, with `list`. */
 async function answerMarkers(list: unknown[], total?: number): Promise<void> {
-  for (const request of pending(MARKERS)) await request.reply(markerReply(list, total));
-}
-
-const queryOf = (request: TestRequest) => request.query;
-
-/** Runs a step without waiting for answers the test has not given yet. */
-async function act(step: () => unknown): Promise<void> {
-  void step();
-  await t.flush();
+  for (const request of t.http.pending(MARKERS)) await request.replyRows(list, total);
 }
 
 describe('map tab: load and locate', () => {
   it('asks for the markers around the default centre, and stays there when the position is refused', async () => {
     const page = await openMapTab();
-    expect(sent(MARKERS)).toHaveLength(1);
-    expect(queryOf(sent(MARKERS)[0])).toEqual({ projectStatus: '1002', searchText: '', lng: String(START.longitude), lat: String(START.latitude) });
+    expect(t.http.sent(MARKERS)).toHaveLength(1);
+    expect(t.http.sent(MARKERS)[0].query).toEqual({ projectStatus: '1002', searchText: '', lng: String(START.longitude), lat: String(START.latitude) });
     await t.fixes[0].refuse();
-    expect(sent(MARKERS)).toHaveLength(1);
+    expect(t.http.sent(MARKERS)).toHaveLength(1);
     expect(page.state).toMatchObject({ ...START, scale: 13 });
     expect(t.modals).toHaveLength(0);
   });
 
   it('moves to the position fix and asks there with every filter dropped', async () => {
     const page = await openMapTab();
-    await act(() => page.searchProjectType(1));
+    await t.act(() => page.searchProjectType(1));
     const fix = { latitude: 22.54, longitude: 114.05 };
     await t.fixes[0].grant(fix);
     expect(page.state).toMatchObject(fix);
-    expect(queryOf(lastSent(MARKERS))).toEqual({ projectStatus: '1002', searchText: '', lng: '114.05', lat: '22.54' });
+    expect(t.http.last(MARKERS).query).toEqual({ projectStatus: '1002', searchText: '', lng: '114.05', lat: '22.54' });
     // the chip stays drawn as it was
     expect(page.state.searchProjectTypeId).toBe(1);
   });
@@ -70,9 +60,9 @@ describe('map tab: load and locate', () => {
   it('lets only the latest marker reply decide the markers and the count', async () => {
     const page = await openMapTab();
     await t.fixes[0].grant({ latitude: 22.54, longitude: 114.05 });
-    const [atLoad, atFix] = sent(MARKERS);
-    await atFix.reply(markerReply(rows(1, 2), 2));
-    await atLoad.reply(markerReply(rows(9), 1));
+    const [atLoad, atFix] = t.http.sent(MARKERS);
+    await atFix.replyRows(rows(1, 2), 2);
+    await atLoad.replyRows(rows(9), 1);
     expect(page.state.projectList.map((r) => r.id)).toEqual([1, 2]);
     expect(page.state.projectTotal).toBe(2);
   });
@@ -80,11 +70,11 @@ describe('map tab: load and locate', () => {
   it('shows the loading mark until the latest marker request ends, refused ones too', async () => {
     const page = await openMapTab();
     expect(page.state.markersLoading).toBe(true);
-    await act(() => page.changeMapProjectList());
-    const [first, second] = sent(MARKERS);
+    await t.act(() => page.changeMapProjectList());
+    const [first, second] = t.http.sent(MARKERS);
     await second.reply({ code: 500, msg: '服务繁忙' });
     expect(page.state.markersLoading).toBe(false);
-    await first.reply(markerReply(rows(1)));
+    await first.replyRows(rows(1));
     expect(page.state.projectList).toEqual([]);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
   });
@@ -99,11 +89,11 @@ describe('map tab: load and locate', () => {
   it('says "获取位置失败" and asks nothing when the map cannot tell its centre', async () => {
     t = createTestPlatform({ registry });
     const page = await t.openPage<MapTab>(ROUTE);
-    const before = sent(MARKERS).length;
+    const before = t.http.sent(MARKERS).length;
     void page.changeMapProjectList();
     await t.flush();
     expect(t.modals.map((m) => m.options)).toEqual([{ content: '获取位置失败', showCancel: false }]);
-    expect(sent(MARKERS)).toHaveLength(before);
+    expect(t.http.sent(MARKERS)).toHaveLength(before);
   });
 });
 
@@ -116,8 +106,8 @@ describe('map tab: kind chips', () => {
     ['创意园', [0], { projectType: '1006' }, 0],
   ])('%s sends only its kind key', async (_name, taps, keys, selected) => {
     const page = await openMapTab();
-    for (const index of taps) await act(() => page.searchProjectType(index));
-    const { projectStatus, searchText, lng, lat, ...kind } = queryOf(lastSent(MARKERS));
+    for (const index of taps) await t.act(() => page.searchProjectType(index));
+    const { projectStatus, searchText, lng, lat, ...kind } = t.http.last(MARKERS).query;
     expect({ projectStatus, searchText }).toEqual({ projectStatus: '1002', searchText: '' });
     expect([lng, lat]).toEqual([String(START.longitude), String(START.latitude)]);
     expect(kind).toEqual(keys);
@@ -127,24 +117,24 @@ describe('map tab: kind chips', () => {
 
   it('asks around the page centre, not the panned one; a pan then asks around the visible centre', async () => {
     const page = await openMapTab();
-    await act(() => page.searchProjectType(2));
-    expect(queryOf(lastSent(MARKERS))).toMatchObject({ lat: String(START.latitude), lng: String(START.longitude) });
-    await act(() => page.changeMapProjectList());
-    expect(queryOf(lastSent(MARKERS))).toMatchObject({ lat: '31.3', lng: '121.5', houseType: '1002' });
+    await t.act(() => page.searchProjectType(2));
+    expect(t.http.last(MARKERS).query).toMatchObject({ lat: String(START.latitude), lng: String(START.longitude) });
+    await t.act(() => page.changeMapProjectList());
+    expect(t.http.last(MARKERS).query).toMatchObject({ lat: '31.3', lng: '121.5', houseType: '1002' });
   });
 
   it("takes the sheet's kind tab over the chip until the sheet opens again", async () => {
     const page = await openMapTab();
     void page.openAllSearch();
-    await act(() => page.handleAreaActive('1005'));
+    await t.act(() => page.handleAreaActive('1005'));
     page.closeAllSearch();
-    await act(() => page.searchProjectType(1));
-    expect(queryOf(lastSent(MARKERS)).houseType).toBe('1003');
+    await t.act(() => page.searchProjectType(1));
+    expect(t.http.last(MARKERS).query.houseType).toBe('1003');
     void page.openAllSearch();
     await t.flush();
     // opening drew the chips unselected, so this tap is a second tap on the selected chip
-    await act(() => page.searchProjectType(1));
-    expect(queryOf(lastSent(MARKERS)).houseType).toBe('');
+    await t.act(() => page.searchProjectType(1));
+    expect(t.http.last(MARKERS).query.houseType).toBe('');
   });
 });
 
@@ -159,10 +149,10 @@ describe('map tab: markers and the card', () => {
     expect(page.state.contHeight).toBe(400);
     expect(page.markers.value.map((m) => m.icon)).toEqual(['plain', 'plain', 'selected']);
     expect(page.state.selectProject).toMatchObject({ projectId: 3 });
-    const [, second] = sent(DETAIL);
-    expect(queryOf(second)).toEqual({ projectId: '3', houseStatus: '1002' });
+    const [, second] = t.http.sent(DETAIL);
+    expect(second.query).toEqual({ projectId: '3', houseStatus: '1002' });
     await second.reply({ code: 200, data: { projectId: 3, projectName: '详情3', coordinate: '22.5,114.0' } });
-    await sent(DETAIL)[0].reply({ code: 200, data: { projectId: 2, projectName: '详情2' } });
+    await t.http.sent(DETAIL)[0].reply({ code: 200, data: { projectId: 2, projectName: '详情2' } });
     expect(page.state.selectProject).toMatchObject({ projectName: '详情3' });
     expect(page.state).toMatchObject(START);
   });
@@ -171,8 +161,8 @@ describe('map tab: markers and the card', () => {
     const page = await openMapTab();
     await answerMarkers(rows(1, 2));
     page.state.contHeight = 600;
-    await act(() => page.markertap(1));
-    await act(() => page.changeMapProjectList());
+    await t.act(() => page.markertap(1));
+    await t.act(() => page.changeMapProjectList());
     await answerMarkers(rows(2, 1));
     expect(page.markers.value.find((m) => m.id === 1)?.icon).toBe('selected');
     page.closeSelectProject();
@@ -186,13 +176,13 @@ describe('map tab: markers and the card', () => {
     await answerMarkers(rows(5));
     void page.markertap(5);
     await t.flush();
-    await lastSent(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: false, coordinate: '22.6,114.1' } });
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: false, coordinate: '22.6,114.1' } });
     void page.collectProject();
     await t.flush();
-    expect(lastSent(COLLECT).body).toEqual({ itemId: 5, collectType: '1002', userId: 7 });
-    await lastSent(COLLECT).reply({ code: 200 });
-    expect(queryOf(lastSent(DETAIL))).toEqual({ projectId: '5', userId: '7', houseStatus: '1002' });
-    await lastSent(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: true, coordinate: '22.6,114.1' } });
+    expect(t.http.last(COLLECT).body).toEqual({ itemId: 5, collectType: '1002', userId: 7 });
+    await t.http.last(COLLECT).reply({ code: 200 });
+    expect(t.http.last(DETAIL).query).toEqual({ projectId: '5', userId: '7', houseStatus: '1002' });
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: true, coordinate: '22.6,114.1' } });
     expect(page.state).toMatchObject({ latitude: 22.6, longitude: 114.1 });
     await page.goProjectDetail();
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/page_space/space/project-map-detail?projectId=5' });
@@ -203,9 +193,9 @@ describe('map tab: markers and the card', () => {
     await answerMarkers(rows(5));
     void page.markertap(5);
     await t.flush();
-    await lastSent(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: false } });
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 5, isCollect: false } });
     await page.collectProject();
-    expect(sent(COLLECT)).toHaveLength(0);
+    expect(t.http.sent(COLLECT)).toHaveLength(0);
   });
 });
 
@@ -219,13 +209,13 @@ describe('map tab: name search', () => {
     page.state.searchText = '科技 A&B/#';
     void page.clickSearch();
     await t.flush();
-    const [first, second] = sent(SEARCH);
+    const [first, second] = searches();
     expect(second.path).toBe(`${SEARCH}${encodeURIComponent('科技 A&B/#')}`);
     await second.reply(hits('科技大厦'));
     await first.reply(hits('科一', '科二'));
     expect(page.state.searchResult.map((h) => h.projectName)).toEqual(['科技大厦']);
     expect(page.state.searchResultShow).toBe(true);
-    expect(sent(MARKERS).length).toBe(2);
+    expect(t.http.sent(MARKERS).length).toBe(2);
   });
 
   it('clearing hides the overlay, and a late answer does not bring it back', async () => {
@@ -235,7 +225,7 @@ describe('map tab: name search', () => {
     page.state.searchText = '';
     void page.clickSearch();
     await t.flush();
-    await sent(SEARCH)[0].reply(hits('科一'));
+    await searches()[0].reply(hits('科一'));
     expect(page.state.searchResultShow).toBe(false);
     expect(page.state.searchResult).toEqual([]);
   });
@@ -251,7 +241,7 @@ describe('map tab: name search', () => {
     void page.selectProjectId(2);
     await t.flush();
     expect(page.state.projectList.map((r) => r.id)).toEqual(left);
-    await lastSent(DETAIL).reply({ code: 200, data: { projectId: 2, coordinate } });
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 2, coordinate } });
     expect(page.state.searchResultShow).toBe(false);
     expect(page.state).toMatchObject(centre);
   });

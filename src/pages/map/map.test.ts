@@ -14,13 +14,6 @@ const DETAIL = '/external/project/detail';
 const START = { latitude: 31.211847, longitude: 121.630295 };
 
 let t: TestPlatform;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const lastQuery = (path: string) => sent(path).at(-1)!.query;
-
-async function act(step: () => unknown): Promise<void> {
-  void step();
-  await t.flush();
-}
 
 async function openMap(storage: Record<string, unknown> = {}, query: Record<string, string> = {}): Promise<MapPage> {
   t = createTestPlatform({ storage, registry });
@@ -39,44 +32,44 @@ describe('older map page', () => {
     await t.fixes[0].grant({ latitude: 23, longitude: 113 });
     expect(page.state).toMatchObject(centre);
     expect(t.storage.snapshot()).toMatchObject({ latitude: 23, longitude: 113 });
-    expect(sent(MARKERS)).toHaveLength(1);
+    expect(t.http.sent(MARKERS)).toHaveLength(1);
   });
 
   it('opened with a project: the card loads centred, closes again, and no position is asked', async () => {
     const page = await openMap({}, { projectDetailId: '9' });
     expect(t.fixes).toHaveLength(0);
-    await sent(DETAIL)[0].reply({ code: 200, data: { projectId: 9, coordinate: '22.6,114.2' } });
+    await t.http.sent(DETAIL)[0].reply({ code: 200, data: { projectId: 9, coordinate: '22.6,114.2' } });
     expect(page.state).toMatchObject({ latitude: 22.6, longitude: 114.2, selectProject: null });
   });
 
   it('a kind chip rebuilds the query without a centre and centres on the first row', async () => {
     const page = await openMap();
     page.state.queryParamsProject.projectAreaId = 21;
-    await act(() => page.searchProjectType(3));
-    expect(lastQuery(MARKERS)).toEqual({ projectStatus: '1002', searchText: '', houseDealForm: '1002' });
-    await sent(MARKERS).at(-1)!.reply({ code: 200, rows: [{ id: 1, latitude: 22, longitude: 114, coordinate: '22.7,114.3' }], total: 1 });
+    await t.act(() => page.searchProjectType(3));
+    expect(t.http.last(MARKERS).query).toEqual({ projectStatus: '1002', searchText: '', houseDealForm: '1002' });
+    await t.http.last(MARKERS).reply({ code: 200, rows: [{ id: 1, latitude: 22, longitude: 114, coordinate: '22.7,114.3' }], total: 1 });
     expect(page.state).toMatchObject({ latitude: 22.7, longitude: 114.3 });
   });
 
   it('range chips do not toggle and refresh the house count with the typed inputs', async () => {
     const page = await openMap();
-    await act(() => page.inputRange('beginDlHouseArea', '30'));
-    expect(sent(HOUSES)).toHaveLength(0);
-    for (let tap = 0; tap < 2; tap++) await act(() => page.changeDlbgTotalPrice(dlbgTotalPriceArray[0]));
-    expect(lastQuery(MARKERS)).toMatchObject({ beginDlHousePropertyTotalPrice: '0', endDlHousePropertyTotalPrice: '0.5' });
-    expect(lastQuery(MARKERS).beginDlHouseArea).toBeUndefined();
-    expect(sent(HOUSES)).toHaveLength(2);
-    expect(lastQuery(HOUSES)).toEqual({ pageNum: '1', beginDlHouseArea: '30' });
-    await sent(HOUSES)[1].reply({ code: 200, rows: [], total: 42 });
+    await t.act(() => page.inputRange('beginDlHouseArea', '30'));
+    expect(t.http.sent(HOUSES)).toHaveLength(0);
+    for (let tap = 0; tap < 2; tap++) await t.act(() => page.changeDlbgTotalPrice(dlbgTotalPriceArray[0]));
+    expect(t.http.last(MARKERS).query).toMatchObject({ beginDlHousePropertyTotalPrice: '0', endDlHousePropertyTotalPrice: '0.5' });
+    expect(t.http.last(MARKERS).query.beginDlHouseArea).toBeUndefined();
+    expect(t.http.sent(HOUSES)).toHaveLength(2);
+    expect(t.http.last(HOUSES).query).toEqual({ pageNum: '1', beginDlHouseArea: '30' });
+    await t.http.sent(HOUSES)[1].reply({ code: 200, rows: [], total: 42 });
     expect(page.state.houseTotal).toBe(42);
     expect(page.state.dlbgTotalPriceSelected).toBe(1);
   });
 
   it('"清空" sends the listing-shaped query with no centre and no status', async () => {
     const page = await openMap();
-    await act(() => page.handleAreaActive('1004'));
-    await act(() => page.emptyQueryParams());
-    expect(lastQuery(MARKERS)).toEqual({
+    await t.act(() => page.handleAreaActive('1004'));
+    await t.act(() => page.emptyQueryParams());
+    expect(t.http.last(MARKERS).query).toEqual({
       pageNum: '1',
       pageSize: '10',
       houseStatus: '1002',
@@ -88,12 +81,12 @@ describe('older map page', () => {
 
   it('a closed card keeps its marker selected for the next load', async () => {
     const page = await openMap();
-    await t.http.pending().find((r) => r.path === MARKERS)!.reply({ code: 200, rows: [{ id: 1, latitude: 22, longitude: 114 }], total: 1 });
-    await act(() => page.markertap(1));
+    await t.http.next(MARKERS).reply({ code: 200, rows: [{ id: 1, latitude: 22, longitude: 114 }], total: 1 });
+    await t.act(() => page.markertap(1));
     page.closeSelectProject();
     expect(page.markers.value[0].icon).toBe('plain');
-    await act(() => page.changeMapProjectList());
-    await t.http.pending().find((r) => r.path === MARKERS)!.reply({ code: 200, rows: [{ id: '1', latitude: 22, longitude: 114 }], total: 1 });
+    await t.act(() => page.changeMapProjectList());
+    await t.http.next(MARKERS).reply({ code: 200, rows: [{ id: '1', latitude: 22, longitude: 114 }], total: 1 });
     expect(page.markers.value[0].icon).toBe('selected');
   });
 
@@ -102,6 +95,6 @@ describe('older map page', () => {
     await page.login();
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login' });
     await page.collectProject();
-    expect(sent('/external/collect/add')).toHaveLength(0);
+    expect(t.http.sent('/external/collect/add')).toHaveLength(0);
   });
 });

@@ -105,6 +105,13 @@ describe('chat finder', () => {
     expect(page.state).toMatchObject({ sessionId, receiverId });
   });
 
+  it('a logout between two shows leaves the receiver empty', async () => {
+    const page = await open({ userInfo: { userId: 7 } });
+    t.storage.remove('userInfo');
+    page.onShow!();
+    expect(page.state.receiverId).toBe('');
+  });
+
   it('the more icon lists the answer’s houses', async () => {
     const page = await open();
     page.openList(cannedAnswer());

@@ -6,16 +6,17 @@
 import { reactive } from 'vue';
 import { cannedAnswer, isPlaceholder, typingPlaceholder, userMessage, type ChatMessage } from '@/components/seek/chat';
 import { useChatInputBar } from '@/components/seek/inputBar';
+import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
 import type { PageContext, TimerHandle } from '@/platform/types';
-import { hasId, type Id } from '@/types';
-import { readUserInfo } from '@/utils/user';
+import type { Id } from '@/types';
 
 const TYPING_MARK_MS = 400;
 const ANSWER_MS = 2000;
 
 export default definePage(({ platform }: PageContext) => {
   const { timers, notices } = platform;
+  const session = useSession(platform.storage);
   let markTimer: TimerHandle | undefined;
   let answerTimer: TimerHandle | undefined;
 
@@ -89,8 +90,7 @@ export default definePage(({ platform }: PageContext) => {
     },
     onShow(): void {
       state.sessionId = platform.storage.get<string>('sessionId') ?? '';
-      const userId = readUserInfo(platform.storage)?.userId;
-      state.receiverId = hasId(userId) ? userId : '';
+      state.receiverId = (session.read() && session.userId()) ?? '';
     },
     onUnload(): void {
       timers.clearTimeout(markTimer);

@@ -11,6 +11,7 @@ type SpacePage = ReturnType<typeof createSpace>;
 const ROUTE = '/pages/space/space';
 const HOUSES = '/external/house/list';
 const PROJECTS = '/external/project/list';
+const COLLECT = '/external/collect/add';
 const user = { userId: 7, nickName: '用户0007', phonenumber: '13800000007', roleList: [2] };
 
 let t: TestPlatform;
@@ -22,30 +23,15 @@ async function openSpace(
   return t.openPage<SpacePage>(ROUTE, options.query);
 }
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const last = (path: string) => sent(path).at(-1)!;
-const paths = (from = 0) => t.http.requests.slice(from).map((r) => r.path);
-
 const projects = (count: number, from = 1): Project[] =>
   Array.from({ length: count }, (_, i) => ({ projectId: from + i, projectName: `项目${from + i}` }));
 const houses = (count: number, from = 1): House[] =>
   Array.from({ length: count }, (_, i) => ({ houseId: from + i, projectName: `项目${from + i}`, isCollect: false }));
 
-function replyRows(request: TestRequest, rows: unknown[], total: number | undefined = rows.length): Promise<void> {
-  return request.reply({ code: 200, msg: '查询成功', rows, total });
-}
-
-/** Answers a list request as a server holding `all` would: the page that the request names. */
-function answerPage<Row>(request: TestRequest, all: Row[]): Promise<void> {
-  const size = Number(request.query.pageSize);
-  const start = (Number(request.query.pageNum) - 1) * size;
-  return replyRows(request, all.slice(start, start + size), all.length);
-}
-
 async function answerAll(projectRows: Project[] = [], houseRows: House[] = []): Promise<void> {
   for (const request of t.http.pending()) {
-    if (request.path === PROJECTS) await answerPage(request, projectRows);
-    else if (request.path === HOUSES) await answerPage(request, houseRows);
+    if (request.path === PROJECTS) await request.replyPage(projectRows);
+    else if (request.path === HOUSES) await request.replyPage(houseRows);
   }
 }
 
@@ -63,7 +49,7 @@ describe('first start', () => {
   it('asks for houses, then projects, with the default record, and shows the projects', async () => {
     const page = await openSpace();
 
-    expect(paths()).toEqual([HOUSES, PROJECTS]);
+    expect(t.http.paths()).toEqual([HOUSES, PROJECTS]);
     for (const request of t.http.requests) {
       expect(request.method).toBe('GET');
       expect(request.query).toEqual(defaultRecordOnTheWire);
@@ -71,8 +57,8 @@ describe('first start', () => {
     }
 
     // Replies in reverse order: each fills its own list.
-    await replyRows(last(PROJECTS), projects(5), 12);
-    await replyRows(last(HOUSES), houses(3), 3);
+    await t.http.last(PROJECTS).replyRows(projects(5), 12);
+    await t.http.last(HOUSES).replyRows(houses(3), 3);
     expect(page.state).toMatchObject({ houseProject: true, projectTotal: 12, houseTotal: 3, isLogin: false });
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([1, 2, 3, 4, 5]);
     expect(page.state.houseList).toHaveLength(3);
@@ -104,8 +90,8 @@ describe('first start', () => {
 
   it('clears the sort column for projects only; the house request sends it as stored', async () => {
     await openSpace({ storage: { queryParams: { ...page10(), orderByColumn: 'updateDate' } } });
-    expect(last(HOUSES).query.orderByColumn).toBe('updateDate');
-    expect(last(PROJECTS).query.orderByColumn).toBe('');
+    expect(t.http.last(HOUSES).query.orderByColumn).toBe('updateDate');
+    expect(t.http.last(PROJECTS).query.orderByColumn).toBe('');
   });
 });
 
@@ -123,19 +109,19 @@ describe('the mode the route asks for', () => {
   ])('query %j: project mode %s', async (query, projectMode, requested) => {
     const page = await openSpace({ query });
     expect(page.state.houseProject).toBe(projectMode);
-    expect(paths()).toEqual(requested);
+    expect(t.http.paths()).toEqual(requested);
   });
 
   it('opens the houses of one project while nothing is stored', async () => {
     await openSpace({ query: { houseProject: '0', projectId: '42' } });
-    expect(paths()).toEqual([HOUSES]);
-    expect(last(HOUSES).query.projectId).toBe('42');
+    expect(t.http.paths()).toEqual([HOUSES]);
+    expect(t.http.last(HOUSES).query.projectId).toBe('42');
   });
 
   it('lets a stored record win over the project of the route', async () => {
     await openSpace({ query: { houseProject: '0', projectId: '42' }, storage: { queryParams: page10() } });
-    expect(paths()).toEqual([HOUSES]);
-    expect(last(HOUSES).query).not.toHaveProperty('projectId');
+    expect(t.http.paths()).toEqual([HOUSES]);
+    expect(t.http.last(HOUSES).query).not.toHaveProperty('projectId');
   });
 });
 
@@ -148,7 +134,7 @@ describe('paging', () => {
 
     for (const [pageNum, shown] of [[2, 10], [3, 12]]) {
       void page.loadingProject();
-      expect(last(PROJECTS).query).toMatchObject({ pageNum: String(pageNum), projectStatus: '1002' });
+      expect(t.http.last(PROJECTS).query).toMatchObject({ pageNum: String(pageNum), projectStatus: '1002' });
       await answerAll(all);
       expect(page.state.projectList).toHaveLength(shown);
     }
@@ -159,25 +145,26 @@ describe('paging', () => {
 
     page.state.queryParams.searchText = '项目';
     void page.change();
-    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
-    expect(last(PROJECTS).query).toMatchObject({ pageNum: '1', searchText: '项目' });
+    expect(t.http.paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(t.http.last(PROJECTS).query).toMatchObject({ pageNum: '1', searchText: '项目' });
     await answerAll(all);
     expect(page.state.projectList).toHaveLength(5);
     void page.loadingProject();
-    expect(last(PROJECTS).query.pageNum).toBe('2');
+    expect(t.http.last(PROJECTS).query.pageNum).toBe('2');
   });
 
-  it('asks for nothing more when the total is reached or missing', async () => {
-    for (const total of [5, undefined]) {
-      const page = await openSpace();
-      await replyRows(last(PROJECTS), projects(5), total);
-      await replyRows(last(HOUSES), houses(5), total);
-      const before = t.http.requests.length;
-      await page.loadingProject();
-      await page.loadingHouse();
-      expect(t.http.requests).toHaveLength(before);
-      expect(page.state.projectList).toHaveLength(5);
-    }
+  it.each([
+    ['reached', (request: TestRequest, rows: unknown[]) => request.replyRows(rows, 5)],
+    ['missing', (request: TestRequest, rows: unknown[]) => request.reply({ code: 200, msg: '查询成功', rows })],
+  ])('asks for nothing more when the total is %s', async (_name, reply) => {
+    const page = await openSpace();
+    await reply(t.http.last(PROJECTS), projects(5));
+    await reply(t.http.last(HOUSES), houses(5));
+    const before = t.http.requests.length;
+    await t.act(() => page.loadingProject());
+    await t.act(() => page.loadingHouse());
+    expect(t.http.requests).toHaveLength(before);
+    expect(page.state.projectList).toHaveLength(5);
   });
 
   it('pages houses in house mode and marks the house status', async () => {
@@ -185,7 +172,7 @@ describe('paging', () => {
     const page = await openSpace({ query: { houseProject: '0' } });
     await answerAll([], all);
     void page.loadingHouse();
-    expect(last(HOUSES).query).toMatchObject({ pageNum: '2', houseStatus: '1002' });
+    expect(t.http.last(HOUSES).query).toMatchObject({ pageNum: '2', houseStatus: '1002' });
     await answerAll([], all);
     expect(page.state).toMatchObject({ houseProject: false, housePageNum: 2, houseTotal: 7 });
     expect(page.state.houseList.map((h) => h.houseId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
@@ -196,10 +183,10 @@ describe('paging', () => {
     await answerAll(projects(15));
     void page.loadingProject();
     void page.loadingProject();
-    const [second, third] = sent(PROJECTS).slice(-2);
+    const [second, third] = t.http.sent(PROJECTS).slice(-2);
     expect([second.query.pageNum, third.query.pageNum]).toEqual(['2', '3']);
-    await replyRows(third, projects(5, 11), 15);
-    await replyRows(second, projects(5, 6), 15);
+    await third.replyRows(projects(5, 11), 15);
+    await second.replyRows(projects(5, 6), 15);
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([1, 2, 3, 4, 5, 11, 12, 13, 14, 15, 6, 7, 8, 9, 10]);
   });
 
@@ -207,11 +194,11 @@ describe('paging', () => {
     const page = await openSpace();
     await answerAll(projects(20));
     void page.loadingProject();
-    await last(PROJECTS).reply({ code: 500, msg: '服务繁忙' });
+    await t.http.last(PROJECTS).reply({ code: 500, msg: '服务繁忙' });
     expect(t.toasts.at(-1)?.title).toBe('服务繁忙');
     expect(page.state.projectList).toHaveLength(5);
     void page.loadingProject();
-    expect(last(PROJECTS).query.pageNum).toBe('3');
+    expect(t.http.last(PROJECTS).query.pageNum).toBe('3');
   });
 });
 
@@ -219,13 +206,13 @@ describe('late replies', () => {
   it('drops the first page of a reload that a later reload replaced', async () => {
     const page = await openSpace();
     void page.getProjectList();
-    const [firstHouses, secondHouses] = sent(HOUSES);
-    const [firstProjects, secondProjects] = sent(PROJECTS);
+    const [firstHouses, secondHouses] = t.http.sent(HOUSES);
+    const [firstProjects, secondProjects] = t.http.sent(PROJECTS);
 
-    await replyRows(secondProjects, projects(2, 100), 2);
-    await replyRows(secondHouses, houses(1, 100), 1);
-    await replyRows(firstProjects, projects(5), 12);
-    await replyRows(firstHouses, houses(5), 9);
+    await secondProjects.replyRows(projects(2, 100), 2);
+    await secondHouses.replyRows(houses(1, 100), 1);
+    await firstProjects.replyRows(projects(5), 12);
+    await firstHouses.replyRows(houses(5), 9);
 
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([100, 101]);
     expect(page.state.houseList.map((h) => h.houseId)).toEqual([100]);
@@ -236,10 +223,10 @@ describe('late replies', () => {
     const page = await openSpace();
     await answerAll(projects(12));
     void page.loadingProject();
-    const further = last(PROJECTS);
+    const further = t.http.last(PROJECTS);
     void page.getProjectList();
-    await replyRows(last(PROJECTS), projects(3, 50), 3);
-    await replyRows(further, projects(5, 6), 12);
+    await t.http.last(PROJECTS).replyRows(projects(3, 50), 3);
+    await further.replyRows(projects(5, 6), 12);
     expect(page.state.projectList.map((p) => p.projectId)).toEqual([50, 51, 52]);
     expect(page.state.projectTotal).toBe(3);
   });
@@ -249,12 +236,12 @@ describe('late replies', () => {
     ['house mode', { houseProject: '0' }, HOUSES, 'houseLoad'],
   ] as const)('in %s a first page that fails in transport says so until a retry brings it', async (_name, query, path, load) => {
     const page = await openSpace({ query });
-    await last(path).fail('request:fail');
+    await t.http.last(path).fail('request:fail');
     expect(page.state[load]).toBe('error');
     t.storage.set('queryParams', { ...page10(), searchText: '园区' });
     void page.retry();
-    expect(sent(path)).toHaveLength(2);
-    expect(last(path).query.searchText).toBe('园区');
+    expect(t.http.sent(path)).toHaveLength(2);
+    expect(t.http.last(path).query.searchText).toBe('园区');
     expect(page.state[load]).toBe('loading');
     await answerAll(projects(2), houses(2));
     expect(page.state[load]).toBe('done');
@@ -264,7 +251,7 @@ describe('late replies', () => {
     const page = await openSpace();
     await answerAll(projects(2), houses(2));
     void page.getHouseList();
-    await last(HOUSES).fail('request:fail timeout');
+    await t.http.last(HOUSES).fail('request:fail timeout');
     expect(t.logs).toContainEqual(expect.stringMatching(/^request:fail timeout at pages\/space\/space:\d+$/));
     expect(page.state.houseList).toHaveLength(2);
     expect(t.pageErrors).toEqual([]);
@@ -281,14 +268,14 @@ describe('the search box', () => {
 
     page.state.queryParams.searchText = '园区';
     void page.change();
-    expect(paths(before)).toEqual([HOUSES]);
-    expect(last(HOUSES).query.searchText).toBe('园区');
+    expect(t.http.paths(before)).toEqual([HOUSES]);
+    expect(t.http.last(HOUSES).query.searchText).toBe('园区');
     expect(t.storage.get('queryParams')).toMatchObject({ searchText: '园区' });
     expect(page.state.houseProject).toBe(false);
 
     void page.getProjectList(true);
-    expect(paths(before)).toEqual([HOUSES, HOUSES, PROJECTS]);
-    expect(last(PROJECTS).query.searchText).toBe('园区');
+    expect(t.http.paths(before)).toEqual([HOUSES, HOUSES, PROJECTS]);
+    expect(t.http.last(PROJECTS).query.searchText).toBe('园区');
     expect(page.state.houseProject).toBe(true);
   });
 
@@ -299,8 +286,8 @@ describe('the search box', () => {
     void page.onSearchClear();
     expect(page.state.queryParams.searchText).toBe('');
     expect(t.storage.get('queryParams')).toMatchObject({ searchText: '' });
-    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
-    expect(last(HOUSES).query.searchText).toBe('');
+    expect(t.http.paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(t.http.last(HOUSES).query.searchText).toBe('');
     expect(page.state.houseProject).toBe(false);
   });
 
@@ -312,11 +299,11 @@ describe('the search box', () => {
     await answerAll(projects(12));
     page.state.queryParams.searchText = '浦东';
     void page.getProjectList();
-    expect(last(PROJECTS).query.searchText).toBe(firstPage);
+    expect(t.http.last(PROJECTS).query.searchText).toBe(firstPage);
     await answerAll(projects(12));
     page.state.queryParams.searchText = '浦东';
     void page.loadingProject();
-    expect(last(PROJECTS).query.searchText).toBe('浦东');
+    expect(t.http.last(PROJECTS).query.searchText).toBe('浦东');
   });
 
   it('stores the page number, the project status and the user after a further page and a confirm', async () => {
@@ -327,7 +314,7 @@ describe('the search box', () => {
     const before = t.http.requests.length;
     void page.change();
     expect(t.storage.get('queryParams')).toMatchObject({ pageNum: 2, projectStatus: '1002', userId: 7, collectUserId: 7 });
-    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(t.http.paths(before)).toEqual([HOUSES, PROJECTS]);
     for (const request of t.http.requests.slice(before)) {
       expect(request.query).toMatchObject({ pageNum: '1', projectStatus: '1002', userId: '7' });
     }
@@ -343,7 +330,7 @@ describe('the swiper and the filter sheet', () => {
     await answerAll();
     const before = t.http.requests.length;
     void page.onswiperchange(slide);
-    expect(paths(before)).toEqual(requested);
+    expect(t.http.paths(before)).toEqual(requested);
     expect(page.state.houseProject).toBe(projectMode);
   });
 
@@ -354,8 +341,8 @@ describe('the swiper and the filter sheet', () => {
     t.storage.set('queryParams', { ...page10(), projectMetroId: 55, houseType: '1002' });
     const before = t.http.requests.length;
     void page.getProjectList();
-    expect(paths(before)).toEqual([HOUSES, PROJECTS]);
-    expect(last(HOUSES).query).toMatchObject({ projectMetroId: '55', houseType: '1002', pageSize: '10' });
+    expect(t.http.paths(before)).toEqual([HOUSES, PROJECTS]);
+    expect(t.http.last(HOUSES).query).toMatchObject({ projectMetroId: '55', houseType: '1002', pageSize: '10' });
     expect(page.state).toMatchObject({ houseProject: false, allSearch: true });
     page.colseSearch();
     expect(page.state.allSearch).toBe(false);
@@ -381,10 +368,9 @@ describe('the favourite mark', () => {
     vi.useFakeTimers();
     const page = await openSpace({ storage: { userInfo: user } });
     await answerAll([], houses(2));
-    const toggles = () => t.http.requests.filter((r) => r.path === '/external/collect/add');
 
     void page.collectHouse(page.state.houseList[1], 1);
-    const toggle = last('/external/collect/add');
+    const toggle = t.http.last(COLLECT);
     expect(toggle.method).toBe('POST');
     expect(toggle.body).toEqual({ itemId: 2, userId: 7 });
     expect(page.state.houseList[1].isCollect).toBe(false);
@@ -393,14 +379,14 @@ describe('the favourite mark', () => {
     // the second tap of a double tap, after the answer: it would take the favourite back
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.collectHouse(page.state.houseList[1], 1);
-    expect(toggles()).toHaveLength(1);
+    expect(t.http.sent(COLLECT)).toHaveLength(1);
     // another house's mark is not held
     void page.collectHouse(page.state.houseList[0], 0);
-    expect(toggles().map((r) => r.body)).toEqual([{ itemId: 2, userId: 7 }, { itemId: 1, userId: 7 }]);
+    expect(t.http.sent(COLLECT).map((r) => r.body)).toEqual([{ itemId: 2, userId: 7 }, { itemId: 1, userId: 7 }]);
 
     vi.advanceTimersByTime(1);
     void page.collectHouse(page.state.houseList[1], 1);
-    await last('/external/collect/add').reply({ code: 401, msg: '' });
+    await t.http.last(COLLECT).reply({ code: 401, msg: '' });
     expect(t.toasts.at(-1)?.title).toBe('暂无权限');
     expect(page.state.houseList[1].isCollect).toBe(true);
   });

@@ -30,25 +30,17 @@ async function openCollection(storage: Record<string, unknown> = {}): Promise<Co
   return t.openPage<CollectionPage>(ROUTE);
 }
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const last = (path: string) => sent(path).at(-1)!;
 
 const projects = (count: number, from = 1): Project[] =>
   Array.from({ length: count }, (_, i) => ({ projectId: from + i, projectName: `项目${from + i}`, isCollect: true }));
 const houses = (count: number, from = 1): House[] =>
   Array.from({ length: count }, (_, i) => ({ houseId: from + i, projectName: `项目${from + i}`, isCollect: true }));
 
-function answerPage<Row>(request: TestRequest, all: Row[]): Promise<void> {
-  const size = Number(request.query.pageSize);
-  const start = (Number(request.query.pageNum) - 1) * size;
-  return request.reply({ code: 200, msg: '查询成功', rows: all.slice(start, start + size), total: all.length });
-}
-
 /** Answers every pending request from `favourites`, in send order, and those they lead to. */
 async function serve(favourites: Favourites): Promise<void> {
   for (let request = t.http.pending()[0]; request; request = t.http.pending()[0]) {
-    if (request.path === PROJECTS) await answerPage(request, favourites.projects);
-    else if (request.path === HOUSES) await answerPage(request, favourites.houses);
+    if (request.path === PROJECTS) await request.replyPage(favourites.projects);
+    else if (request.path === HOUSES) await request.replyPage(favourites.houses);
     else if (request.path === TOGGLE) {
       const { itemId, collectType } = request.body as { itemId: number; collectType?: string };
       if (collectType === '1002') favourites.projects = favourites.projects.filter((p) => p.projectId !== itemId);
@@ -63,8 +55,8 @@ afterEach(() => vi.useRealTimers());
 describe('the queries', () => {
   it('opens on the projects with the stored user as collector', async () => {
     const page = await openCollection({ userInfo: user });
-    expect(t.http.requests.map((r) => r.path)).toEqual([PROJECTS]);
-    const { query } = last(PROJECTS);
+    expect(t.http.paths()).toEqual([PROJECTS]);
+    const { query } = t.http.last(PROJECTS);
     expect(Object.keys(query)).toEqual(['pageNum', 'pageSize', 'projectStatus', 'searchText', 'collectUserId']);
     expect(query).toEqual({ pageNum: '1', pageSize: '10', projectStatus: '1002', searchText: '', collectUserId: '7' });
     expect(page.state).toMatchObject({ houseProject: true, isLogin: true });
@@ -73,7 +65,7 @@ describe('the queries', () => {
   it('asks for the houses with every range open, in its own key order', async () => {
     const page = await openCollection({ userInfo: user });
     void page.getHouseList();
-    const { query } = last(HOUSES);
+    const { query } = t.http.last(HOUSES);
     expect(Object.keys(query)).toEqual([
       'pageNum',
       'pageSize',
@@ -91,10 +83,10 @@ describe('the queries', () => {
 
   it('still asks while logged out, without a collector', async () => {
     const page = await openCollection({ queryParams: { searchText: '不用' } });
-    expect(last(PROJECTS).query).not.toHaveProperty('collectUserId');
+    expect(t.http.last(PROJECTS).query).not.toHaveProperty('collectUserId');
     void page.getHouseList();
-    expect(last(HOUSES).query).not.toHaveProperty('userId');
-    expect(last(HOUSES).query.searchText).toBe('');
+    expect(t.http.last(HOUSES).query).not.toHaveProperty('userId');
+    expect(t.http.last(HOUSES).query.searchText).toBe('');
     expect(t.storage.get('queryParams')).toEqual({ searchText: '不用' });
   });
 
@@ -104,9 +96,9 @@ describe('the queries', () => {
     page.onShow();
     expect(page.state.isLogin).toBe(true);
     void page.getHouseList();
-    expect(last(HOUSES).query).toMatchObject({ userId: '7', collectUserId: '7' });
+    expect(t.http.last(HOUSES).query).toMatchObject({ userId: '7', collectUserId: '7' });
     void page.getProjectList();
-    expect(last(PROJECTS).query).not.toHaveProperty('collectUserId');
+    expect(t.http.last(PROJECTS).query).not.toHaveProperty('collectUserId');
 
     t.storage.remove('userInfo');
     page.onShow();
@@ -130,7 +122,7 @@ describe('paging', () => {
     ];
     for (const [pageNum, shown, footer] of steps) {
       void page.onPulling();
-      expect(last(HOUSES).query).toMatchObject({ pageNum, houseStatus: '1002', userId: '7' });
+      expect(t.http.last(HOUSES).query).toMatchObject({ pageNum, houseStatus: '1002', userId: '7' });
       await serve(favourites);
       expect(page.state.houseList).toHaveLength(shown);
       expect(page.state.houseFooter).toBe(footer);
@@ -142,13 +134,13 @@ describe('paging', () => {
 
     // Un-collecting one starts again from the first page.
     void page.collectHouse(page.state.houseList[24]);
-    expect(last(TOGGLE).body).toEqual({ itemId: 25, userId: 7 });
+    expect(t.http.last(TOGGLE).body).toEqual({ itemId: 25, userId: 7 });
     await serve(favourites);
-    expect(last(HOUSES).query.pageNum).toBe('1');
+    expect(t.http.last(HOUSES).query.pageNum).toBe('1');
     expect(page.state).toMatchObject({ houseTotal: 24, houseFooter: 'loadmore' });
     expect(page.state.houseList).toHaveLength(10);
     void page.onPulling();
-    expect(last(HOUSES).query.pageNum).toBe('2');
+    expect(t.http.last(HOUSES).query.pageNum).toBe('2');
   });
 
   it('shows exactly 10 projects as complete and asks for no page 2', async () => {
@@ -157,7 +149,7 @@ describe('paging', () => {
     await serve(favourites);
     expect(page.state).toMatchObject({ projectFooter: 'nomore', projectTotal: 10 });
     await page.loadingProject();
-    expect(sent(PROJECTS)).toHaveLength(1);
+    expect(t.http.sent(PROJECTS)).toHaveLength(1);
     expect(page.state.projectList).toHaveLength(10);
   });
 
@@ -167,10 +159,10 @@ describe('paging', () => {
     await serve({ projects: all, houses: [] });
     void page.onPulling();
     void page.onPulling();
-    expect(sent(PROJECTS).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+    expect(t.http.sent(PROJECTS).map((r) => r.query.pageNum)).toEqual(['1', '2']);
     await serve({ projects: all, houses: [] });
     void page.onPulling();
-    expect(last(PROJECTS).query.pageNum).toBe('3');
+    expect(t.http.last(PROJECTS).query.pageNum).toBe('3');
     await serve({ projects: all, houses: [] });
     expect(page.state.projectList.map((p) => p.projectId)).toEqual(all.map((p) => p.projectId));
   });
@@ -191,7 +183,7 @@ describe('modes', () => {
     void page.getHouseList();
     await serve({ projects: [], houses: houses(4) });
     void page.getHouseList();
-    await last(HOUSES).fail('request:fail');
+    await t.http.last(HOUSES).fail('request:fail');
     expect(t.logs).toContainEqual(expect.stringMatching(/^request:fail at pages\/user\/collection:\d+$/));
     expect(page.state.houseList).toHaveLength(4);
   });
@@ -225,7 +217,7 @@ describe('hearts', () => {
     await serve(favourites);
 
     void page.collectProject(page.state.projectList[0]);
-    const toggle = last(TOGGLE);
+    const toggle = t.http.last(TOGGLE);
     expect(toggle.method).toBe('POST');
     expect(JSON.stringify(toggle.body)).toBe('{"itemId":1,"collectType":"1002","userId":7}');
     expect(page.state.houseProject).toBe(false);
@@ -235,10 +227,10 @@ describe('hearts', () => {
 
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.collectProject(page.state.projectList[0]);
-    expect(sent(TOGGLE)).toHaveLength(1);
+    expect(t.http.sent(TOGGLE)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     void page.collectProject(page.state.projectList[0]);
-    expect(last(TOGGLE).body).toMatchObject({ itemId: 2 });
+    expect(t.http.last(TOGGLE).body).toMatchObject({ itemId: 2 });
   });
 
   it('reload nothing when the toggle is refused', async () => {
@@ -246,7 +238,7 @@ describe('hearts', () => {
     await serve({ projects: projects(2), houses: [] });
     const before = t.http.requests.length;
     void page.collectProject(page.state.projectList[0]);
-    await last(TOGGLE).reply({ code: 500, msg: '操作失败' });
+    await t.http.last(TOGGLE).reply({ code: 500, msg: '操作失败' });
     expect(t.http.requests).toHaveLength(before + 1);
     expect(page.state.projectList).toHaveLength(2);
   });
@@ -282,7 +274,7 @@ describe('hearts', () => {
 async function shownWith(projects: { rows: unknown[]; total: number }) {
   const page = await openCollection({ userInfo: user });
   const view = mount(CollectionView, { props: { page } });
-  await last(PROJECTS).reply({ code: 200, msg: '查询成功', ...projects });
+  await t.http.last(PROJECTS).reply({ code: 200, msg: '查询成功', ...projects });
   await flushPromises();
   return { page, view };
 }
@@ -308,7 +300,7 @@ describe('the favourites view', () => {
     // while the houses are asked for, the house mode has no rows yet and says it is loading
     expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
     expect(slide(view).find('.van-list__loading').exists()).toBe(true);
-    await last(HOUSES).reply({ code: 200, msg: '查询成功', rows: [{ houseId: 4, projectName: '深业上城' }], total: 3 });
+    await t.http.last(HOUSES).reply({ code: 200, msg: '查询成功', rows: [{ houseId: 4, projectName: '深业上城' }], total: 3 });
     await flushPromises();
     expect(slide(view).findAll('[data-testid=house-card]')).toHaveLength(1);
     expect(slide(view).find('[data-testid=load-more]').text()).toContain('加载更多');
@@ -322,12 +314,12 @@ describe('the favourites view', () => {
   ])('never calls a failure (%s) an empty list: it says so and tries again on a tap', async (_name, settle) => {
     const page = await openCollection({ userInfo: user });
     const view = mount(CollectionView, { props: { page } });
-    await settle(last(PROJECTS));
+    await settle(t.http.last(PROJECTS));
     await flushPromises();
     expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(false);
     await slide(view).find('.van-list__error-text').trigger('click');
-    expect(sent(PROJECTS)).toHaveLength(2);
-    await last(PROJECTS).reply({ code: 200, msg: '查询成功', rows: [], total: 0 });
+    expect(t.http.sent(PROJECTS)).toHaveLength(2);
+    await t.http.last(PROJECTS).reply({ code: 200, msg: '查询成功', rows: [], total: 0 });
     await flushPromises();
     expect(slide(view).find('[data-testid=collection-empty]').exists()).toBe(true);
   });
@@ -335,7 +327,7 @@ describe('the favourites view', () => {
   it('keeps the rows shown when a reload fails', async () => {
     const { page, view } = await shownWith({ rows: [{ projectId: 1, projectName: '深业上城' }], total: 1 });
     void page.getProjectList();
-    await last(PROJECTS).fail('request:fail');
+    await t.http.last(PROJECTS).fail('request:fail');
     await flushPromises();
     expect(slide(view).findAll('[data-testid=project-card]')).toHaveLength(1);
     expect(slide(view).find('.van-list__error-text').text()).toBe('加载失败，点击重试');

@@ -59,7 +59,7 @@ describe('the demand board', () => {
     expect(t.navigation.log.at(-1)!.url).toBe('/pages/workstyle/workstyle-need?noteId=2&userId=7');
     await t.platform.navigation.navigateBack();
     // the post page asked for its own records while it was open; the board asks again on show
-    const boardAsks = t.http.requests.filter((request) => request.url.split('?')[0].endsWith('/external/note/list'));
+    const boardAsks = t.http.sent('/external/note/list');
     expect(boardAsks).toHaveLength(2);
     await boardAsks[1].reply({ code: 500, msg: '服务繁忙' });
     expect(page.state.noteList.map((note) => note.noteId)).toEqual([1, 2]);

@@ -7,6 +7,8 @@ import type createMobileLogin from './mobile-login';
 type LoginPage = ReturnType<typeof createMobileLogin>;
 
 const ROUTE = '/pages/user/mobile-login';
+const SMS_CODE = '/external/user/getSmsCode';
+const SMS_LOGIN = '/external/user/loginBySms';
 const PHONE = '13800001234';
 const user = { userId: 9, nickName: '用户1234', phonenumber: PHONE, roleList: [2] };
 
@@ -22,8 +24,6 @@ function fill(page: LoginPage, phone = PHONE, code = '1234'): void {
   page.setCode(code);
 }
 
-const smsRequests = () => t.http.requests.filter((r) => r.path === '/external/user/getSmsCode');
-const loginRequests = () => t.http.requests.filter((r) => r.path === '/external/user/loginBySms');
 
 /** Opens the login page the way users do: from the user tab's login entry. */
 async function openFromUserTab(options?: Parameters<typeof createTestPlatform>[0]): Promise<LoginPage> {
@@ -36,7 +36,7 @@ async function openFromUserTab(options?: Parameters<typeof createTestPlatform>[0
 /** Sends the code and lets the server accept it: the countdown starts. */
 async function startCountdown(page: LoginPage): Promise<void> {
   void page.sendCode();
-  await smsRequests().at(-1)!.reply({ code: 200, msg: '发送成功' });
+  await t.http.last(SMS_CODE).reply({ code: 200, msg: '发送成功' });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -94,15 +94,15 @@ describe('the countdown', () => {
     const page = await openLogin();
     page.setPhone(PHONE);
     void page.sendCode();
-    expect(smsRequests()[0].body).toEqual({ phoneNumber: PHONE });
+    expect(t.http.sent(SMS_CODE)[0].body).toEqual({ phoneNumber: PHONE });
     expect(page.state.counting).toBe(false);
-    await smsRequests()[0].reply({ code: 200, msg: '发送成功' });
+    await t.http.sent(SMS_CODE)[0].reply({ code: 200, msg: '发送成功' });
     expect(page.state).toMatchObject({ counting: true, count: 60 });
 
     await page.sendCode();
     vi.advanceTimersByTime(30_000);
     await page.sendCode();
-    expect(smsRequests()).toHaveLength(1);
+    expect(t.http.sent(SMS_CODE)).toHaveLength(1);
     expect(page.state.count).toBe(30);
 
     vi.advanceTimersByTime(30_000);
@@ -112,7 +112,7 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
 
     void page.sendCode();
-    expect(smsRequests()).toHaveLength(2);
+    expect(t.http.sent(SMS_CODE)).toHaveLength(2);
   });
 
   it.each<[string, (r: TestPlatform['http']['requests'][number]) => Promise<void>, object[]]>([
@@ -122,7 +122,7 @@ describe('the countdown', () => {
     const page = await openLogin();
     page.setPhone(PHONE);
     void page.sendCode();
-    await settle(smsRequests()[0]);
+    await settle(t.http.sent(SMS_CODE)[0]);
     expect(t.toasts).toEqual(toasts);
     expect(page.state.counting).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -146,7 +146,7 @@ describe('the countdown', () => {
     page.setPhone(PHONE);
     void page.sendCode();
     page.onUnload();
-    await smsRequests()[0].reply({ code: 200 });
+    await t.http.sent(SMS_CODE)[0].reply({ code: 200 });
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -159,8 +159,8 @@ describe('logging in', () => {
     page.setCode('1234');
 
     const loggingIn = page.login();
-    expect(loginRequests()[0].body).toEqual({ phoneNumber: PHONE, smsCode: '1234' });
-    await loginRequests()[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
+    expect(t.http.sent(SMS_LOGIN)[0].body).toEqual({ phoneNumber: PHONE, smsCode: '1234' });
+    await t.http.sent(SMS_LOGIN)[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
     await loggingIn;
 
     expect(t.storage.get('userInfo')).toEqual(user);
@@ -178,7 +178,7 @@ describe('logging in', () => {
     const page = t.platform.navigation.pages().at(-1)!.instance as LoginPage;
     fill(page);
     const loggingIn = page.login();
-    await loginRequests()[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
+    await t.http.sent(SMS_LOGIN)[0].reply({ code: 200, msg: '登录成功', data: user, token: 'session-abc' });
     await loggingIn;
     const [below] = t.platform.navigation.pages();
     expect([t.platform.navigation.pages().length, below.route, (below.instance.state as { userId: unknown }).userId]).toEqual([1, '/page_space/space/house-comment', 9]);
@@ -192,7 +192,7 @@ describe('logging in', () => {
     const page = await openLogin({ token: 'old' });
     fill(page);
     void page.login();
-    await settle(loginRequests()[0]);
+    await settle(t.http.sent(SMS_LOGIN)[0]);
     expect(t.toasts).toEqual([{ title, icon: 'none', ...(duration ? { duration } : {}) }]);
     expect(page.state).toMatchObject({ phone: PHONE, code: '1234', isDisabled: false });
     expect(t.storage.get('userInfo')).toBeUndefined();
@@ -207,7 +207,7 @@ describe('logging in', () => {
     });
     fill(page);
     void page.login();
-    await loginRequests()[0].reply({ code: 200, data: user, token: 'x' });
+    await t.http.sent(SMS_LOGIN)[0].reply({ code: 200, data: user, token: 'x' });
     expect(t.toasts).toEqual([{ title: '存储空间不足', icon: 'none' }]);
     expect(t.navigation.log.some((n) => n.kind === 'reLaunch')).toBe(false);
   });
@@ -227,12 +227,12 @@ describe('taps while a request is under way', () => {
     void page.sendCode();
     expect(page.state.sending).toBe(true);
     void page.sendCode();
-    expect(smsRequests()).toHaveLength(1);
-    await settle(smsRequests()[0]);
+    expect(t.http.sent(SMS_CODE)).toHaveLength(1);
+    await settle(t.http.sent(SMS_CODE)[0]);
     expect(page.state).toMatchObject({ sending: false, counting: false });
     void page.sendCode();
-    expect(smsRequests()).toHaveLength(2);
-    await smsRequests()[1].reply({ code: 200 });
+    expect(t.http.sent(SMS_CODE)).toHaveLength(2);
+    await t.http.sent(SMS_CODE)[1].reply({ code: 200 });
     expect(page.state.counting).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -243,12 +243,12 @@ describe('taps while a request is under way', () => {
     void page.login();
     expect(page.state.loggingIn).toBe(true);
     void page.login();
-    expect(loginRequests()).toHaveLength(1);
-    await settle(loginRequests()[0]);
+    expect(t.http.sent(SMS_LOGIN)).toHaveLength(1);
+    await settle(t.http.sent(SMS_LOGIN)[0]);
     expect(page.state.loggingIn).toBe(false);
     void page.login();
-    expect(loginRequests()).toHaveLength(2);
-    await loginRequests()[1].reply({ code: 200, data: user, token: 'second' });
+    expect(t.http.sent(SMS_LOGIN)).toHaveLength(2);
+    await t.http.sent(SMS_LOGIN)[1].reply({ code: 200, data: user, token: 'second' });
     expect(t.storage.get('token')).toBe('second');
     expect(t.navigation.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1);
   });

@@ -15,8 +15,6 @@ async function openReport(storage: Record<string, unknown> = { userInfo: { userI
   return t.platform.navigation.pages().at(-1)!.instance as ReportPage;
 }
 
-const reports = () => t.http.requests.filter((r) => r.path === REPORT);
-
 afterEach(() => vi.useRealTimers());
 
 describe('the report', () => {
@@ -28,7 +26,7 @@ describe('the report', () => {
     page.state.describe = describe;
     await page.onSubmit();
     expect(t.toasts.at(-1)).toEqual({ title: '请输入问题描述', icon: 'none' });
-    expect(reports()).toEqual([]);
+    expect(t.http.sent(REPORT)).toEqual([]);
   });
 
   it('posts the text and the uploaded pictures, says "提交成功" on success only, and goes back 800 ms later', async () => {
@@ -43,9 +41,9 @@ describe('the report', () => {
     vi.useFakeTimers();
     const submit = page.onSubmit();
     void page.onSubmit();
-    expect(reports().map((r) => r.body)).toEqual([{ reportContent: '房源已出租', reportImg: '/up/a.png,/up/c.png' }]);
+    expect(t.http.sent(REPORT).map((r) => r.body)).toEqual([{ reportContent: '房源已出租', reportImg: '/up/a.png,/up/c.png' }]);
     expect(t.toasts.map((toast) => toast.title)).not.toContain('提交成功');
-    await reports()[0].reply({ code: 200, msg: '提交成功' });
+    await t.http.sent(REPORT)[0].reply({ code: 200, msg: '提交成功' });
     await submit;
     expect(t.toasts.at(-1)).toEqual({ title: '提交成功' });
     vi.advanceTimersByTime(800);
@@ -58,7 +56,7 @@ describe('the report', () => {
     const page = await openReport({});
     page.state.describe = '图片与实物不符';
     await page.onSubmit();
-    expect([reports(), t.toasts.map((toast) => toast.title), page.state.describe]).toEqual([[], ['未登录，请先登录！'], '图片与实物不符']);
+    expect([t.http.sent(REPORT), t.toasts.map((toast) => toast.title), page.state.describe]).toEqual([[], ['未登录，请先登录！'], '图片与实物不符']);
     vi.advanceTimersByTime(2000);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
   });
@@ -67,9 +65,9 @@ describe('the report', () => {
     const page = await openReport();
     page.state.describe = '问题';
     void page.onSubmit();
-    await reports()[0].reply({ code: 400, msg: '图片地址无效，请重新上传' });
+    await t.http.sent(REPORT)[0].reply({ code: 400, msg: '图片地址无效，请重新上传' });
     const again = page.onSubmit();
-    await reports()[1].fail();
+    await t.http.sent(REPORT)[1].fail();
     await again;
     expect(t.toasts.map((toast) => toast.title)).toEqual(['图片地址无效，请重新上传']);
     expect(t.platform.navigation.pages().at(-1)!.route).toBe('/pages/user/report');

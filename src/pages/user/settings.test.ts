@@ -94,7 +94,7 @@ describe('account deletion', () => {
     const asked = page.cancelAccount();
     expect(t.modals.at(-1)!.options.content).toBe('确认注销当前用户？注销后无法再继续登录');
     await t.modals.at(-1)!.answer(true);
-    const request = t.http.requests.find((r) => r.path === ACCOUNT)!;
+    const request = t.http.next(ACCOUNT);
     expect(request.method).toBe('DELETE');
     return { page, request, asked };
   }
@@ -104,7 +104,7 @@ describe('account deletion', () => {
     const asked = page.cancelAccount();
     await t.modals[0].answer(false);
     await asked;
-    expect(t.http.requests.filter((r) => r.path === ACCOUNT)).toEqual([]);
+    expect(t.http.sent(ACCOUNT)).toEqual([]);
   });
 
   it('says "注销账号成功" and logs out only once the server has deleted the account', async () => {

@@ -17,7 +17,6 @@ async function openEditor(userInfo: Record<string, unknown> = stored): Promise<E
   return t.platform.navigation.pages().at(-1)!.instance as EditPage;
 }
 
-const edits = () => t.http.requests.filter((r) => r.path === EDIT);
 const pendingUpload = () => t.http.pending().find((r) => r.upload)!;
 const top = () => t.platform.navigation.pages().at(-1)!.route;
 
@@ -39,9 +38,9 @@ describe('the profile editor', () => {
     const saved = page.saveUser();
     void page.saveUser();
     const expected = { ...stored, nickName: '', sex: '0' };
-    expect(edits().map((r) => r.body)).toEqual([expected]);
+    expect(t.http.sent(EDIT).map((r) => r.body)).toEqual([expected]);
     expect(t.storage.get('userInfo')).toEqual(stored);
-    await edits()[0].reply({ code: 200, data: expected });
+    await t.http.sent(EDIT)[0].reply({ code: 200, data: expected });
     await saved;
     expect(t.storage.get('userInfo')).toEqual(expected);
     expect(top()).toBe('/pages/user/user');
@@ -51,9 +50,9 @@ describe('the profile editor', () => {
     const page = await openEditor();
     page.state.userInfo.nickName = '新名字';
     void page.saveUser();
-    await edits()[0].reply({ code: 400, msg: '昵称过长' });
+    await t.http.sent(EDIT)[0].reply({ code: 400, msg: '昵称过长' });
     const again = page.saveUser();
-    await edits()[1].fail();
+    await t.http.sent(EDIT)[1].fail();
     await again;
     expect(t.storage.get('userInfo')).toEqual(stored);
     expect(top()).toBe('/pages/user/user-edit');

@@ -2,6 +2,7 @@
 // only. "保存" sends the whole record, stores it once the server took it, and goes back.
 import { computed, reactive } from 'vue';
 import { useBusy } from '@/composables/busy';
+import { useSession } from '@/composables/session';
 import { useUploadGrid } from '@/composables/uploadGrid';
 import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
@@ -9,7 +10,7 @@ import type { PageContext } from '@/platform/types';
 import { editUser } from '@/services/login';
 import type { UserInfo } from '@/types';
 import { outcomeOf } from '@/utils/http';
-import { readUserInfo, storeUserInfo } from '@/utils/user';
+import { storeUserInfo } from '@/utils/user';
 
 /** The largest avatar picture, in bytes. */
 export const AVATAR_MAX_BYTES = 524288;
@@ -20,6 +21,7 @@ const SEX_OPTIONS = [
 ] as const;
 
 export default definePage(({ platform }: PageContext) => {
+  const session = useSession(platform.storage);
   const saving = useBusy();
   const state = reactive({
     userInfo: {} as Partial<UserInfo>,
@@ -45,7 +47,7 @@ export default definePage(({ platform }: PageContext) => {
 
     /** Unsaved edits go when the page shows again. */
     onShow(): void {
-      const stored = readUserInfo(platform.storage);
+      const stored = session.read();
       if (stored) state.userInfo = { ...stored };
     },
 

@@ -23,7 +23,6 @@ async function openUserTab(storage?: Record<string, unknown>) {
   return page;
 }
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 const material = (projectMaterialId: number, materialUrl = `/m${projectMaterialId}.png`) => ({
   projectMaterialId,
   projectId: 30 + projectMaterialId,
@@ -34,7 +33,6 @@ const material = (projectMaterialId: number, materialUrl = `/m${projectMaterialI
   remark: '',
   createTime: '',
 });
-const rows = (list: unknown[], total = list.length) => ({ code: 200, msg: '查询成功', rows: list, total });
 
 describe('the header and the grid', () => {
   it('offers the login entry while nobody is logged in, requests nothing, and opens the SMS login page', async () => {
@@ -68,13 +66,13 @@ describe('the header and the grid', () => {
 
   it('reads the stored user again on every show: a logout clears the header and the tiles', async () => {
     const page = await openUserTab({ userInfo: user });
-    await sent(MATERIALS)[0].reply(rows([material(1)]));
+    await t.http.sent(MATERIALS)[0].replyRows([material(1)]);
     expect(page.state.projectMaterialList).toHaveLength(1);
     await page.goCollection();
     t.storage.remove('userInfo');
     await t.platform.navigation.navigateBack();
     expect(page.state).toMatchObject({ isLogin: false, userInfo: {}, projectMaterialList: [], projectMaterialTotal: 0 });
-    expect(sent(MATERIALS)).toHaveLength(1);
+    expect(t.http.sent(MATERIALS)).toHaveLength(1);
   });
 
   it.each([
@@ -98,7 +96,7 @@ describe('"我的房源"', () => {
   it.each([1, 105, 112])('opens the workspace at once for a stored role %i', async (role) => {
     const page = await openUserTab({ userInfo: { ...user, roleList: [role] } });
     await page.goToMyHouse();
-    expect(sent(ROLES)).toEqual([]);
+    expect(t.http.sent(ROLES)).toEqual([]);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/page_space/space/space-zs' });
   });
 
@@ -108,8 +106,8 @@ describe('"我的房源"', () => {
   ])('asks the server and says "暂无权限" for %s', async (_case, reply) => {
     const page = await openUserTab({ userInfo: { ...user, roleList: undefined } });
     const tap = page.goToMyHouse();
-    expect(sent(ROLES)[0].url).toMatch(/\/external\/user\/getRoleIds\?userId=7$/);
-    await sent(ROLES)[0].reply(reply);
+    expect(t.http.sent(ROLES)[0].url).toMatch(/\/external\/user\/getRoleIds\?userId=7$/);
+    await t.http.sent(ROLES)[0].reply(reply);
     await tap;
     expect(t.toasts.at(-1)).toEqual({ title: '暂无权限', icon: 'none', duration: 1000 });
     expect(t.navigation.log).toEqual([]);
@@ -119,20 +117,20 @@ describe('"我的房源"', () => {
     const page = await openUserTab({ userInfo: user });
     const tap = page.goToMyHouse();
     void page.goToMyHouse(); // a second tap while the first asks is ignored
-    await sent(ROLES)[0].reply({ code: 200, data: [105] });
+    await t.http.sent(ROLES)[0].reply({ code: 200, data: [105] });
     await tap;
     await t.platform.navigation.navigateBack();
     await page.goToMyHouse();
-    expect(sent(ROLES)).toHaveLength(1);
+    expect(t.http.sent(ROLES)).toHaveLength(1);
     expect(t.navigation.log.filter((entry) => entry.kind === 'navigateTo')).toHaveLength(2);
   });
 
   it('opens nothing when the role check is refused or fails', async () => {
     const page = await openUserTab({ userInfo: user });
     void page.goToMyHouse();
-    await sent(ROLES)[0].reply({ code: 500, msg: '服务繁忙' });
+    await t.http.sent(ROLES)[0].reply({ code: 500, msg: '服务繁忙' });
     const again = page.goToMyHouse();
-    await sent(ROLES)[1].fail();
+    await t.http.sent(ROLES)[1].fail();
     await again;
     expect(t.navigation.log).toEqual([]);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
@@ -142,28 +140,28 @@ describe('"我的房源"', () => {
 describe('the tiles', () => {
   it('loads the photos of the user on show, by kind and author and without paging', async () => {
     await openUserTab({ userInfo: user });
-    expect(sent(MATERIALS).map((r) => r.query)).toEqual([{ materialType: '1001', createBy: '7' }]);
+    expect(t.http.sent(MATERIALS).map((r) => r.query)).toEqual([{ materialType: '1001', createBy: '7' }]);
   });
 
   it('loads the chip tapped: videos as materials, notes by author alone; showing again reloads the chip', async () => {
     const page = await openUserTab({ userInfo: user });
     void page.picShow('1002');
     void page.picShow('1003');
-    expect(sent(MATERIALS).at(-1)!.query).toEqual({ materialType: '1002', createBy: '7' });
-    expect(sent(NOTES).map((r) => r.query)).toEqual([{ createBy: '7' }]);
+    expect(t.http.last(MATERIALS).query).toEqual({ materialType: '1002', createBy: '7' });
+    expect(t.http.sent(NOTES).map((r) => r.query)).toEqual([{ createBy: '7' }]);
     await page.goCollection();
     await t.platform.navigation.navigateBack();
-    expect(sent(NOTES)).toHaveLength(2);
-    expect(sent(MATERIALS)).toHaveLength(2);
+    expect(t.http.sent(NOTES)).toHaveLength(2);
+    expect(t.http.sent(MATERIALS)).toHaveLength(2);
   });
 
   it('never lets a reply for a chip no longer selected fill the tiles', async () => {
     const page = await openUserTab({ userInfo: user });
-    await sent(MATERIALS)[0].reply(rows([material(1)]));
+    await t.http.sent(MATERIALS)[0].replyRows([material(1)]);
     void page.picShow('1002');
     void page.picShow('1003');
-    await sent(NOTES)[0].reply(rows([{ noteId: 5, createBy: 7, noteImg: '/n.png' }]));
-    await sent(MATERIALS)[1].reply(rows([material(2), material(3)], 12));
+    await t.http.sent(NOTES)[0].replyRows([{ noteId: 5, createBy: 7, noteImg: '/n.png' }]);
+    await t.http.sent(MATERIALS)[1].replyRows([material(2), material(3)], 12);
     expect(page.state.pic).toBe('1003');
     expect(page.state.noteList.map((note) => note.noteId)).toEqual([5]);
     expect(page.state.projectMaterialList.map((m) => m.projectMaterialId)).toEqual([1]);
@@ -172,11 +170,11 @@ describe('the tiles', () => {
 
   it('keeps the tiles when a reload is refused or fails', async () => {
     const page = await openUserTab({ userInfo: user });
-    await sent(MATERIALS)[0].reply(rows([material(1)]));
+    await t.http.sent(MATERIALS)[0].replyRows([material(1)]);
     void page.picShow('1001');
-    await sent(MATERIALS)[1].reply({ code: 500, msg: '服务繁忙' });
+    await t.http.sent(MATERIALS)[1].reply({ code: 500, msg: '服务繁忙' });
     void page.picShow('1001');
-    await sent(MATERIALS)[2].fail();
+    await t.http.sent(MATERIALS)[2].fail();
     expect(page.state.projectMaterialList.map((m) => m.projectMaterialId)).toEqual([1]);
     expect(t.logs.some((line) => line.startsWith('materials not loaded'))).toBe(true);
   });
@@ -188,19 +186,19 @@ describe('the tiles', () => {
   ])('after %s shows a failure with a retry in place of the tiles; the retry asks the chip again', async (_, end) => {
     const page = await openUserTab({ userInfo: user, token: 'tk' });
     const view = mount(UserView, { props: { page } });
-    expect(sent(MATERIALS)[0].timeout).toBe(config.requestTimeout);
-    await end(sent(MATERIALS)[0]);
+    expect(t.http.sent(MATERIALS)[0].timeout).toBe(config.requestTimeout);
+    await end(t.http.sent(MATERIALS)[0]);
     const failed = view.get('[data-testid="load-failed"]');
     expect(failed.text()).toBe('加载失败，点击重试');
     expect(view.find('[data-testid="user-tiles"]').exists()).toBe(false);
     expect(view.get('[data-testid="user-name"]').text()).toBe('小王');
 
     await failed.get('button').trigger('click');
-    expect(sent(MATERIALS).map((r) => r.query)).toEqual([
+    expect(t.http.sent(MATERIALS).map((r) => r.query)).toEqual([
       { materialType: '1001', createBy: '7' },
       { materialType: '1001', createBy: '7' },
     ]);
-    await sent(MATERIALS)[1].reply(rows([material(1), material(2)]));
+    await t.http.sent(MATERIALS)[1].replyRows([material(1), material(2)]);
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
     expect(view.findAll('[data-testid="photo-tile"]')).toHaveLength(2);
   });
@@ -208,7 +206,7 @@ describe('the tiles', () => {
   it('a 401 that drops the session shows the logged-out header at once, without a failure', async () => {
     const page = await openUserTab({ userInfo: user, token: 'tk' });
     const view = mount(UserView, { props: { page } });
-    await sent(MATERIALS)[0].reply({ code: 401, msg: '登录已过期' });
+    await t.http.sent(MATERIALS)[0].reply({ code: 401, msg: '登录已过期' });
     expect(t.storage.snapshot()).toEqual({});
     expect(view.find('.user-tab__login').text()).toBe('点击登录/注册');
     expect(view.find('[data-testid="user-name"]').exists()).toBe(false);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import type { Note } from '#api/records';
 import { providePlatform } from '@/platform';
-import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
+import { createTestPlatform, ok, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import type { Agent, Project } from '@/types';
 import type createZsHomePage from './zs-home-page';
@@ -29,29 +29,24 @@ function open(storage?: Record<string, unknown>, wechat = false): Promise<ZsPage
   return t.openPage<ZsPage>(ROUTE, { zsId: '3' });
 }
 
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
-const paths = () => t.http.requests.map((r) => r.path);
-const ok = (fields: object) => ({ code: 200, msg: '操作成功', ...fields });
 const notes = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ noteId: from + i, createBy: 30 }) as Note);
 const projects = (from: number, count: number): Project[] => Array.from({ length: count }, (_, i) => ({ projectId: from + i, isCollect: false }));
-const page = (request: TestRequest, rows: object[], total: number) => request.reply(ok({ rows, total }));
 
 /** The agent and a first page of notes answered. */
 async function opened(noteTotal: number, fields: Partial<Agent> = {}, storage?: Record<string, unknown>, wechat = false) {
   const zs = await open(storage, wechat);
-  await pending(AGENT).reply(ok({ data: { ...agent, ...fields } }));
-  if (sent(NOTES).length) await page(pending(NOTES), notes(1, Math.min(noteTotal, 10)), noteTotal);
+  await t.http.next(AGENT).reply(ok({ data: { ...agent, ...fields } }));
+  if (t.http.sent(NOTES).length) await t.http.next(NOTES).replyRows(notes(1, Math.min(noteTotal, 10)), noteTotal);
   return zs;
 }
 
 describe('load', () => {
   it('asks for the app id, then the agent, then the agent’s first notes by author', async () => {
     await open();
-    expect(paths()).toEqual([APP_ID, AGENT]);
-    await pending(AGENT).reply(ok({ data: agent }));
-    expect(paths()).toEqual([APP_ID, AGENT, NOTES]);
-    expect(sent(NOTES)[0].query).toEqual({ pageNum: '1', pageSize: '10', createBy: '30' });
+    expect(t.http.paths()).toEqual([APP_ID, AGENT]);
+    await t.http.next(AGENT).reply(ok({ data: agent }));
+    expect(t.http.paths()).toEqual([APP_ID, AGENT, NOTES]);
+    expect(t.http.sent(NOTES)[0].query).toEqual({ pageNum: '1', pageSize: '10', createBy: '30' });
   });
 
   it.each<[string, Partial<Agent>, number, number]>([
@@ -62,9 +57,9 @@ describe('load', () => {
     const zs = await opened(noteTotal, fields);
     const withNotes = noteTotal > 0;
     expect(zs.state.selectedTab).toBe(withNotes ? 'notes' : 'projects');
-    expect(sent(NOTES)).toHaveLength(noteRequests);
-    expect(sent(PROJECTS)).toHaveLength(withNotes ? 0 : 1);
-    if (!withNotes) expect(sent(PROJECTS)[0].query).toEqual({ pageNum: '1', pageSize: '10', isZs: 'true', userId: '3' });
+    expect(t.http.sent(NOTES)).toHaveLength(noteRequests);
+    expect(t.http.sent(PROJECTS)).toHaveLength(withNotes ? 0 : 1);
+    if (!withNotes) expect(t.http.sent(PROJECTS)[0].query).toEqual({ pageNum: '1', pageSize: '10', isZs: 'true', userId: '3' });
   });
 
   it.each<[string, (r: TestRequest) => Promise<void>]>([
@@ -72,8 +67,8 @@ describe('load', () => {
     ['without a reply', (r) => r.fail()],
   ])('an agent request %s stops the load with an empty header', async (_name, settle) => {
     const zs = await open();
-    await settle(pending(AGENT));
-    expect(paths()).toEqual([APP_ID, AGENT]);
+    await settle(t.http.next(AGENT));
+    expect(t.http.paths()).toEqual([APP_ID, AGENT]);
     expect(zs.state).toMatchObject({ zsDetail: {}, agentLoad: 'failed', noteList: [], projectList: [] });
     expect(t.pageErrors).toEqual([]);
   });
@@ -91,13 +86,13 @@ describe('paging', () => {
     expect(zs.state).toMatchObject({ noteTotal: 15, loadStatus: 'loadmore' });
     void zs.loadNoteList();
     void zs.onPulling();
-    expect(sent(NOTES)).toHaveLength(2);
-    expect(sent(NOTES)[1].query).toMatchObject({ pageNum: '2', createBy: '30' });
-    await page(pending(NOTES), notes(11, 5), 15);
+    expect(t.http.sent(NOTES)).toHaveLength(2);
+    expect(t.http.sent(NOTES)[1].query).toMatchObject({ pageNum: '2', createBy: '30' });
+    await t.http.next(NOTES).replyRows(notes(11, 5), 15);
     expect(zs.state.noteList).toHaveLength(15);
     expect(zs.state.loadStatus).toBe('loadmore');
     void zs.loadNoteList();
-    await page(pending(NOTES), notes(16, 1), 15);
+    await t.http.next(NOTES).replyRows(notes(16, 1), 15);
     expect(zs.state.noteList).toHaveLength(15);
     expect(zs.state.loadStatus).toBe('nomore');
   });
@@ -105,17 +100,17 @@ describe('paging', () => {
   it('projects page on; after a further page every project request lists the listed ones only', async () => {
     const zs = await opened(3);
     void zs.getProjectList();
-    expect(sent(PROJECTS)[0].query).not.toHaveProperty('projectStatus');
-    await page(pending(PROJECTS), projects(1, 10), 14);
+    expect(t.http.sent(PROJECTS)[0].query).not.toHaveProperty('projectStatus');
+    await t.http.next(PROJECTS).replyRows(projects(1, 10), 14);
     void zs.loadingProject();
     void zs.loadingProject();
-    expect(sent(PROJECTS)).toHaveLength(2);
-    expect(sent(PROJECTS)[1].query).toMatchObject({ pageNum: '2', projectStatus: '1002' });
-    await page(pending(PROJECTS), projects(11, 4), 14);
+    expect(t.http.sent(PROJECTS)).toHaveLength(2);
+    expect(t.http.sent(PROJECTS)[1].query).toMatchObject({ pageNum: '2', projectStatus: '1002' });
+    await t.http.next(PROJECTS).replyRows(projects(11, 4), 14);
     expect(zs.state.projectList).toHaveLength(14);
     void zs.onSwiperChange(1);
-    expect(sent(PROJECTS)[2].query).toMatchObject({ pageNum: '1', projectStatus: '1002' });
-    await page(pending(PROJECTS), projects(1, 10), 14);
+    expect(t.http.sent(PROJECTS)[2].query).toMatchObject({ pageNum: '1', projectStatus: '1002' });
+    await t.http.next(PROJECTS).replyRows(projects(1, 10), 14);
     expect(zs.state).toMatchObject({ selectedTab: 'projects', projectFooter: 'loadmore' });
     expect(zs.state.projectList).toHaveLength(10);
   });
@@ -123,7 +118,7 @@ describe('paging', () => {
   it('a failed further page leaves the list as it was', async () => {
     const zs = await opened(15);
     void zs.loadNoteList();
-    await pending(NOTES).fail();
+    await t.http.next(NOTES).fail();
     expect(zs.state.noteList).toHaveLength(10);
     expect(zs.state.noteTotal).toBe(15);
     expect(t.logs.at(-1)).toMatch(/^notes not loaded: .* at pages\/user\/zs-home-page:\d+$/);
@@ -133,16 +128,16 @@ describe('paging', () => {
     vi.useFakeTimers();
     const zs = await opened(15);
     void zs.getProjectList();
-    await page(pending(PROJECTS), projects(1, 2), 2);
+    await t.http.next(PROJECTS).replyRows(projects(1, 2), 2);
     zs.onReachBottom();
     zs.onReachBottom();
     expect(zs.state.loadStatus).toBe('loading');
     vi.advanceTimersByTime(999);
-    expect(sent(NOTES)).toHaveLength(1);
+    expect(t.http.sent(NOTES)).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(sent(NOTES)).toHaveLength(2);
+    expect(t.http.sent(NOTES)).toHaveLength(2);
     expect(zs.state.selectedTab).toBe('notes');
-    await page(pending(NOTES), notes(11, 5), 15);
+    await t.http.next(NOTES).replyRows(notes(11, 5), 15);
     expect(zs.state.noteList).toHaveLength(15);
   });
 
@@ -151,12 +146,12 @@ describe('paging', () => {
     t = createTestPlatform({ registry, wechat: false });
     await t.openPage('/page_space/space/house-detail', { houseId: '1' });
     const zs = await t.openPage<ZsPage>(ROUTE, { zsId: '3' });
-    await pending(AGENT).reply(ok({ data: agent }));
-    await page(pending(NOTES), notes(1, 10), 15);
+    await t.http.next(AGENT).reply(ok({ data: agent }));
+    await t.http.next(NOTES).replyRows(notes(1, 10), 15);
     zs.onReachBottom();
     await t.platform.navigation.navigateBack(1);
     vi.advanceTimersByTime(1000);
-    expect(sent(NOTES)).toHaveLength(1);
+    expect(t.http.sent(NOTES)).toHaveLength(1);
   });
 });
 
@@ -164,22 +159,22 @@ describe('cards', () => {
   it('logged in, the collect mark toggles after each reply; a failed one leaves it', async () => {
     vi.useFakeTimers();
     const zs = await opened(0, {}, { userInfo: user });
-    await page(pending(PROJECTS), projects(1, 2), 2);
+    await t.http.next(PROJECTS).replyRows(projects(1, 2), 2);
     void zs.collectProject(zs.state.projectList[1], 1);
-    expect(pending(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
-    await pending(COLLECT).reply(ok({}));
+    expect(t.http.next(COLLECT).body).toEqual({ itemId: 2, collectType: '1002', userId: 7 });
+    await t.http.next(COLLECT).reply(ok({}));
     expect(zs.state.projectList[1].isCollect).toBe(true);
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void zs.collectProject(zs.state.projectList[1], 1);
-    await pending(COLLECT).reply({ code: 500, msg: '操作失败' });
+    await t.http.next(COLLECT).reply({ code: 500, msg: '操作失败' });
     expect(zs.state.projectList[1].isCollect).toBe(true);
   });
 
   it('logged out, a collect tap sends nothing', async () => {
     const zs = await opened(0);
-    await page(pending(PROJECTS), projects(1, 1), 1);
+    await t.http.next(PROJECTS).replyRows(projects(1, 1), 1);
     await zs.collectProject(zs.state.projectList[0], 0);
-    expect(sent(COLLECT)).toEqual([]);
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 
   it('a project card opens the project, a note card the note with its author', async () => {
@@ -195,12 +190,12 @@ describe('cards', () => {
   ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
     const zs = await opened(0, {}, undefined, wechat);
     if (wechat) t.wechat.grant('ENC', 'IV');
-    await page(pending(PROJECTS), projects(1, 1), 1);
+    await t.http.next(PROJECTS).replyRows(projects(1, 1), 1);
     const view = mount(ZsHomePageView, { props: { page: zs }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
     await flushPromises();
     await view.get('[data-testid=project-card] [data-testid=collect-mark]').trigger('click');
     await flushPromises();
-    check(t.http.requests.map((r) => r.path));
-    expect(sent(COLLECT)).toEqual([]);
+    check(t.http.paths());
+    expect(t.http.sent(COLLECT)).toEqual([]);
   });
 });

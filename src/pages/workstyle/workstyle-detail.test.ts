@@ -40,11 +40,9 @@ async function openDetail(storage: Record<string, unknown>, query: Query = { not
   return t.openPage<NoteDetail>(ROUTE, query);
 }
 
-const pending = (path: string) => t.http.pending().find((r) => r.path === path)!;
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 
 async function answerDetail(extra: object = {}): Promise<void> {
-  await pending(DETAIL).reply({ code: 200, data: note(extra) });
+  await t.http.next(DETAIL).reply({ code: 200, data: note(extra) });
 }
 
 describe('loading the note', () => {
@@ -56,7 +54,7 @@ describe('loading the note', () => {
   ])('%s: owner mode %s, the detail asked with the viewer', async (_, storage, query, isMy, createBy) => {
     const page = await openDetail(storage, query);
     expect(page.state.isMy).toBe(isMy);
-    expect(sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
+    expect(t.http.sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
   });
 
   it('loads the note and its thread together, either reply first', async () => {
@@ -65,7 +63,7 @@ describe('loading the note', () => {
       [DETAIL, { createBy: '8', noteId: '5' }],
       ['/external/comment/list', { noteId: '5' }],
     ]);
-    await pending('/external/comment/list').reply({ code: 200, rows: [{ noteCommentId: 1, createBy: 7, commentContent: '好' }], total: 1 });
+    await t.http.next('/external/comment/list').reply({ code: 200, rows: [{ noteCommentId: 1, createBy: 7, commentContent: '好' }], total: 1 });
     await answerDetail();
     expect(page.thread.total.value).toBe(1);
     expect(page.state.noteDetail.noteTitle).toBe('园区一角');
@@ -73,26 +71,37 @@ describe('loading the note', () => {
 
   it('asks for the mentioned projects only after the note, with their joined ids', async () => {
     const page = await openDetail({ userInfo: author });
-    expect(sent(PROJECTS)).toHaveLength(0);
+    expect(t.http.sent(PROJECTS)).toHaveLength(0);
     await answerDetail({ projectId: '11,12' });
-    expect(sent(PROJECTS).map((r) => r.query)).toEqual([{ projectId: '11,12' }]);
-    await pending(PROJECTS).reply({ code: 200, rows: [{ projectId: 11 }, { projectId: 12 }], total: 2 });
+    expect(t.http.sent(PROJECTS).map((r) => r.query)).toEqual([{ projectId: '11,12' }]);
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [{ projectId: 11 }, { projectId: 12 }], total: 2 });
     expect(page.state.projectList).toHaveLength(2);
   });
 
   it('sends no project request for a note that mentions none', async () => {
     await openDetail({});
     await answerDetail({ projectId: '' });
-    expect(sent(PROJECTS)).toHaveLength(0);
+    expect(t.http.sent(PROJECTS)).toHaveLength(0);
   });
 
   it('a reload after an edit that is overtaken does not decide the page', async () => {
     const page = await openDetail({});
     void page.getNoteDetail();
-    const [first, second] = t.http.pending().filter((r) => r.path === DETAIL);
+    const [first, second] = t.http.pending(DETAIL);
     await second!.reply({ code: 200, data: note({ noteTitle: '改过' }) });
     await first!.reply({ code: 200, data: note() });
     expect(page.state.noteDetail.noteTitle).toBe('改过');
+  });
+
+  it('the projects of an overtaken load do not decide the page', async () => {
+    const page = await openDetail({});
+    await answerDetail({ projectId: '11' });
+    void page.getNoteDetail();
+    await answerDetail({ projectId: '12' });
+    const [older, newer] = t.http.pending(PROJECTS);
+    await newer!.reply({ code: 200, rows: [{ projectId: 12 }], total: 1 });
+    await older!.reply({ code: 200, rows: [{ projectId: 11 }], total: 1 });
+    expect(page.state.projectList.map((p) => p.projectId)).toEqual([12]);
   });
 });
 
@@ -107,17 +116,17 @@ describe('the like', () => {
     await answerDetail();
     void page.likeDish();
     void page.likeDish();
-    expect(sent(LIKE).map((r) => r.body)).toEqual([{ itemType: '1001', itemId: 5, createBy: 7, deptId: 30 }]);
+    expect(t.http.sent(LIKE).map((r) => r.body)).toEqual([{ itemType: '1001', itemId: 5, createBy: 7, deptId: 30 }]);
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
-    await pending(LIKE).reply({ code: 200, data: { likeStatus: true, likeCount: 4 } });
+    await t.http.next(LIKE).reply({ code: 200, data: { likeStatus: true, likeCount: 4 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 4, likeStatus: true });
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.likeDish();
-    expect(sent(LIKE)).toHaveLength(1);
+    expect(t.http.sent(LIKE)).toHaveLength(1);
 
     vi.advanceTimersByTime(1);
     void page.likeDish();
-    await pending(LIKE).reply({ code: 200, data: { likeStatus: false, likeCount: 3 } });
+    await t.http.next(LIKE).reply({ code: 200, data: { likeStatus: false, likeCount: 3 } });
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
   });
 
@@ -129,8 +138,8 @@ describe('the like', () => {
     const page = await openDetail({ userInfo: other });
     await answerDetail();
     void page.likeDish();
-    expect(sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
-    await end(pending(LIKE));
+    expect(t.http.sent(LIKE)[0]!.body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
+    await end(t.http.next(LIKE));
     expect(page.state.noteDetail).toMatchObject({ likeCount: 3, likeStatus: false });
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     expect(page.state.liking).toBe(false);
@@ -141,14 +150,14 @@ describe('the like', () => {
     const page = await openDetail({});
     await answerDetail();
     await page.likeDish();
-    expect([sent(LIKE), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
+    expect([t.http.sent(LIKE), t.toasts.map((toast) => toast.title)]).toEqual([[], ['未登录，请先登录！']]);
     vi.advanceTimersByTime(2000);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
 
     t.storage.set('userInfo', other);
     page.onShow();
     void page.likeDish();
-    expect(pending(LIKE).body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
+    expect(t.http.next(LIKE).body).toEqual({ itemType: '1001', itemId: 5, createBy: 8 });
   });
 });
 
@@ -162,15 +171,15 @@ describe("the owner's sheet", () => {
     const item = () => wrapper.get('[data-testid="visibility"]');
     expect(item().text()).toBe('仅自己可看');
     await item().trigger('click');
-    expect(sent(NOTE).map((r) => [r.method, r.body])).toEqual([['PUT', { noteId: '5', isShow: 1 }]]);
+    expect(t.http.sent(NOTE).map((r) => [r.method, r.body])).toEqual([['PUT', { noteId: '5', isShow: 1 }]]);
     expect(item().text()).toBe('仅自己可看');
-    await pending(NOTE).reply({ code: 200, msg: '操作成功' });
+    await t.http.next(NOTE).reply({ code: 200, msg: '操作成功' });
     expect(item().text()).toBe('大家可看');
     expect(t.toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 1000 }]);
     expect(page.state.popupEdit).toBe(false);
     // a double tap's second tap lands on the closing sheet: it switches nothing back
     await page.toggleVisibility();
-    expect(sent(NOTE)).toHaveLength(1);
+    expect(t.http.sent(NOTE)).toHaveLength(1);
   });
 
   it('a refused switch keeps the sheet open and the label', async () => {
@@ -178,8 +187,8 @@ describe("the owner's sheet", () => {
     await answerDetail({ isShow: 1 });
     page.showEdit();
     void page.toggleVisibility();
-    expect(pending(NOTE).body).toEqual({ noteId: '5', isShow: 0 });
-    await pending(NOTE).reply({ code: 403, msg: '无权修改' });
+    expect(t.http.next(NOTE).body).toEqual({ noteId: '5', isShow: 0 });
+    await t.http.next(NOTE).reply({ code: 403, msg: '无权修改' });
     expect(page.state).toMatchObject({ popupEdit: true, noteDetail: { isShow: 1 } });
   });
 
@@ -191,13 +200,13 @@ describe("the owner's sheet", () => {
     await t.flush();
     const page = t.platform.navigation.pages().at(-1)!.instance as NoteDetail;
     await answerDetail();
-    const listsBefore = sent('/external/note/list').length;
+    const listsBefore = t.http.sent('/external/note/list').length;
     void page.delNote();
-    const removal = pending('/external/note/5');
+    const removal = t.http.next('/external/note/5');
     expect(removal.method).toBe('DELETE');
     await removal.reply({ code: 200, msg: '操作成功' });
     expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/workstyle/workstyle']);
-    expect(sent('/external/note/list').length).toBeGreaterThan(listsBefore);
+    expect(t.http.sent('/external/note/list').length).toBeGreaterThan(listsBefore);
   });
 });
 
@@ -217,7 +226,7 @@ describe('the view', () => {
   it('shows the text as typed with markup as text, the author fallbacks, the projects and the owner button', async () => {
     const page = await openDetail({ userInfo: author });
     await answerDetail({ projectId: '11' });
-    await pending(PROJECTS).reply({ code: 200, rows: [{ projectId: 11, projectName: '创园', houseUnitPrice: 5 }] });
+    await t.http.next(PROJECTS).reply({ code: 200, rows: [{ projectId: 11, projectName: '创园', houseUnitPrice: 5 }] });
     const wrapper = mount(NoteDetailView, { props: { page } });
     const text = wrapper.get('[data-testid="note-text"]');
     expect(text.text()).toBe('第一行\n<b>第二行</b>');
@@ -259,9 +268,9 @@ describe('a note that cannot be shown', () => {
     const page = await openDetail({ userInfo: author });
     const wrapper = mount(NoteDetailView, { props: { page } });
     expect(wrapper.find('.van-loading').exists()).toBe(true);
-    expect(pending(DETAIL).timeout).toBe(config.requestTimeout);
-    await end(pending(DETAIL));
-    await pending(COMMENTS).reply({ code: 200, rows: [], total: 0 });
+    expect(t.http.next(DETAIL).timeout).toBe(config.requestTimeout);
+    await end(t.http.next(DETAIL));
+    await t.http.next(COMMENTS).reply({ code: 200, rows: [], total: 0 });
     const failed = wrapper.get('[data-testid="load-failed"]');
     expect(failed.text()).toBe('加载失败，点击重试');
     expect(partsShown(wrapper)).toEqual([]);
@@ -282,7 +291,7 @@ describe('a note that cannot be shown', () => {
     await t.flush();
     const page = t.platform.navigation.pages().at(-1)!.instance as NoteDetail;
     const wrapper = mount(NoteDetailView, { props: { page } });
-    await pending(DETAIL).reply({ code: 404, msg: '笔记不存在' });
+    await t.http.next(DETAIL).reply({ code: 404, msg: '笔记不存在' });
     const missing = wrapper.get('[data-testid="note-missing"]');
     expect(missing.text()).toContain('笔记不存在');
     expect(missing.attributes('data-kind')).toBe('notes');
@@ -297,7 +306,7 @@ describe('a note that cannot be shown', () => {
     const page = await openDetail({ userInfo: author });
     await answerDetail();
     void page.getNoteDetail();
-    await t.http.pending().find((r) => r.path === DETAIL)!.fail('request:fail timeout');
+    await t.http.next(DETAIL).fail('request:fail timeout');
     expect(page.state.detailLoad).toBe('done');
     expect(page.state.noteDetail.noteTitle).toBe('园区一角');
   });

@@ -5,6 +5,8 @@ import { reactive } from 'vue';
 import { useCommentThread } from '@/components/comment-thread/commentThread';
 import { NOTE_THREAD } from '@/components/comment-thread/threads';
 import { useBusy } from '@/composables/busy';
+import { useLatest } from '@/composables/latest';
+import { deleteNoteAndReturn, likeRequest, setNoteVisibility, useNoteLike } from '@/composables/noteActions';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
@@ -14,17 +16,7 @@ import { getProjectList } from '@/services/index';
 import { getNoteDetail as fetchNoteDetail } from '@/services/note';
 import type { Id, Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
-import {
-  deleteNoteAndReturn,
-  isAuthor,
-  isPublic,
-  likeRequest,
-  NOTE_VISIBILITY,
-  setNoteVisibility,
-  useNoteLike,
-  type NoteRecord,
-  type NoteVisibility,
-} from '@/utils/note';
+import { isAuthor, isPublic, NOTE_VISIBILITY, type NoteRecord, type NoteVisibility } from '@/utils/note';
 
 const ENTRY_TAB = '/pages/space/space';
 const REPORT = '举报';
@@ -78,13 +70,12 @@ export default definePage(({ platform }: PageContext) => {
     state.isMy = isAuthor(state.userId || undefined, authorId) ? 1 : 0;
   }
 
-  // Only the latest load decides what the page shows.
-  let generation = 0;
+  // Only the latest load decides what the page shows: a newer one drops the older note and
+  // the projects it asked for.
+  const latest = useLatest();
 
   async function getNoteDetail(): Promise<void> {
-    const mine = ++generation;
-    const outcome = await outcomeOf(fetchNoteDetail({ createBy: state.userId, noteId: state.noteId }));
-    if (mine !== generation) return;
+    const outcome = await latest(outcomeOf(fetchNoteDetail({ createBy: state.userId, noteId: state.noteId })));
     if (outcome.kind !== 'done') {
       if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
       if (outcome.kind === 'refused' && outcome.code === NOT_FOUND) state.detailLoad = 'missing';
@@ -99,12 +90,9 @@ export default definePage(({ platform }: PageContext) => {
       state.projectList = [];
       return;
     }
-    try {
-      const { rows } = await getProjectList({ projectId: note.projectId });
-      if (mine === generation) state.projectList = rows ?? [];
-    } catch (error) {
-      platform.log(logLine(errorText(error)));
-    }
+    const projects = await latest(outcomeOf(getProjectList({ projectId: note.projectId })));
+    if (projects.kind === 'done') state.projectList = projects.reply.rows ?? [];
+    if (projects.kind === 'failed') platform.log(logLine(errorText(projects.error)));
   }
 
   /** The failure state's retry: the note and its thread again. */

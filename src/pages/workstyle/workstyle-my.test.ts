@@ -19,14 +19,13 @@ async function openMyNotes(storage: Record<string, unknown>): Promise<MyNotes> {
   return t.openPage<MyNotes>(ROUTE);
 }
 
-const lists = () => t.http.requests.filter((r) => r.path === NOTE_LIST);
 const note = (noteId: number, extra: object = {}) => ({ noteId, createBy: 7, noteTitle: `笔记${noteId}`, noteImgArray: [`/files/${noteId}.png`], labelTypeArray: ['推介'], ...extra });
 
 describe('my notes', () => {
   it("asks the stored user's published notes of every kind, without paging, and shows them as cards", async () => {
     const page = await openMyNotes({ userInfo: user });
-    expect(lists().map((r) => r.query)).toEqual([{ isRecommend: 'true', noteStatus: '1002', createBy: '7', labelType: '' }]);
-    await lists()[0]!.reply({ code: 200, rows: [note(1), note(2), note(3)], total: 3 });
+    expect(t.http.sent(NOTE_LIST).map((r) => r.query)).toEqual([{ isRecommend: 'true', noteStatus: '1002', createBy: '7', labelType: '' }]);
+    await t.http.sent(NOTE_LIST)[0]!.reply({ code: 200, rows: [note(1), note(2), note(3)], total: 3 });
     const wrapper = mount(MyNotesView, { props: { page } });
     const cards = wrapper.findAll('[data-testid="my-note-card"]');
     // two columns filled alternately
@@ -41,7 +40,7 @@ describe('my notes', () => {
   it('without a stored user asks nothing, shows the empty state, and the publish button still opens the editor', async () => {
     const page = await openMyNotes({});
     const wrapper = mount(MyNotesView, { props: { page } });
-    expect(lists()).toEqual([]);
+    expect(t.http.sent(NOTE_LIST)).toEqual([]);
     expect(wrapper.get('[data-testid="my-notes-empty"]').attributes('data-kind')).toBe('notes');
     await wrapper.get('[data-testid="publish"]').trigger('click');
     await t.flush();
@@ -53,9 +52,9 @@ describe('my notes', () => {
     ['without a reply', (r: { fail(): Promise<void> }) => r.fail()],
   ])('a reload %s keeps the notes shown', async (_, end) => {
     const page = await openMyNotes({ userInfo: user });
-    await lists()[0]!.reply({ code: 200, rows: [note(1)], total: 1 });
+    await t.http.sent(NOTE_LIST)[0]!.reply({ code: 200, rows: [note(1)], total: 1 });
     void page.getNoteList();
-    await end(lists()[1]!);
+    await end(t.http.sent(NOTE_LIST)[1]!);
     expect(page.state.noteList.map((n) => n.noteId)).toEqual([1]);
     expect(page.state.listLoad).toBe('done');
   });
@@ -63,8 +62,8 @@ describe('my notes', () => {
   it('a reply without rows shows the empty state; an overtaken reply does not decide', async () => {
     const page = await openMyNotes({ userInfo: user });
     void page.getNoteList();
-    await lists()[1]!.reply({ code: 200, total: 0 });
-    await lists()[0]!.reply({ code: 200, rows: [note(1)], total: 1 });
+    await t.http.sent(NOTE_LIST)[1]!.reply({ code: 200, total: 0 });
+    await t.http.sent(NOTE_LIST)[0]!.reply({ code: 200, rows: [note(1)], total: 1 });
     expect(page.state.noteList).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // waterfall, with a button that opens the photo-note editor. Loaded once; the editor and the
 // note detail ask for it again after a create or a delete.
 import { reactive } from 'vue';
+import { useLatest } from '@/composables/latest';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
@@ -33,18 +34,16 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   // Only the reply to the latest request decides the list.
-  let generation = 0;
+  const latest = useLatest();
 
   async function getNoteList(): Promise<void> {
-    const mine = ++generation;
     const query = state.queryParam;
     query.createBy = session.userId();
     query.isRecommend = true;
     query.labelType = '';
     state.listLoad = 'loading';
     // A refusal has had the wrapper's toast; either way the list keeps what it showed.
-    const outcome = await outcomeOf(fetchNoteList({ ...query }));
-    if (mine !== generation) return;
+    const outcome = await latest(outcomeOf(fetchNoteList({ ...query })));
     if (outcome.kind === 'done') state.noteList = outcome.reply.rows ?? [];
     if (outcome.kind === 'failed') platform.log(logLine(`my notes: ${errorText(outcome.error)}`));
     state.listLoad = 'done';

@@ -43,19 +43,17 @@ async function open(storage: Record<string, unknown> = { userInfo: author }, que
   return t.openPage<DemandPost>(ROUTE, query);
 }
 
-const sent = (path: string) => t.http.requests.filter((r) => r.path === path);
 /** The latest pending request to `path` that passes `test`. */
-const pendingAt = (path: string, test: (r: TestRequest) => boolean = () => true) => t.http.pending().filter((r) => r.path === path && test(r)).at(-1)!;
+const pendingAt = (path: string, test: (r: TestRequest) => boolean = () => true) => t.http.pending(path).filter(test).at(-1)!;
 const isCount = (r: TestRequest) => r.query.pageNum === undefined;
 const countRequest = () => pendingAt(HOUSES, isCount);
 const stageRequest = () => pendingAt(HOUSES, (r) => !isCount(r));
-const answer = (request: TestRequest, rows: unknown[], total = rows.length) => request.reply({ code: 200, rows, total });
 
 /** Opens the post and answers its three loads. */
 async function loaded(rows: unknown[] = houses(1, 2), options: { total?: number; recommended?: number; storage?: Record<string, unknown>; note?: object } = {}) {
   const page = await open(options.storage);
-  await answer(countRequest(), [], options.recommended ?? 0);
-  await answer(stageRequest(), rows, options.total ?? rows.length);
+  await countRequest().replyRows([], options.recommended ?? 0);
+  await stageRequest().replyRows(rows, options.total ?? rows.length);
   await pendingAt(DETAIL).reply({ code: 200, data: demand(options.note) });
   return page;
 }
@@ -73,8 +71,8 @@ describe('loading the post', () => {
       [HOUSES, STAGE_QUERY],
       [DETAIL, { createBy: '8', noteId: '5' }],
     ]);
-    await answer(stageRequest(), houses(1, 3));
-    await answer(countRequest(), [], 1);
+    await stageRequest().replyRows(houses(1, 3));
+    await countRequest().replyRows([], 1);
     expect(counts(page)).toEqual(['咨询 3', '推荐 1', '带看 0', '交易 0']);
     expect(page.state.noteHouseList.map((row) => row.houseId)).toEqual([1, 2, 3]);
   });
@@ -86,7 +84,7 @@ describe('loading the post', () => {
   ])('%s: owner mode %s, the post asked for with the viewer', async (_, storage, query, isMy, createBy) => {
     const page = await open(storage, query);
     expect(page.state.isMy).toBe(isMy);
-    expect(sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
+    expect(t.http.sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
   });
 
   it('says so when the post cannot be had', async () => {
@@ -102,12 +100,12 @@ describe('the stage tabs', () => {
     const page = await loaded(houses(1, 10), { total: 23 });
     void page.onReachBottom();
     expect(stageRequest().query.pageNum).toBe('2');
-    await answer(stageRequest(), houses(11, 10), 23);
+    await stageRequest().replyRows(houses(11, 10), 23);
 
     void page.getNoteHouseList('推荐');
     expect(stageRequest().query).toEqual({ ...STAGE_QUERY, isRecommend: '1' });
-    await answer(stageRequest(), [house(4, { isRecommend: 1 })]);
-    await answer(countRequest(), [], 1);
+    await stageRequest().replyRows([house(4, { isRecommend: 1 })]);
+    await countRequest().replyRows([], 1);
     expect(counts(page)).toEqual(['咨询 23', '推荐 1', '带看 0', '交易 0']);
     // the recommended tab shows its first page only
     await page.onReachBottom();
@@ -130,14 +128,14 @@ describe('the stage tabs', () => {
     void page.getNoteHouseList('推荐');
     const recommended = stageRequest();
     void page.getNoteHouseList('带看');
-    await answer(recommended, houses(1, 5));
+    await recommended.replyRows(houses(1, 5));
     expect([page.state.noteHouseList, counts(page)[2]]).toEqual([[], '带看 0']);
 
     void page.getNoteHouseList('咨询');
     const all = stageRequest();
     void page.getNoteHouseList('推荐');
-    await answer(stageRequest(), [house(9)]);
-    await answer(all, houses(1, 8));
+    await stageRequest().replyRows([house(9)]);
+    await all.replyRows(houses(1, 8));
     expect(page.state.noteHouseList.map((row) => row.houseId)).toEqual([9]);
     expect(counts(page)[0]).toBe('咨询 2');
   });
@@ -147,7 +145,7 @@ describe('the stage tabs', () => {
     await stageRequest().fail('request:fail timeout');
     expect(page.state.listStatus).toBe('error');
     void page.retryNoteHouseList();
-    await answer(stageRequest(), houses(1, 1));
+    await stageRequest().replyRows(houses(1, 1));
     expect([page.state.listStatus, page.state.noteHouseList.length]).toEqual(['done', 1]);
   });
 
@@ -155,8 +153,8 @@ describe('the stage tabs', () => {
     const page = await loaded(houses(1, 10), { total: 15 });
     void page.onReachBottom();
     void page.onReachBottom();
-    expect(sent(HOUSES).filter((r) => r.query.pageNum === '2')).toHaveLength(1);
-    await answer(stageRequest(), houses(11, 5), 15);
+    expect(t.http.sent(HOUSES).filter((r) => r.query.pageNum === '2')).toHaveLength(1);
+    await stageRequest().replyRows(houses(11, 5), 15);
     await page.onReachBottom();
     expect(page.state.noteHouseList).toHaveLength(15);
     expect(t.http.pending()).toEqual([]);
@@ -169,7 +167,7 @@ describe('the recommend mark', () => {
     const row = page.state.noteHouseList[0]!;
     void page.editNoteHouse(row);
     void page.editNoteHouse(row);
-    expect(sent('/external/note/house').map((r) => [r.method, r.body])).toEqual([['PUT', { ...house(1), noteId: '5', isRecommend: 1 }]]);
+    expect(t.http.sent('/external/note/house').map((r) => [r.method, r.body])).toEqual([['PUT', { ...house(1), noteId: '5', isRecommend: 1 }]]);
     expect(page.state.noteHouseList[0]!.isRecommend).toBe('1');
     await pendingAt('/external/note/house').reply({ code: 200, msg: '已标记推荐' });
     expect(page.state.noteHouseList[0]!.isRecommend).toBe(1);
@@ -190,14 +188,14 @@ describe('the recommend mark', () => {
     vi.useFakeTimers();
     const page = await loaded([]);
     void page.getNoteHouseList('推荐');
-    await answer(stageRequest(), [house(1, { isRecommend: 1 }), house(2, { isRecommend: 1 })]);
+    await stageRequest().replyRows([house(1, { isRecommend: 1 }), house(2, { isRecommend: 1 })]);
     void page.editNoteHouse(page.state.noteHouseList[0]!);
     await pendingAt('/external/note/house').reply({ code: 200, msg: '已取消推荐' });
-    await answer(stageRequest(), [house(2, { isRecommend: 1 })]);
+    await stageRequest().replyRows([house(2, { isRecommend: 1 })]);
     expect(page.state.noteHouseList.map((row) => row.houseId)).toEqual([2]);
     vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
     await page.editNoteHouse(page.state.noteHouseList[0]!);
-    expect(sent('/external/note/house').map((r) => (r.body as { houseId: number }).houseId)).toEqual([1]);
+    expect(t.http.sent('/external/note/house').map((r) => (r.body as { houseId: number }).houseId)).toEqual([1]);
   });
 });
 
@@ -208,7 +206,7 @@ describe('house records', () => {
     page.state.houseRecordForm.recordContent = '周五带看';
     void page.submitHouseRecord();
     void page.submitHouseRecord();
-    expect(sent(RECORD).map((r) => r.body)).toEqual([{ houseId: 1, recordContent: '周五带看', noteId: '5' }]);
+    expect(t.http.sent(RECORD).map((r) => r.body)).toEqual([{ houseId: 1, recordContent: '周五带看', noteId: '5' }]);
     await pendingAt(RECORD).reply({ code: 200, msg: '添加成功' });
     expect(page.state.recordShow).toBe(false);
     expect(stageRequest().query).toEqual(STAGE_QUERY);
@@ -252,9 +250,9 @@ describe('recommending a house', () => {
     const page = await loaded([], { storage: {} });
     void page.handlerHouseShow();
     void page.picker.search('静安');
-    for (const request of t.http.pending()) await answer(request, [{ houseId: 40 }]);
+    for (const request of t.http.pending()) await request.replyRows([{ houseId: 40 }]);
     await page.selectHouse(40);
-    expect([sent('/external/note/house'), t.toasts.map((toast) => toast.title), page.state.houseShow]).toEqual([[], ['未登录，请先登录！'], true]);
+    expect([t.http.sent('/external/note/house'), t.toasts.map((toast) => toast.title), page.state.houseShow]).toEqual([[], ['未登录，请先登录！'], true]);
     vi.advanceTimersByTime(2000);
     expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login?back=1' });
 
@@ -267,11 +265,11 @@ describe('recommending a house', () => {
   it('links the pick with the viewer, closes the picker and reloads the selected tab; the picker keeps its own query', async () => {
     const page = await loaded([], { storage: { userInfo: other } });
     void page.getNoteHouseList('推荐');
-    await answer(stageRequest(), []);
-    await answer(countRequest(), [], 0);
+    await stageRequest().replyRows([]);
+    await countRequest().replyRows([], 0);
     void page.handlerHouseShow();
     void page.picker.search('静安');
-    for (const request of t.http.pending()) await answer(request, [{ houseId: 40 }]);
+    for (const request of t.http.pending()) await request.replyRows([{ houseId: 40 }]);
     void page.selectHouse(40);
     expect(pendingAt('/external/note/house').body).toEqual({ noteId: '5', houseId: 40, createBy: 8 });
     await pendingAt('/external/note/house').reply({ code: 200, msg: '推荐成功' });
@@ -298,7 +296,7 @@ describe("the owner's sheet and the rest", () => {
     await removal.reply({ code: 200, msg: '操作成功' });
     expect(t.platform.navigation.pages().map((p) => p.route)).toEqual(['/pages/workstyle/workstyle']);
     // the feed's own reload on showing, nothing more
-    expect(t.http.requests.slice(before + 1).map((r) => r.path)).toEqual(['/external/note/list']);
+    expect(t.http.paths(before + 1)).toEqual(['/external/note/list']);
   });
 
   it('opens the demand editor with the post', async () => {

@@ -7,6 +7,7 @@ import type { HouseRecord, NoteHouse } from '#api/records';
 import { useRecommendPicker } from '@/components/house-picker/recommend';
 import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
+import { useNoteLike } from '@/composables/noteActions';
 import { usePagedList, type PageReply } from '@/composables/pagedList';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
@@ -19,7 +20,7 @@ import { getNoteDetail as fetchNoteDetail, delNote } from '@/services/note';
 import { editNoteHouse as sendNoteHouse, getNoteHouseList as fetchNoteHouseList } from '@/services/noteHouse';
 import { hasId, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
-import { isAuthor, useNoteLike, type NoteRecord } from '@/utils/note';
+import { isAuthor, type NoteRecord } from '@/utils/note';
 
 export const STAGES = ['咨询', '推荐', '带看', '交易'] as const;
 export type Stage = (typeof STAGES)[number];

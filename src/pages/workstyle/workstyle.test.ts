@@ -21,11 +21,9 @@ async function openFeed(storage: Record<string, unknown> = {}): Promise<Feed> {
   return t.openPage<Feed>(ROUTE);
 }
 
-const lists = () => t.http.requests.filter((r) => r.path === LIST);
-const pendingList = () => t.http.pending().filter((r) => r.path === LIST);
 
 async function answerLists(rows: unknown[] = []): Promise<void> {
-  for (const request of pendingList()) await request.reply({ code: 200, rows, total: rows.length });
+  for (const request of t.http.pending(LIST)) await request.replyRows(rows);
 }
 
 const demand = (noteId: number, extra: object = {}) => ({ noteId, createBy: 3, noteTitle: `需求${noteId}`, noteContent: '找\n办公室', ...extra });
@@ -33,7 +31,7 @@ const demand = (noteId: number, extra: object = {}) => ({ noteId, createBy: 3, n
 describe('the list request', () => {
   it('first display asks once for the recommended demand posts, straight and without the wrapper headers', async () => {
     await openFeed({ userInfo: user, token: 'secret' });
-    expect(lists().map(({ query, headers }) => ({ query, headers }))).toEqual([
+    expect(t.http.sent(LIST).map(({ query, headers }) => ({ query, headers }))).toEqual([
       { query: { isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' }, headers: { 'content-type': 'application/json' } },
     ]);
   });
@@ -50,16 +48,16 @@ describe('the list request', () => {
     const feed = await openFeed();
     await answerLists();
     void act(feed);
-    expect(lists().at(-1)!.query).toEqual(query);
+    expect(t.http.last(LIST).query).toEqual(query);
   });
 
   it('keeps the tab and the search text across shows, with the recommended view again', async () => {
     const feed = await openFeed();
     void feed.search('园区');
     void feed.getNoteList('推介');
-    expect(lists().at(-1)!.query).toMatchObject({ labelType: '推介', noteTitle: '园区' });
+    expect(t.http.last(LIST).query).toMatchObject({ labelType: '推介', noteTitle: '园区' });
     void feed.onShow!();
-    expect(lists().at(-1)!.query).toEqual({ isRecommend: 'true', labelType: '推介', noteStatus: '1002', pageNum: '1', noteTitle: '园区' });
+    expect(t.http.last(LIST).query).toEqual({ isRecommend: 'true', labelType: '推介', noteStatus: '1002', pageNum: '1', noteTitle: '园区' });
   });
 });
 
@@ -69,7 +67,7 @@ describe('the replies', () => {
     await answerLists();
     void feed.getNoteList('推介');
     void feed.getNoteList('需求');
-    const [photos, demands] = pendingList();
+    const [photos, demands] = t.http.pending(LIST);
     await demands!.reply({ code: 200, rows: [demand(2)] });
     await photos!.reply({ code: 200, rows: [{ noteId: 9 }] });
     expect(feed.state.noteList.map((n) => n.noteId)).toEqual([2]);
@@ -84,7 +82,7 @@ describe('the replies', () => {
     await answerLists([demand(1)]);
     void feed.getNoteList('需求');
     expect(t.loading.visible).toBe(true);
-    await end(pendingList()[0]!);
+    await end(t.http.next(LIST)!);
     expect(feed.state.noteList).toEqual([]);
     expect(t.loading.visible).toBe(false);
     expect(t.toasts).toEqual([]);
@@ -101,7 +99,7 @@ describe('recommending a house to a demand post', () => {
     expect(feed.state.houseShow).toBe(true);
     void feed.selectHouse(21);
     void feed.selectHouse(22);
-    const links = t.http.requests.filter((r) => r.path === LINK);
+    const links = t.http.sent(LINK);
     expect(links.map((r) => r.body)).toEqual([{ noteId: 4, houseId: 21, createBy: 7 }]);
     await links[0]!.reply({ code: 200, msg: '操作成功' });
     expect(feed.state.houseShow).toBe(false);
@@ -113,7 +111,7 @@ describe('recommending a house to a demand post', () => {
     const feed = await openFeed({});
     feed.handlerHouseShow(4);
     await feed.selectHouse(21);
-    expect([t.http.requests.filter((r) => r.path === LINK), feed.state.houseShow]).toEqual([[], true]);
+    expect([t.http.sent(LINK), feed.state.houseShow]).toEqual([[], true]);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！']);
   });
 
@@ -122,12 +120,12 @@ describe('recommending a house to a demand post', () => {
     const feed = await openFeed({ userInfo: user });
     feed.handlerHouseShow(4);
     void feed.selectHouse(21);
-    await t.http.pending().find((r) => r.path === LINK)!.reply({ code: 500, msg: '该房源已推荐过' });
+    await t.http.next(LINK).reply({ code: 500, msg: '该房源已推荐过' });
     expect(feed.state.houseShow).toBe(true);
     expect(t.toasts.map((toast) => toast.title)).toEqual(['该房源已推荐过']);
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void feed.selectHouse(22);
-    expect(t.http.pending().filter((r) => r.path === LINK).map((r) => r.body)).toEqual([{ noteId: 4, houseId: 22, createBy: 7 }]);
+    expect(t.http.pending(LINK).map((r) => r.body)).toEqual([{ noteId: 4, houseId: 22, createBy: 7 }]);
   });
 });
 

@@ -3,17 +3,17 @@
 // for a logged-in user, a publish button for the kind on show. The list is the first page only.
 import { reactive, toRef } from 'vue';
 import { useRecommendPicker } from '@/components/house-picker/recommend';
+import { useLatest } from '@/composables/latest';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
-import { config } from '@/config';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
+import { getNoteFeed } from '@/services/note';
 import type { Id } from '@/types';
-import { queryString } from '@/utils/http';
+import { outcomeOf } from '@/utils/http';
 import { NOTE_KIND, NOTE_STATUS, noteQuery, type NoteKind, type NoteRecord } from '@/utils/note';
 
-const NOTE_LIST_PATH = '/external/note/list';
 /** The list scrolled this far (px) gives the top area a white background. */
 const HEAD_SCROLLED_AFTER = 80;
 const SEARCH = 'search';
@@ -29,8 +29,17 @@ interface FeedQuery {
   noteTitle?: string;
 }
 
+/**
+ * The notes of a feed reply; none unless it is an accepted list: no reply check means no
+ * toast, not that a refusal reads as an empty feed.
+ */
+function feedRows(body: unknown): NoteRecord[] | undefined {
+  const reply = body as { code?: unknown; rows?: unknown } | null;
+  return reply?.code === 200 && Array.isArray(reply.rows) ? (reply.rows as NoteRecord[]) : undefined;
+}
+
 export default definePage(({ platform }: PageContext) => {
-  const { http, notices, device } = platform;
+  const { notices, device } = platform;
   const session = useSession(platform.storage);
   const push = usePush(platform);
   const recommend = useRecommendPicker({ platform, userId: () => session.userId() });
@@ -57,21 +66,9 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   // Only the reply to the latest request decides the list.
-  let generation = 0;
-
-  /** The first page of the current query, sent straight to the note list path. */
-  function requestNotes(query: FeedQuery) {
-    const params = queryString(query);
-    return http.request({
-      url: `${config.base_url}${NOTE_LIST_PATH}${params ? `?${params}` : ''}`,
-      method: 'GET',
-      headers: { 'content-type': 'application/json' },
-      timeout: config.requestTimeout,
-    });
-  }
+  const latest = useLatest();
 
   async function getNoteList(kind: ListTrigger = ''): Promise<void> {
-    const mine = ++generation;
     notices.showLoading('');
     const query = state.queryParam;
     if (kind !== '') {
@@ -83,22 +80,13 @@ export default definePage(({ platform }: PageContext) => {
     query.pageNum = 1;
     state.noteList = [];
     state.listLoad = 'loading';
-    try {
-      const { body } = await requestNotes({ ...query });
-      if (mine !== generation) return;
-      // No reply check means no toast, not that a refusal reads as an empty feed.
-      const reply = body as { code?: unknown; rows?: unknown } | null;
-      const rows = reply?.code === 200 && Array.isArray(reply.rows) ? (reply.rows as NoteRecord[]) : undefined;
-      state.noteList = rows ?? [];
-      state.listLoad = rows ? 'done' : 'failed';
-    } catch (error) {
-      if (mine !== generation) return;
-      platform.log(logLine(errorText(error)));
-      state.listLoad = 'failed';
-    } finally {
-      // Held up, the indicator would block every tap for good.
-      if (mine === generation) notices.hideLoading();
-    }
+    const outcome = await latest(outcomeOf(getNoteFeed({ ...query })));
+    // Held up, the indicator would block every tap for good.
+    notices.hideLoading();
+    if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
+    const rows = outcome.kind === 'done' ? feedRows(outcome.reply) : undefined;
+    state.noteList = rows ?? [];
+    state.listLoad = rows ? 'done' : 'failed';
   }
 
   async function init(): Promise<void> {

@@ -69,6 +69,42 @@ describe('scripted HTTP', () => {
     expect(t.http.pending()).toEqual([]);
     await expect(a.reply({})).rejects.toThrow(/already answered/);
   });
+
+  it('finds the requests to a path: all sent, the last, and those still waiting, oldest first', async () => {
+    const t = createTestPlatform();
+    const get = (path: string) => void t.platform.http.request({ url: api(path), method: 'GET', headers: {}, timeout: 1 });
+    get('/a?n=1');
+    get('/b');
+    get('/a?n=2');
+    get('/a?n=3');
+    await t.http.requests[1].reply({});
+    await t.http.requests[0].reply({});
+    expect(t.http.paths()).toEqual(['/a', '/b', '/a', '/a']);
+    expect(t.http.paths(2)).toEqual(['/a', '/a']);
+    expect(t.http.sent('/a').map((r) => r.query.n)).toEqual(['1', '2', '3']);
+    expect([t.http.last('/a').query.n, t.http.last().query.n, t.http.last('/b').path]).toEqual(['3', '3', '/b']);
+    expect([t.http.pending('/a').map((r) => r.query.n), t.http.pending('/b'), t.http.next('/a').query.n]).toEqual([['2', '3'], [], '2']);
+    expect(() => t.http.next('/b')).toThrow('no request to /b is waiting for its answer');
+    expect(() => t.http.last('/c')).toThrow('no request to /c was sent');
+    expect(() => createTestPlatform().http.last()).toThrow('no request was sent');
+  });
+
+  it.each([
+    ['a full page', '?pageNum=2&pageSize=3', { rows: [4, 5, 6], total: 8 }],
+    ['the short last page', '?pageNum=3&pageSize=3', { rows: [7, 8], total: 8 }],
+    ['a page past the end', '?pageNum=4&pageSize=3', { rows: [], total: 8 }],
+  ])('answers a list request with %s of the rows held, as the server does', async (_name, search, page) => {
+    const t = createTestPlatform();
+    const reply = t.platform.http.request({ url: api(`/rows${search}`), method: 'GET', headers: {}, timeout: 1 });
+    await t.http.last().replyPage([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await reply).toEqual({ status: 200, body: { code: 200, msg: '查询成功', ...page } });
+  });
+
+  it('refuses to answer a page to a request that names none', () => {
+    const t = createTestPlatform();
+    void t.platform.http.request({ url: api('/rows?pageNum=1'), method: 'GET', headers: {}, timeout: 1 });
+    expect(() => t.http.last().replyPage([1])).toThrow('GET /rows names no page');
+  });
 });
 
 describe('answered by a server in-process', () => {
@@ -284,7 +320,7 @@ describe('the end of a test', () => {
     void t.platform.navigation.navigateTo('/pages/user/about');
     expect(t.http.requests).toEqual([]);
     await finishNavigations();
-    expect(t.http.requests.map((r) => r.path)).toEqual(['/opened']);
+    expect(t.http.paths()).toEqual(['/opened']);
   });
 });
 

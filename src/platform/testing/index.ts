@@ -31,7 +31,8 @@ import { telNumber } from '../dialer';
 import { unfinished } from './navigations';
 import { PHONE_NUMBER_GRANTED } from '../wechat';
 import type { PhoneNumberDetail, ShareContent, Wechat, WechatProfile } from '../types';
-import { multipartBody } from './multipart';
+import { multipartForm } from '../../../server/testing/multipart';
+import { listReply } from './replies';
 
 export interface TestRequest {
   method: HttpMethod;
@@ -52,6 +53,10 @@ export interface TestRequest {
   done: boolean;
   /** Answers with `body` and `status`, then lets the app's continuations run. */
   reply(body: unknown, status?: number): Promise<void>;
+  /** Answers as the server answers a list: `rows` of `total` (all of them by default). */
+  replyRows(rows: unknown[], total?: number): Promise<void>;
+  /** Answers as a server holding `all` would: the page that `pageNum` and `pageSize` name. */
+  replyPage(all: unknown[]): Promise<void>;
   /** Fails as a transport failure (no reply), then lets the app's continuations run. */
   fail(errMsg?: string): Promise<void>;
 }
@@ -111,6 +116,7 @@ export interface TestWechat {
 }
 
 export { PHONE_NUMBER_GRANTED as PHONE_NUMBER_OK } from '../wechat';
+export { ok } from './replies';
 export const PHONE_NUMBER_REFUSED = 'getPhoneNumber:fail user deny';
 
 function testWechat(authorised: boolean): TestWechat {
@@ -167,10 +173,28 @@ export interface TestPlatformOptions {
   osName?: ReturnType<Platform['device']['osName']>;
 }
 
+/** The requests the app sent, read as tests ask about them. */
+export interface TestHttp {
+  /** every request, in send order */
+  requests: TestRequest[];
+  /** the requests sent to `path`, in send order */
+  sent(path: string): TestRequest[];
+  /** the last request sent (to `path` when given); throws when there is none */
+  last(path?: string): TestRequest;
+  /** the requests not answered yet (to `path` when given), in send order */
+  pending(path?: string): TestRequest[];
+  /** the oldest request to `path` not answered yet; throws when there is none */
+  next(path: string): TestRequest;
+  /** the path of each request, in send order, from the `from`-th on */
+  paths(from?: number): string[];
+}
+
 export interface TestPlatform {
   platform: Platform;
-  http: { requests: TestRequest[]; pending(): TestRequest[] };
+  http: TestHttp;
   flush(): Promise<void>;
+  /** Starts a step and lets the app run until it waits on what the test has not answered yet. */
+  act(step: () => unknown): Promise<void>;
   toasts: ToastOptions[];
   logs: string[];
   loading: { visible: boolean; shown: string[] };
@@ -332,6 +356,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
           answer(status, body);
           await flush();
         },
+        replyRows: (rows, total = rows.length) => request.reply(listReply(rows, total)),
+        replyPage(all) {
+          const size = Number(request.query.pageSize);
+          const start = (Number(request.query.pageNum) - 1) * size;
+          if (!(size > 0 && start >= 0)) throw new Error(`${request.method} ${request.path} names no page: ${request.url}`);
+          return request.replyRows(all.slice(start, start + size), all.length);
+        },
         async fail(errMsg = 'request:fail') {
           failWith(errMsg);
           await flush();
@@ -372,7 +403,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       return exchange(
         { method: 'POST', url: req.url, headers, timeout: req.timeout, body: { ...formData }, upload: { name: req.name, file: req.file } },
         async (server) => {
-          const form = await multipartBody(req.name, req.file, formData);
+          // the form fields, then the file, as a browser's form data sends them
+          const form = multipartForm([
+            ...Object.entries(formData).map(([name, content]) => ({ name, content })),
+            { name: req.name, filename: req.file.name, type: req.file.type || 'application/octet-stream', content: Buffer.from(await req.file.content.arrayBuffer()) },
+          ]);
           const res = await server.inject({
             method: 'POST',
             url: API_PREFIX + splitUrl(req.url).path + splitUrl(req.url).search,
@@ -543,10 +578,33 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     return stack.top!.instance as P;
   }
 
+  const sent = (path: string) => requests.filter((r) => r.path === path);
+  const pending = (path?: string) => requests.filter((r) => !r.done && (path === undefined || r.path === path));
+  const recorded: TestHttp = {
+    requests,
+    sent,
+    last(path) {
+      const request = (path === undefined ? requests : sent(path)).at(-1);
+      if (!request) throw new Error(path === undefined ? 'no request was sent' : `no request to ${path} was sent`);
+      return request;
+    },
+    pending,
+    next(path) {
+      const [request] = pending(path);
+      if (!request) throw new Error(`no request to ${path} is waiting for its answer`);
+      return request;
+    },
+    paths: (from = 0) => requests.slice(from).map((r) => r.path),
+  };
+
   return {
     platform,
-    http: { requests, pending: () => requests.filter((r) => !r.done) },
+    http: recorded,
     flush,
+    async act(step) {
+      void step();
+      await flush();
+    },
     toasts,
     logs,
     loading,

@@ -1,6 +1,6 @@
 // One position fix from the browser's geolocation, which answers in WGS-84, moved into GCJ-02,
 // the datum of every point the app works with.
-import { fixToGcj02 } from '@/utils/coordinates';
+import { fixToGcj02 } from '../coordinates';
 import type { LatLng } from '../types';
 
 /** ms the browser may take before the fix counts as failed */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convertPoint, fixToGcj02 } from './coordinates';
-import { parseCoordinate, toLatLng } from './points';
+import { parseCoordinate, toLatLng } from '@/utils/points';
 
 describe('datum conversion', () => {
   // Tiananmen as published on both datums, to within about 10 m

@@ -1,7 +1,7 @@
 // Points in the app are GCJ-02, the datum of the stored `coordinate` texts and of the map-app
 // links; a device's position fix is WGS-84, and the platform's location converts it with this.
 import gcoord from 'gcoord';
-import type { LatLng } from '@/platform/types';
+import type { LatLng } from './types';
 
 export type Datum = 'gcj02' | 'wgs84';
 
