@@ -1,6 +1,7 @@
 // A Vant action sheet opened from code: mounted for one choice, removed once answered.
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
+import { dialogAttrs, nameCloseMark, rememberFocus } from '@/components/modal-sheet/dialogFocus';
 
 /** Resolves with the index of the tapped item, or null when cancelled or dismissed. */
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
@@ -8,6 +9,7 @@ export function showActionSheet(items: string[], title?: string): Promise<number
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    const giveBack = rememberFocus();
     let answer: number | null = null;
     const app = createApp({
       render: () =>
@@ -18,9 +20,12 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          ...dialogAttrs(title ?? '请选择', true),
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (answer = index),
+          onOpened: () => nameCloseMark(document.querySelector('.van-action-sheet')),
           onClosed: () => {
+            giveBack();
             app.unmount();
             host.remove();
             resolve(answer);

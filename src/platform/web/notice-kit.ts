@@ -7,3 +7,4 @@ import './notice-kit.css';
 
 export { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 export { showActionSheet } from './action-sheet';
+export { announce } from './announce';

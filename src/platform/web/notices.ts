@@ -30,13 +30,14 @@ export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./
   return {
     toast(options) {
       loadingShown = false;
-      void withKit(({ showToast }) =>
+      void withKit(({ showToast, announce }) => {
         showToast({
           message: options.title,
           type: toastTypes[options.icon ?? 'none'],
           ...(options.duration !== undefined ? { duration: options.duration } : {}),
-        }),
-      );
+        });
+        announce(options.title);
+      });
     },
     modal(options: ModalOptions) {
       return withKit(({ showDialog }) =>
@@ -54,7 +55,10 @@ export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./
     },
     showLoading(title) {
       loadingShown = true;
-      void withKit(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
+      void withKit(({ showLoadingToast, announce }) => {
+        showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+        announce(title);
+      });
     },
     hideLoading() {
       if (!loadingShown) return;
