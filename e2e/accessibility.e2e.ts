@@ -187,6 +187,14 @@ describe('every page passes axe-core (WCAG 2.1 A and AA)', () => {
       await open(screen);
       await agent.locator('[role="dialog"]:visible').first().waitFor();
       await settled(agent, screen);
+      // the open sheet is a named dialog and holds the focus
+      const focused = await agent
+        .waitForFunction(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? false, undefined, { timeout: 5000 })
+        .then(
+          (name) => name.jsonValue(),
+          () => undefined,
+        );
+      if (!focused) found.push('sheet open: the focus is not inside a named sheet');
       found.push(...(await violations(agent)).map((line) => `sheet open: ${line}`));
     }
     expect(found).toEqual([]);

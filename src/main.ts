@@ -7,6 +7,7 @@ import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { releaseBootFrame } from '@/platform/web/boot-frame';
 import { dropEarly } from '@/platform/web/early-requests';
+import { keyTap } from '@/platform/web/keyboard';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
 
@@ -27,6 +28,9 @@ void frame.start().finally(async () => {
   await releaseBootFrame(frame.stack);
   dropEarly();
 });
+
+// pictures and texts drawn as buttons or links answer Enter and Space
+document.addEventListener('keydown', keyTap);
 
 // The app goes to the background and back with the page's visibility.
 document.addEventListener('visibilitychange', () => {

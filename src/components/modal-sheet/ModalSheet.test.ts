@@ -11,8 +11,8 @@ Element.prototype.getClientRects = function () {
 };
 
 /** A page with a button that opens a sheet holding two buttons. */
-function pageWithSheet(closeOnClickOverlay = true) {
-  const show = ref(false);
+function pageWithSheet({ closeOnClickOverlay = true, open = false } = {}) {
+  const show = ref(open);
   const Host = defineComponent(() => () => [
     h('button', { class: 'opener', onClick: () => (show.value = true) }, '询价'),
     h(
@@ -61,10 +61,16 @@ describe('a modal sheet', () => {
   });
 
   it('names no backdrop that does not close it', async () => {
-    const { show } = pageWithSheet(false);
+    const { show } = pageWithSheet({ closeOnClickOverlay: false });
     show.value = true;
     await nextTick();
     expect(document.querySelector('.van-overlay')?.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('takes the focus when it is mounted open', async () => {
+    pageWithSheet({ open: true });
+    await nextTick();
+    expect(document.activeElement).toBe(dialog());
   });
 });
 

@@ -6,15 +6,21 @@ import type { OverlayProps } from 'vant';
 export const CLOSE_LABEL = '关闭';
 
 /** Props and attributes for a Vant popup (or a component built on one) labelled `label`. */
-export function dialogAttrs(label: string, closesOnBackdrop: boolean) {
+export function dialogAttrs(label: string, closesOnBackdrop: boolean, modal = true) {
   return {
-    'aria-modal': 'true',
+    // a sheet without a backdrop leaves the page usable
+    'aria-modal': modal ? 'true' : 'false',
     'aria-label': label,
     // Vant's popup focuses itself on opening when given this tab index
     tabindex: 0,
     // the backdrop's attributes go through its props
-    ...(closesOnBackdrop ? { overlayProps: { 'aria-label': CLOSE_LABEL } as Partial<OverlayProps> } : {}),
+    ...(closesOnBackdrop && modal ? { overlayProps: { 'aria-label': CLOSE_LABEL } as Partial<OverlayProps> } : {}),
   } as const;
+}
+
+/** Moves the focus into the popup unless it is there already (a sheet mounted open is not focused by Vant). */
+export function takeFocus(popup: HTMLElement | null | undefined): void {
+  if (popup && !popup.contains(document.activeElement)) popup.focus({ preventScroll: true });
 }
 
 /** Names the popup's close mark. */
