@@ -2,7 +2,6 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
-import { announce } from '@/platform/web/announce';
 import ModalSheet from './ModalSheet.vue';
 
 // jsdom lays nothing out: every element counts as shown
@@ -44,7 +43,7 @@ describe('a modal sheet', () => {
     expect(dialog().getAttribute('aria-label')).toBe('询价');
     expect(dialog().getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(dialog());
-    expect(dialog().querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
+    expect(dialog().querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭询价');
     expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭');
 
     // Tab from the last control (the close mark) goes round to the first; Shift+Tab from the first to the last
@@ -71,16 +70,5 @@ describe('a modal sheet', () => {
     pageWithSheet({ open: true });
     await nextTick();
     expect(document.activeElement).toBe(dialog());
-  });
-});
-
-describe('the notices announcer', () => {
-  it('reads each message in one status region, made again if it was removed', () => {
-    announce('已收藏');
-    announce('图片上传中');
-    expect([...document.querySelectorAll('[role="status"]')].map((region) => region.textContent)).toEqual(['图片上传中']);
-    document.body.innerHTML = '';
-    announce('删除成功');
-    expect(document.querySelector('[role="status"]')?.textContent).toBe('删除成功');
   });
 });

@@ -23,9 +23,9 @@ export function takeFocus(popup: HTMLElement | null | undefined): void {
   if (popup && !popup.contains(document.activeElement)) popup.focus({ preventScroll: true });
 }
 
-/** Names the popup's close mark. */
-export function nameCloseMark(popup: Element | null | undefined): void {
-  popup?.querySelector(':scope > .van-popup__close-icon')?.setAttribute('aria-label', CLOSE_LABEL);
+/** Names the popup's close mark after the sheet, apart from a "关闭" button the sheet may hold. */
+export function nameCloseMark(popup: Element | null | undefined, label: string): void {
+  popup?.querySelector(':scope > .van-popup__close-icon')?.setAttribute('aria-label', `${CLOSE_LABEL}${label}`);
 }
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVantNotices } from './notices';
 
-const kit = { showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showActionSheet: vi.fn(), announce: vi.fn() };
+const kit = { showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showActionSheet: vi.fn() };
 type Kit = Parameters<typeof createVantNotices>[0];
 
 /** The kit, handed over when `arrive` is called: notices made before that wait for it. */
@@ -59,14 +59,6 @@ describe('web notices', () => {
     });
     await expect(notices.actionSheet(['拍照', '相册', '视频'], '选择地图应用')).resolves.toBe(2);
     expect(kit.showActionSheet).toHaveBeenLastCalledWith(['拍照', '相册', '视频'], '选择地图应用');
-  });
-
-  it('reads out what a toast and the loading indicator say', async () => {
-    const notices = createVantNotices(async () => kit);
-    notices.toast({ title: '已收藏', icon: 'success' });
-    notices.showLoading('图片上传中');
-    await settled();
-    expect(kit.announce.mock.calls).toEqual([['已收藏'], ['图片上传中']]);
   });
 
   it('loads the kit again for the next notice when a load failed', async () => {

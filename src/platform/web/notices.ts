@@ -30,14 +30,13 @@ export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./
   return {
     toast(options) {
       loadingShown = false;
-      void withKit(({ showToast, announce }) => {
+      void withKit(({ showToast }) =>
         showToast({
           message: options.title,
           type: toastTypes[options.icon ?? 'none'],
           ...(options.duration !== undefined ? { duration: options.duration } : {}),
-        });
-        announce(options.title);
-      });
+        }),
+      );
     },
     modal(options: ModalOptions) {
       return withKit(({ showDialog }) =>
@@ -55,10 +54,7 @@ export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./
     },
     showLoading(title) {
       loadingShown = true;
-      void withKit(({ showLoadingToast, announce }) => {
-        showLoadingToast({ message: title, forbidClick: true, duration: 0 });
-        announce(title);
-      });
+      void withKit(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
     },
     hideLoading() {
       if (!loadingShown) return;
