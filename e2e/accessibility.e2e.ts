@@ -201,6 +201,13 @@ describe('every page passes axe-core (WCAG 2.1 A and AA)', () => {
   });
 });
 
+describe('the documents the web view shows', () => {
+  it.each(['user-agreement', 'privacy-policy'])('/%s passes axe-core', async (document) => {
+    await visitor.goto(`${server.baseUrl}${document}`);
+    expect(await violations(visitor)).toEqual([]);
+  });
+});
+
 describe('zoom and motion', () => {
   it('lets the page zoom to 5× while the map keeps its own pinch and drag', async () => {
     await visitor.goto(`${server.baseUrl}pages/index/index`);
