@@ -4,28 +4,32 @@
 // screen (one picture, a row that does not scroll); the app's cards take its place once drawn.
 import type { Project } from '@/types';
 import { splitPictures } from '@/utils/pictureList';
-import { chipRow, FULLY_LET, metroText, projectPrices } from './format';
+import { carouselLabel, chipRow, FULLY_LET, metroText, projectPrices } from './format';
 import { cardPictures, LISTING_CAROUSEL_WIDTH, pictureLoading } from './pictures';
 
 type Child = Node | string;
 
 function element(tag: string, className: string, children: Child[] = [], attributes: Record<string, string> = {}): HTMLElement {
   const made = document.createElement(tag);
-  made.className = className;
+  if (className) made.className = className;
   for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
   made.append(...children);
   return made;
 }
 
-const picture = (className: string, src: string, width: number, height: number, eager: boolean) =>
-  element('img', className, [], { ...pictureLoading(eager), src, width: String(width), height: String(height), alt: '' });
+const picture = (className: string, src: string, width: number, height: number, eager: boolean, alt = '') =>
+  element('img', className, [], { ...pictureLoading(eager), src, width: String(width), height: String(height), alt });
 
 function carousel(project: Project, height: number, eager: boolean): HTMLElement {
   const own = splitPictures(project.projectImg);
   const pictures = own.length > 0 ? own : [cardPictures.defaultProject];
-  const row = element('div', 'picture-carousel__row', [
-    picture('picture-carousel__picture', pictures[0], LISTING_CAROUSEL_WIDTH, height, eager),
-  ]);
+  const name = project.projectName ?? '';
+  const row = element(
+    'div',
+    'picture-carousel__row',
+    [picture('picture-carousel__picture', pictures[0], LISTING_CAROUSEL_WIDTH, height, eager, name)],
+    { role: 'group', 'aria-label': carouselLabel(name), tabindex: '0' },
+  );
   const box = element('div', 'picture-carousel project-card__carousel', [row]);
   box.style.height = `calc(${height} * var(--rpx))`;
   if (pictures.length > 1) {
@@ -40,7 +44,7 @@ function body(project: Project): HTMLElement {
     element('span', 'project-prices__price', ['¥', element('b', 'project-prices__figure', [String(value)]), unit]),
   );
   return element('div', 'project-card__body', [
-    element('h3', 'project-card__name', [project.projectName ?? '']),
+    element('h3', 'project-card__name', [element('span', '', [project.projectName ?? ''], { role: 'link', tabindex: '0' })]),
     element('div', 'project-card__line', [
       element('span', 'project-card__area', [project.projectArea ?? '']),
       element('span', 'project-card__date', [project.updateDate ?? '']),
@@ -58,6 +62,7 @@ function chips(project: Project, eager: boolean): HTMLElement {
     'div',
     'area-chips__scroll',
     row.chips.map((chip) => element('span', 'area-chips__chip', [chip])),
+    { role: 'group', 'aria-label': '房源面积', tabindex: '0' },
   );
   const box = element('div', 'area-chips project-card__chips', [scroll]);
   if (row.overflow) {
