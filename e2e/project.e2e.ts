@@ -85,8 +85,8 @@ describe('project page', () => {
       // the parameter sheet
       await detail.getByRole('button', { name: '查看项目参数和入驻费用体系' }).click();
       const sheet = detail.getByTestId('param-sheet');
-      await sheet.getByRole('button', { name: '关闭' }).waitFor();
-      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.getByRole('button', { name: '关闭', exact: true }).waitFor();
+      await sheet.getByRole('button', { name: '关闭', exact: true }).click();
       await sheet.waitFor({ state: 'hidden' });
 
       // the inquiry sheet: a backdrop tap leaves it open, the close mark closes it

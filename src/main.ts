@@ -8,6 +8,7 @@ import { createWebPlatform } from '@/platform/web';
 import { releaseBootFrame } from '@/platform/web/boot-frame';
 import { dropEarly } from '@/platform/web/early-requests';
 import { prefetchPages } from '@/platform/web/prefetch';
+import { keyTap } from '@/platform/web/keyboard';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
 
@@ -29,6 +30,9 @@ void frame.start().finally(async () => {
   dropEarly();
   void prefetchPages(registry, likelyNextPages);
 });
+
+// pictures and texts drawn as buttons or links answer Enter and Space
+document.addEventListener('keydown', keyTap);
 
 // The app goes to the background and back with the page's visibility.
 document.addEventListener('visibilitychange', () => {

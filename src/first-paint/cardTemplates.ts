@@ -3,7 +3,7 @@
 // their items. The index page fills these templates with the early list reply (standInCard.ts).
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { FULLY_LET, projectPrices, VISIBLE_CHIPS } from '@/components/cards/format';
+import { carouselLabel, FULLY_LET, projectPrices, VISIBLE_CHIPS } from '@/components/cards/format';
 import { pictureLoading } from '@/components/cards/pictures';
 import ProjectCard from '@/components/cards/ProjectCard.vue';
 import type { Project } from '@/types';
@@ -31,6 +31,12 @@ function placesProject(tail: Tail, dots: boolean): Project {
     houseCount: slot('count'),
   } as unknown as Project;
 }
+
+/** Texts the card works out from its values, each a place of its own in the templates. */
+const DERIVED: ReadonlyArray<readonly [drawn: string, place: string]> = [
+  [`loading="${pictureLoading(true).loading}"`, `loading="${slot('loading')}"`],
+  [carouselLabel(slot('name')), slot('label')],
+];
 
 /** The lists of the card, known by the place their items hold; the dots hold none. */
 const LIST_OF_PLACE: Record<string, string> = { [slot('chip')]: 'chips', [slot('value')]: 'prices' };
@@ -97,7 +103,7 @@ async function drawTemplates(): Promise<CardTemplates> {
         render: () => h(ProjectCard, { project, form: 'carousel', carouselHeight: slot('height') as unknown as number, eager: true }),
       });
       app.config.warnHandler = () => undefined;
-      const html = (await renderToString(app)).replaceAll(`loading="${pictureLoading(true).loading}"`, `loading="${slot('loading')}"`);
+      const html = DERIVED.reduce((drawn, [text, place]) => drawn.replaceAll(text, place), await renderToString(app));
       variants[cardVariant(project)] = cutLists(html, projectPrices(project).map(({ unit }) => unit), items);
     }
   }

@@ -1,7 +1,7 @@
 // The listing's project card as the index page's stand-in draws it, from a template that the
 // build draws with the card component (see cardTemplates.ts): which of the templates fits a
 // project, and the values of its places. Both come from the helpers the component draws with.
-import { cardTail, chipRow, metroText, projectPrices, showsDots } from '@/components/cards/format';
+import { cardTail, carouselLabel, chipRow, metroText, projectPrices, showsDots } from '@/components/cards/format';
 import { pictureLoading, projectPictures } from '@/components/cards/pictures';
 import type { Project } from '@/types';
 import type { ItemTemplates, Slots } from './fill';
@@ -28,6 +28,7 @@ export function cardSlots(project: Project, height: number, eager: boolean): Slo
   const chips = chipRow(project);
   return {
     name: project.projectName ?? '',
+    label: carouselLabel(project.projectName ?? ''),
     area: project.projectArea ?? '',
     date: project.updateDate ?? '',
     metro: metroText(project.metroDistanceLine, project.metroDistance),

@@ -110,3 +110,8 @@ export function houseFigures(house: HouseFigureFields, style: FigureStyle): Hous
     propertyTotal: sale ? '' : inWan(house.housePropertyTotalPrice),
   };
 }
+
+/** A card's picture row, for a reader. */
+export function carouselLabel(name: string): string {
+  return name ? `${name}的图片` : '项目图片';
+}

@@ -1,6 +1,7 @@
 // A Vant action sheet opened from code: mounted for one choice, removed once answered.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet } from 'vant';
+import { dialogAttrs, keepTabInside, rememberFocus, takeFocus } from './dialogFocus';
 
 /** Resolves with the index of the tapped item, or null when cancelled or dismissed. */
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
@@ -8,6 +9,8 @@ export function showActionSheet(items: string[], title?: string): Promise<number
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    const giveBack = rememberFocus();
+    const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet');
     let answer: number | null = null;
     const app = createApp({
       render: () =>
@@ -18,9 +21,15 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          ...dialogAttrs(title ?? '请选择', true),
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (answer = index),
+          onKeydown: (event: KeyboardEvent) => {
+            const element = sheet();
+            if (element) keepTabInside(element, event);
+          },
           onClosed: () => {
+            giveBack();
             app.unmount();
             host.remove();
             resolve(answer);
@@ -28,5 +37,7 @@ export function showActionSheet(items: string[], title?: string): Promise<number
         }),
     });
     app.mount(host);
+    // mounted open, it is not focused by the kit
+    void nextTick(() => takeFocus(sheet()));
   });
 }

@@ -5,5 +5,6 @@ import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import './notice-kit.css';
 
-export { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+export { closeToast, showDialog } from 'vant';
 export { showActionSheet } from './action-sheet';
+export { showLoadingToast, showToast } from './toast-status';

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import ModalSheet from './ModalSheet.vue';
+
+// jsdom lays nothing out: every element counts as shown
+Element.prototype.getClientRects = function () {
+  return [{}] as unknown as DOMRectList;
+};
+
+/** A page with a button that opens a sheet holding two buttons. */
+function pageWithSheet({ closeOnClickOverlay = true, open = false } = {}) {
+  const show = ref(open);
+  const Host = defineComponent(() => () => [
+    h('button', { class: 'opener', onClick: () => (show.value = true) }, '询价'),
+    h(
+      ModalSheet,
+      { show: show.value, label: '询价', closeable: true, closeOnClickOverlay, 'onUpdate:show': (value: boolean) => (show.value = value) },
+      () => [h('button', { class: 'first' }, '参数'), h('button', { class: 'last' }, '费用')],
+    ),
+  ]);
+  const wrapper = mount(Host, { attachTo: document.body });
+  return { wrapper, show };
+}
+
+const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')!;
+const tab = (shiftKey = false) => dialog().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('a modal sheet', () => {
+  it('is a named modal dialog that takes the focus, keeps Tab inside and gives the focus back', async () => {
+    const { wrapper, show } = pageWithSheet();
+    const opener = wrapper.get<HTMLButtonElement>('.opener').element;
+    opener.focus();
+    await wrapper.get('.opener').trigger('click');
+    await nextTick();
+    await nextTick();
+
+    expect(dialog().getAttribute('aria-label')).toBe('询价');
+    expect(dialog().getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog());
+    expect(dialog().querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭询价');
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭');
+
+    // Tab from the last control (the close mark) goes round to the first; Shift+Tab from the first to the last
+    const closeMark = dialog().querySelector<HTMLElement>('.van-popup__close-icon')!;
+    closeMark.focus();
+    tab();
+    expect(document.activeElement).toBe(dialog().querySelector('.first'));
+    tab(true);
+    expect(document.activeElement).toBe(closeMark);
+
+    show.value = false;
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names no backdrop that does not close it', async () => {
+    const { show } = pageWithSheet({ closeOnClickOverlay: false });
+    show.value = true;
+    await nextTick();
+    expect(document.querySelector('.van-overlay')?.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('takes the focus when it is mounted open', async () => {
+    pageWithSheet({ open: true });
+    await nextTick();
+    expect(document.activeElement).toBe(dialog());
+  });
+});

@@ -1,0 +1,55 @@
+// What turns Vant's popup into a modal dialog a reader and a keyboard can use: a name, the
+// focus taken as it opens, Tab kept inside, the focus given back as it closes, and names for
+// the close mark and the backdrop, which Vant draws as unnamed buttons.
+import type { OverlayProps } from 'vant';
+
+export const CLOSE_LABEL = '关闭';
+
+/** Props and attributes for a Vant popup (or a component built on one) labelled `label`. */
+export function dialogAttrs(label: string, closesOnBackdrop: boolean, modal = true) {
+  return {
+    // a sheet without a backdrop leaves the page usable
+    'aria-modal': modal ? 'true' : 'false',
+    'aria-label': label,
+    // Vant's popup focuses itself on opening when given this tab index
+    tabindex: 0,
+    // the backdrop's attributes go through its props
+    ...(closesOnBackdrop && modal ? { overlayProps: { 'aria-label': CLOSE_LABEL } as Partial<OverlayProps> } : {}),
+  } as const;
+}
+
+/** Moves the focus into the popup unless it is there already (a sheet mounted open is not focused by Vant). */
+export function takeFocus(popup: HTMLElement | null | undefined): void {
+  if (popup && !popup.contains(document.activeElement)) popup.focus({ preventScroll: true });
+}
+
+/** Names the popup's close mark after the sheet, apart from a "关闭" button the sheet may hold. */
+export function nameCloseMark(popup: Element | null | undefined, label: string): void {
+  popup?.querySelector(':scope > .van-popup__close-icon')?.setAttribute('aria-label', `${CLOSE_LABEL}${label}`);
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** On Tab from the last control (or Shift+Tab from the first), goes round to the other end. */
+export function keepTabInside(popup: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const stops = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.getClientRects().length > 0);
+  const first = stops[0] ?? popup;
+  const last = stops[stops.length - 1] ?? popup;
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === popup)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Remembers the focused element; the returned call gives the focus back to it. */
+export function rememberFocus(): () => void {
+  const opener = document.activeElement;
+  return () => {
+    if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+  };
+}
