@@ -19,8 +19,9 @@ const loadingMark = (area: HTMLElement) => area.querySelector('[data-slide="0"] 
 
 /**
  * The cards of `rows` that the list area shows, in place of the loading mark, filled into the
- * templates the build drew with the card component; the stand-in carries the cards' styles. A card is taller than its carousel, so as many cards as carousels
- * fit in the area fill it; the rest would only cost time before the first paint.
+ * templates the build drew with the card component; the stand-in carries the cards' styles. A
+ * card is taller than its carousel, so as many cards as carousels fit in the area fill it; the
+ * rest would only cost time before the first paint.
  */
 function drawCards(rows: readonly Project[]): void {
   const area = listArea();
