@@ -1,12 +1,13 @@
 // `npm run bench`: what a user meets, side by side in one run. Prints figures and ratios;
-// asserts nothing. Needs the built app (npm run build) and Chromium.
+// asserts nothing. Needs the built app (npm run build) and Chromium; `npm run bench -- --server`
+// runs the server's figures alone, without either.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { startServer, type LocalServer } from '../e2e/harness';
-import { loadEndpoints, timeEndpoints } from './api';
+import { CONNECTIONS, loadPairs, timeEndpoints } from './api';
 import { browserFigures, launch, PLAIN_PAGE } from './browser';
 import { buildBigCity, PROJECTS } from './city';
 import { cityCentre } from './listings';
@@ -36,11 +37,11 @@ function centreOf(file: string) {
   }
 }
 
-async function main() {
+async function main(serverOnly: boolean) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qige-bench-'));
   const servers: LocalServer[] = [];
   try {
-    const staticDir = staticDirWithPlainPage(dir);
+    const staticDir = serverOnly ? path.join(dir, 'static') : staticDirWithPlainPage(dir);
     const seededDb = path.join(dir, 'seeded.db');
     const bigDb = path.join(dir, 'big.db');
     const started = performance.now();
@@ -55,10 +56,11 @@ async function main() {
     await timeEndpoints('seeded city', seeded.baseUrl, seededDb);
     await timeEndpoints('big city', big.baseUrl, bigDb);
 
-    console.log('\nentry tab first requests under load');
-    await loadEndpoints('seeded city', seeded.baseUrl);
-    await loadEndpoints('big city', big.baseUrl);
+    console.log(`\nunder ${CONNECTIONS} connections, the server against a bare node:http server running the same statements`);
+    await loadPairs('seeded city', seeded, seededDb, centreOf(seededDb));
+    await loadPairs('big city', big, bigDb, bigCentre);
 
+    if (serverOnly) return;
     console.log('\nin Chromium: phone viewport, 4× CPU slowdown, 150 ms latency, 1.6 Mbps');
     const browser = await launch();
     try {
@@ -72,4 +74,4 @@ async function main() {
   }
 }
 
-await main();
+await main(process.argv.includes('--server'));

@@ -8,6 +8,7 @@ export function percentile(samples: number[], fraction: number): number {
 export const median = (samples: number[]) => percentile(samples, 0.5);
 
 export const ms = (value: number) => (value >= 100 ? `${value.toFixed(0)} ms` : `${value.toFixed(2)} ms`);
+export const us = (value: number) => `${value.toFixed(0)} µs`;
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
