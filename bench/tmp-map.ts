@@ -1,0 +1,13 @@
+import { openDatabase } from '../server/db/index';
+import { listingFilterOf, listProjects, projectSummaries } from '../server/db/listings';
+import { cityCentre } from './listings';
+const db = openDatabase(process.argv[2]);
+const c = cityCentre(db);
+const f = listingFilterOf(db, { projectStatus: '1002' } as never);
+const time = (name: string, run: () => unknown, n = 20) => { run(); const t = performance.now(); for (let i = 0; i < n; i++) run(); console.log(name.padEnd(20), ((performance.now() - t) / n).toFixed(2), 'ms'); };
+let rows: number[] = [];
+time('list', () => (rows = listProjects(db, f, { paging: { limit: 200, offset: 0 }, near: { latitude: c.lat, longitude: c.lng } }).rows.map((r) => r.project_id)));
+time('summaries', () => projectSummaries(db, rows, f.houseStatus));
+const other = { latitude: c.lat + 0.05, longitude: c.lng - 0.1 };
+time('list off-centre', () => listProjects(db, f, { paging: { limit: 200, offset: 0 }, near: other }));
+console.log(c, rows.length, db.prepare('select count(*) n from projects').get());
