@@ -12,6 +12,8 @@ import { listCases, listUrl, mapQuery, ENTRY_QUERY, NOTE_FEED_QUERY } from './li
 import { kib, median, ms, percentile, ratio, timeRuns, us } from './stats';
 
 const RUNS = 200;
+/** the time a series of runs may take before it stops at fewer */
+const BUDGET_MS = 3000;
 export const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,12 +37,14 @@ function getter(baseUrl: string) {
 /** Each list endpoint over HTTP against its bare SQL on the same database file. */
 export async function timeEndpoints(city: string, baseUrl: string, databaseFile: string): Promise<void> {
   const db = new Database(databaseFile, { readonly: true });
-  const client = getter(baseUrl);
   try {
     // what any reply costs over this connection: an unknown address, answered without the database
-    const floor = await timeRuns(() => client.get('/prod-api/external/none'), RUNS);
-    console.log(`  ${city}, the smallest reply: HTTP median ${ms(median(floor))}`);
+    const floor = getter(baseUrl);
+    console.log(`  ${city}, the smallest reply: HTTP median ${ms(median(await timeRuns(() => floor.get('/prod-api/external/none'), RUNS)))}`);
+    floor.close();
     for (const list of listCases(db)) {
+      // a connection of its own: the one before may have idled past the server's keep-alive while the bare SQL ran
+      const client = getter(baseUrl);
       const url = listUrl(list.path, list.query);
       // the first ask finds no kept count: what a request meets after a write
       const start = performance.now();
@@ -48,10 +52,11 @@ export async function timeEndpoints(city: string, baseUrl: string, databaseFile:
       const first = performance.now() - start;
       const probe = JSON.parse(plain.toString('utf8')) as { code: number; total: number; rows: unknown[] };
       const wire = (await client.get(url)).length;
+      const endpoint = await timeRuns(() => client.get(url), RUNS, BUDGET_MS);
+      client.close();
       const bare = list.bare();
       const agrees = probe.code === 200 && probe.total === bare.total && probe.rows.length === bare.ids.length;
-      const endpoint = await timeRuns(() => client.get(url), RUNS);
-      const direct = await timeRuns(list.bare, RUNS);
+      const direct = await timeRuns(list.bare, RUNS, BUDGET_MS);
       console.log(
         `  ${city}, ${list.name} (${bare.total} matches, ${probe.rows.length} rows${agrees ? '' : `; THE SERVER ANSWERS ${probe.code}/${probe.total}`}): ` +
           `reply ${kib(plain.length)}, ${kib(wire)} compressed; first ask ${ms(first)}; HTTP median ${ms(median(endpoint))}, p95 ${ms(percentile(endpoint, 0.95))}; ` +
@@ -59,8 +64,26 @@ export async function timeEndpoints(city: string, baseUrl: string, databaseFile:
       );
     }
   } finally {
-    client.close();
     db.close();
+  }
+}
+
+/** The house list of the entry tab right after a visit of a project page, which writes the visit's count. */
+export async function afterVisits(city: string, baseUrl: string): Promise<void> {
+  const client = getter(baseUrl);
+  try {
+    const houses = listUrl('/external/house/list', ENTRY_QUERY);
+    const { rows } = JSON.parse((await client.get(listUrl('/external/project/list', ENTRY_QUERY), {})).toString('utf8')) as { rows: Array<{ projectId: number }> };
+    const samples: number[] = [];
+    for (let visit = 0; visit < 20; visit++) {
+      await client.get(`/prod-api/external/project/count?projectId=${rows[visit % rows.length].projectId}`);
+      const start = performance.now();
+      await client.get(houses);
+      samples.push(performance.now() - start);
+    }
+    console.log(`  ${city}, house list, entry tab, right after a project visit: HTTP median ${ms(median(samples))}, slowest ${ms(Math.max(...samples))}`);
+  } finally {
+    client.close();
   }
 }
 
@@ -114,12 +137,19 @@ async function loadCases(baseUrl: string, centre: { lat: number; lng: number }):
   ];
 }
 
-/** Seconds of CPU (user and system, every thread) the process has used; undefined off Linux. */
+/**
+ * Seconds of CPU (user and system, every thread) the process and its children have used (the
+ * tsx launcher runs the server as its child); undefined off Linux.
+ */
 function cpuSeconds(pid: number): number | undefined {
   try {
-    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     // utime and stime, in the kernel's clock ticks of 1/100 s
-    return (Number(fields[11]) + Number(fields[12])) / 100;
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    const own = (Number(fields[11]) + Number(fields[12])) / 100;
+    const children = fs
+      .readdirSync(`/proc/${pid}/task`)
+      .flatMap((task) => fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
+    return children.reduce((sum, child) => sum + (cpuSeconds(child) ?? 0), own);
   } catch {
     return undefined;
   }
@@ -153,10 +183,17 @@ function best(loads: Load[]): Load {
  * Requests per second under many connections, the server against the bare server on the same
  * database file, in turns, twice each; with the CPU each spends on a request.
  */
-export async function loadPairs(city: string, server: { baseUrl: string; pid: number }, databaseFile: string, centre: { lat: number; lng: number }): Promise<void> {
+export async function loadPairs(
+  city: string,
+  server: { baseUrl: string; pid: number },
+  databaseFile: string,
+  centre: { lat: number; lng: number },
+  only?: string[],
+): Promise<void> {
   const bare = await startBare(databaseFile);
   try {
     for (const { name, url } of await loadCases(server.baseUrl, centre)) {
+      if (only && !only.includes(name)) continue;
       const loads: Load[][] = [[], []];
       for (let turn = 0; turn < 2; turn++) {
         loads[0].push(await load(new URL(url, server.baseUrl).href, server.pid));

@@ -85,6 +85,19 @@ describe('kept list counts of the listings', () => {
     db.close();
   });
 
+  it('follows a house that another connection adds to the same file', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'counts-'));
+    const server = openDatabase(path.join(dir, 'app.db'));
+    const project = Number(server.prepare("INSERT INTO projects (project_name) VALUES ('甲大厦')").run().lastInsertRowid);
+    expect(houseTotal(server)).toBe(0);
+    const other = openDatabase(path.join(dir, 'app.db'));
+    other.prepare("INSERT INTO houses (project_id, house_type) VALUES (?, '1001')").run(project);
+    other.close();
+    expect(houseTotal(server)).toBe(1);
+    server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('counts afresh inside a transaction that is then rolled back', () => {
     const { db, addHouse } = listing();
     expect(houseTotal(db)).toBe(2);

@@ -515,7 +515,7 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
       houseOccupancyStatus: OCCUPANCY.available,
     });
   }
-  const counted = status === undefined ? '1' : 'house_status = ?';
+  const counted = status === undefined ? '1' : 'house_status = @status';
   const seat = `house_type = '${HOUSE_TYPE.coWorking}'`;
   const sale = `house_deal_form = ${SALE}`;
   for (const ids of chunks(projectIds)) {
@@ -527,7 +527,7 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
          min(CASE WHEN ${counted} AND ${sale} THEN house_unit_price END) AS sale_low,
          group_concat(DISTINCT CASE WHEN ${counted} THEN (${seat}) || ':' || CAST(house_area + 0.0 AS TEXT) END) AS areas
        FROM houses WHERE project_id IN (${placeholders(ids.length)}) GROUP BY project_id`,
-    ).all(...(status === undefined ? [] : Array(5).fill(status)), ...ids) as Array<{
+    ).all(...(status === undefined ? [] : [{ status }]), ...ids) as Array<{
       project_id: number;
       listed: number;
       n: number;

@@ -42,7 +42,8 @@ describe('the projects nearest to a point', () => {
     ).map((row) => row.project_id);
   }
 
-  it.each([
+  type Case = [name: string, latitude: number, longitude: number, limit: number, offset: number, text?: string];
+  it.each<Case>([
     ['the middle of the city', 22.6, 114.05, 200, 0, undefined],
     ['the pile of projects on one spot', 22.6, 114.0, 30, 0, undefined],
     ['a further page', 22.6, 114.05, 20, 140, undefined],
@@ -51,9 +52,9 @@ describe('the projects nearest to a point', () => {
     ['a search that few projects match', 22.6, 114.05, 200, 0, '科技1'],
     ['more than every match', 22.6, 114.05, 5000, 0, undefined],
     // a page so small that a box holds it before it holds its nearest
-    ...[22.45, 22.55, 22.65, 22.75].flatMap((latitude) => [113.9, 114.1, 114.2].map((longitude) => [`${latitude},${longitude}, 3 projects`, latitude, longitude, 3, 0, undefined] as const)),
-    ...[59.98, 60, 60.02].map((latitude) => [`${latitude},30 in the north, 8 projects`, latitude, 30, 8, 0, undefined] as const),
-    ...SCALES.map((reach, k) => [`the west, beside a box's corner ${reach}° away`, 40, 100 + 10 * k, 1, 0, undefined] as const),
+    ...[22.45, 22.55, 22.65, 22.75].flatMap((latitude) => [113.9, 114.1, 114.2].map((longitude) => [`${latitude},${longitude}, 3 projects`, latitude, longitude, 3, 0] as Case)),
+    ...[59.98, 60, 60.02].map((latitude) => [`${latitude},30 in the north, 8 projects`, latitude, 30, 8, 0] as Case),
+    ...SCALES.map((reach, k) => [`the west, beside a box's corner ${reach}° away`, 40, 100 + 10 * k, 1, 0] as Case),
   ])('answers the same page at %s as ordering every project would', (_, latitude, longitude, limit, offset, text) => {
     const near = { latitude, longitude };
     const filter = listingFilterOf(db, { searchText: text } as ListingFields);
