@@ -22,6 +22,7 @@ async function bundle(entry: string, app: ResolvedConfig): Promise<string> {
     envDir: app.envDir,
     logLevel: 'silent',
     resolve: { alias: app.resolve.alias },
+    css: { postcss: app.css.postcss },
     build: {
       write: false,
       target: app.build.target,
