@@ -27,6 +27,9 @@ export const ENTRY_QUERY: Record<string, string> = {
   projectAreaIdArray: '',
 };
 
+/** What the community tab sends on first start: the recommended demand posts first, page 1. */
+export const NOTE_FEED_QUERY: Record<string, string> = { isRecommend: 'true', labelType: '需求', noteStatus: '1002', pageNum: '1' };
+
 const HOUSE_COLUMNS = `h.house_id AS id, h.project_id, p.project_name, d.address_name, a.address_name, p.metro_distance_line,
   p.metro_distance, h.update_date, h.house_unit, h.house_area, h.house_type, h.house_deal_form, h.house_unit_price,
   h.house_property_fee, h.house_total_price, h.house_property_total_price, h.house_feature, h.house_img, h.house_status`;
@@ -48,7 +51,10 @@ export function cityCentre(db: Db): { lat: number; lng: number } {
     .get() as { lat: number; lng: number };
 }
 
-/** The map tab's ask around the middle of the city, every filter key unset. */
+/** The map tab's ask around a point, every filter key unset. */
+export const mapQuery = (centre: { lat: number; lng: number }) => ({ projectStatus: '1002', searchText: '', lng: String(centre.lng), lat: String(centre.lat) });
+
+/** The map tab's ask around the middle of the city. */
 function mapCase(db: Db): ListCase {
   const centre = cityCentre(db);
   const squeeze = Math.cos((centre.lat * Math.PI) / 180) ** 2;
@@ -63,7 +69,7 @@ function mapCase(db: Db): ListCase {
   return {
     name: `map list, nearest ${MAP_CAP}`,
     path: '/external/project/map/list',
-    query: { projectStatus: '1002', searchText: '', lng: String(centre.lng), lat: String(centre.lat) },
+    query: mapQuery(centre),
     bare: () => {
       const ids = (rows.all({ ...centre, squeeze }) as Array<{ id: number }>).map((row) => row.id);
       summary.all(JSON.stringify(ids));

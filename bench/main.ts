@@ -1,14 +1,15 @@
 // `npm run bench`: what a user meets, side by side in one run. Prints figures and ratios;
-// asserts nothing. Needs the built app (npm run build) and Chromium.
+// asserts nothing. Needs the built app (npm run build) and Chromium; `npm run bench -- --server`
+// runs the server's figures alone, without either.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { startServer, type LocalServer } from '../e2e/harness';
-import { loadEndpoints, timeEndpoints } from './api';
+import { afterVisits, CONNECTIONS, loadPairs, timeEndpoints } from './api';
 import { browserFigures, launch, PLAIN_PAGE } from './browser';
-import { buildBigCity, PROJECTS } from './city';
+import { buildBigCity, buildSpreadCity, HOUSES_PER_PROJECT, PROJECTS, SPREAD_PROJECTS } from './city';
 import { cityCentre } from './listings';
 import { smsFigures } from './sms';
 import { ms } from './stats';
@@ -37,32 +38,44 @@ function centreOf(file: string) {
   }
 }
 
-async function main() {
+async function main(serverOnly: boolean) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qige-bench-'));
   const servers: LocalServer[] = [];
   try {
-    const staticDir = staticDirWithPlainPage(dir);
+    const staticDir = serverOnly ? path.join(dir, 'static') : staticDirWithPlainPage(dir);
     const seededDb = path.join(dir, 'seeded.db');
     const bigDb = path.join(dir, 'big.db');
-    const started = performance.now();
-    buildBigCity(bigDb);
+    const spreadDb = path.join(dir, 'spread.db');
+    for (const [name, build, file, projects] of [
+      ['big city', buildBigCity, bigDb, PROJECTS],
+      ['spread city', buildSpreadCity, spreadDb, SPREAD_PROJECTS],
+    ] as const) {
+      const started = performance.now();
+      build(file);
+      console.log(`${name}: ${projects} projects, ${projects * HOUSES_PER_PROJECT} houses, built in ${ms(performance.now() - started)}`);
+    }
     const bigCentre = centreOf(bigDb);
-    console.log(`big city: ${PROJECTS} projects, ${PROJECTS * 20} houses, built in ${ms(performance.now() - started)}`);
     const seeded = await startServer({ DB_PATH: seededDb, STATIC_DIR: staticDir });
     const big = await startServer({ DB_PATH: bigDb, STATIC_DIR: staticDir });
-    servers.push(seeded, big);
+    const spread = await startServer({ DB_PATH: spreadDb, STATIC_DIR: staticDir });
+    servers.push(seeded, big, spread);
 
     console.log('\nlist endpoints over HTTP (one keep-alive connection) against their bare SQL');
     await timeEndpoints('seeded city', seeded.baseUrl, seededDb);
     await timeEndpoints('big city', big.baseUrl, bigDb);
+    await timeEndpoints('spread city', spread.baseUrl, spreadDb);
+    await afterVisits('big city', big.baseUrl);
+    await afterVisits('spread city', spread.baseUrl);
 
-    console.log('\nentry tab first requests under load');
-    await loadEndpoints('seeded city', seeded.baseUrl);
-    await loadEndpoints('big city', big.baseUrl);
+    console.log(`\nunder ${CONNECTIONS} connections, the server against a bare node:http server running the same statements`);
+    await loadPairs('seeded city', seeded, seededDb, centreOf(seededDb));
+    await loadPairs('big city', big, bigDb, bigCentre);
+    await loadPairs('spread city', spread, spreadDb, centreOf(spreadDb), ['map list']);
 
     console.log('\nSMS login, on the server\'s functions');
     await smsFigures(dir);
 
+    if (serverOnly) return;
     console.log('\nin Chromium: phone viewport, 4× CPU slowdown, 150 ms latency, 1.6 Mbps');
     const browser = await launch();
     try {
@@ -76,4 +89,4 @@ async function main() {
   }
 }
 
-await main();
+await main(process.argv.includes('--server'));

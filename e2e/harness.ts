@@ -18,6 +18,8 @@ export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, is
 export interface LocalServer {
   /** "http://127.0.0.1:PORT/" */
   baseUrl: string;
+  /** the server's process */
+  pid: number;
   /** every line the server wrote to its console, so far */
   output: string[];
   /** Resolves with the first match of `pattern` in a console line, waiting for it if need be. */
@@ -85,7 +87,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Loc
       waitForOutput(READY, SERVER_START_MS),
       exited.then(() => Promise.reject(new Error(`the local server exited:\n${output.join('\n')}`))),
     ]);
-    return { baseUrl: ready[1], output, waitForOutput, stop };
+    return { baseUrl: ready[1], pid: child.pid!, output, waitForOutput, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -2,8 +2,8 @@
 // with a fallback to its index page so that a reload of any page address opens that page.
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import type { Db } from './db/index';
+import { compressReplies } from './compression';
 import type { ServerSettings } from './config';
 import { connectionLimits, PREFIX } from './config';
 import { answerClientError, refusalOf } from './errors';
@@ -85,10 +85,7 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
 
   await app.register(
     async (api) => {
-      // Replies above 1 KiB go compressed to clients that accept it: gzip first, which packs a
-      // small JSON reply about as tight as brotli for half the time. Media types (uploaded
-      // pictures and videos, served by byte range) are not compressible and go as they are.
-      await api.register(fastifyCompress, { encodings: ['gzip', 'br'], threshold: 1024 });
+      compressReplies(api, { threshold: 1024 });
       enforceAccess(api);
       for (const routes of apiRoutes) await api.register(routes);
     },

@@ -24,6 +24,7 @@ import type { Db } from './index';
 import { badRequest, notFound } from '../reply';
 import { boundOf, codeOf, flagOf, idList, optionalId, textOf } from '../values';
 import { countMatches } from './counts';
+import { distanceFrom, nearestPage, type Box } from './nearest';
 import { placeholders, prepared, type Paging } from './statements';
 
 /** The listing states a list can show. */
@@ -319,6 +320,21 @@ export interface ListResult<Row> {
   total: number;
 }
 
+/** The rows of one page (every row without paging), in the order given. */
+function pageRows<Row>(db: Db, select: string, from: string, clause: Clause, order: string, paging: Paging | null, orderParams: unknown[]): Row[] {
+  const where = clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : '';
+  const page = paging ? 'LIMIT ? OFFSET ?' : '';
+  return prepared(db, `SELECT ${select} ${from} ${where} ORDER BY ${order} ${page}`).all(
+    ...clause.params,
+    ...orderParams,
+    ...(paging ? [paging.limit, paging.offset] : []),
+  ) as Row[];
+}
+
+/** How many rows match, of the FROM given. */
+const countOf = (db: Db, from: string, clause: Clause) =>
+  countMatches(db, `SELECT count(*) AS total ${from} ${clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : ''}`, clause.params);
+
 /** `countFrom`: the FROM of the count, when a cheaper one than the rows' gives the same count. */
 export function run<Row>(
   db: Db,
@@ -330,15 +346,9 @@ export function run<Row>(
   orderParams: unknown[] = [],
   countFrom = from,
 ): ListResult<Row> {
-  const where = clause.sql.length ? `WHERE ${clause.sql.join(' AND ')}` : '';
-  const page = paging ? 'LIMIT ? OFFSET ?' : '';
-  const rows = prepared(db, `SELECT ${select} ${from} ${where} ORDER BY ${order} ${page}`).all(
-    ...clause.params,
-    ...orderParams,
-    ...(paging ? [paging.limit, paging.offset] : []),
-  ) as Row[];
+  const rows = pageRows<Row>(db, select, from, clause, order, paging, orderParams);
   if (!paging) return { rows, total: rows.length };
-  return { rows, total: countMatches(db, `SELECT count(*) AS total ${countFrom} ${where}`, clause.params) };
+  return { rows, total: countOf(db, countFrom, clause) };
 }
 
 export interface HouseListOptions {
@@ -429,19 +439,35 @@ export function listProjects(db: Db, f: ListingFilter, options: ProjectListOptio
     orders.push(`CASE p.project_id ${first.map((_, i) => `WHEN ? THEN ${i}`).join(' ')} ELSE ${first.length} END`);
     orderParams.push(...first);
   }
-  if (options.near) {
-    const { latitude, longitude } = options.near;
-    // Degrees of longitude shrink with the latitude; this order needs no square root.
-    const squeeze = Math.cos((latitude * Math.PI) / 180) ** 2;
+  const distance = options.near && distanceFrom(options.near);
+  if (distance) {
     clause.sql.push('p.latitude IS NOT NULL');
-    orders.push('(p.latitude - ?) * (p.latitude - ?) + (p.longitude - ?) * (p.longitude - ?) * ?');
-    orderParams.push(latitude, latitude, longitude, longitude, squeeze);
+    orders.push(distance.sql);
+    orderParams.push(...distance.params);
   }
   orders.push(options.order ?? (options.favouritesOf ? 'f.create_time DESC, f.collect_id DESC' : PROJECT_ORDER.updateDate));
   const from = `${projects} ${AREA_JOINS}`;
   // the area names only when the search text needs them: a project has at most one of each
   const countFrom = f.searchText ? from : projects;
-  return run<ProjectRow>(db, PROJECT_COLUMNS, from, clause, orders.join(', '), options.paging, orderParams, countFrom);
+  const { paging, near } = options;
+  if (!near || !paging || first?.length || options.favouritesOf) {
+    return run<ProjectRow>(db, PROJECT_COLUMNS, from, clause, orders.join(', '), paging, orderParams, countFrom);
+  }
+  // A page of the map: asked of boxes around the point, each walked on the position index.
+  const total = countOf(db, countFrom, clause);
+  const order = orders.join(', ');
+  const inBox = (box: Box): Clause => ({
+    sql: [...clause.sql, 'p.latitude BETWEEN ? AND ?', 'p.longitude BETWEEN ? AND ?'],
+    params: [...clause.params, box.south, box.north, box.west, box.east],
+  });
+  const rows = nearestPage<ProjectRow>(
+    near,
+    Math.min(total, paging.offset + paging.limit),
+    paging.offset,
+    (box) => pageRows(db, PROJECT_COLUMNS, `FROM projects p INDEXED BY projects_position ${AREA_JOINS}`, inBox(box), order, paging, orderParams),
+    () => pageRows(db, PROJECT_COLUMNS, from, clause, order, paging, orderParams),
+  );
+  return { rows, total };
 }
 
 export interface ProjectSummary {
@@ -472,13 +498,13 @@ export const areaText = (houseType: string, area: number) => `${trimNumber(area)
  * undefined) by kind (rent per m²/day of offices and parks, co-working per workstation/month,
  * sale per m²), their area chips, their count, and "1002" (fully let) when the project has
  * houses and none of them is listed.
+ *
+ * One row a project: the houses' figures are gathered by SQLite, which hands over a row far
+ * faster than a row's object is made. Each area travels as the shortest text that reads back
+ * as the same number, so the chips are those of the stored areas.
  */
 export function projectSummaries(db: Db, projectIds: number[], status: Status | undefined): Map<number, ProjectSummary> {
   const summaries = new Map<number, ProjectSummary>();
-  /** per project: the (co-working?, area) pairs of the counted houses */
-  const areas = new Map<number, Map<string, { seat: boolean; area: number }>>();
-  const housed = new Set<number>();
-  const listed = new Set<number>();
   for (const id of projectIds) {
     summaries.set(id, {
       houseUnitPrice: null,
@@ -488,38 +514,50 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
       houseCount: 0,
       houseOccupancyStatus: OCCUPANCY.available,
     });
-    areas.set(id, new Map());
   }
-  const lower = (held: number | null, value: number) => (held === null || value < held ? value : held);
-  // One pass over the projects' houses, grouped finely enough for every figure of the summary.
+  const counted = status === undefined ? '1' : 'house_status = @status';
+  const seat = `house_type = '${HOUSE_TYPE.coWorking}'`;
+  const sale = `house_deal_form = ${SALE}`;
   for (const ids of chunks(projectIds)) {
-    const groups = prepared(
+    const rows = prepared(
       db,
-      `SELECT project_id, house_status, house_type = '${HOUSE_TYPE.coWorking}' AS seat, house_deal_form = ${SALE} AS sale, house_area,
-         MIN(house_unit_price) AS low, count(*) AS n
-       FROM houses WHERE project_id IN (${placeholders(ids.length)})
-       GROUP BY project_id, house_status, seat, sale, house_area`,
-    ).all(...ids) as Array<{ project_id: number; house_status: string; seat: number; sale: number; house_area: number; low: number; n: number }>;
-    for (const group of groups) {
-      housed.add(group.project_id);
-      if (group.house_status === LISTING_STATUS.listed) listed.add(group.project_id);
-      if (status !== undefined && group.house_status !== status) continue;
-      const summary = summaries.get(group.project_id)!;
-      summary.houseCount += group.n;
-      if (group.sale) summary.houseSaleUnitPrice = lower(summary.houseSaleUnitPrice, group.low);
-      else if (group.seat) summary.houseGwUnitPrice = lower(summary.houseGwUnitPrice, group.low);
-      else summary.houseUnitPrice = lower(summary.houseUnitPrice, group.low);
-      areas.get(group.project_id)!.set(`${group.seat}:${group.house_area}`, { seat: Boolean(group.seat), area: group.house_area });
+      `SELECT project_id, max(house_status = '${LISTING_STATUS.listed}') AS listed, sum(${counted}) AS n,
+         min(CASE WHEN ${counted} AND NOT (${sale}) AND NOT (${seat}) THEN house_unit_price END) AS unit_low,
+         min(CASE WHEN ${counted} AND NOT (${sale}) AND ${seat} THEN house_unit_price END) AS seat_low,
+         min(CASE WHEN ${counted} AND ${sale} THEN house_unit_price END) AS sale_low,
+         group_concat(DISTINCT CASE WHEN ${counted} THEN (${seat}) || ':' || CAST(house_area + 0.0 AS TEXT) END) AS areas
+       FROM houses WHERE project_id IN (${placeholders(ids.length)}) GROUP BY project_id`,
+    ).all(...(status === undefined ? [] : [{ status }]), ...ids) as Array<{
+      project_id: number;
+      listed: number;
+      n: number;
+      unit_low: number | null;
+      seat_low: number | null;
+      sale_low: number | null;
+      areas: string | null;
+    }>;
+    for (const row of rows) {
+      const summary = summaries.get(row.project_id)!;
+      summary.houseCount = row.n;
+      summary.houseUnitPrice = row.unit_low;
+      summary.houseGwUnitPrice = row.seat_low;
+      summary.houseSaleUnitPrice = row.sale_low;
+      summary.houseAreaList = areaChips(row.areas);
+      // a project with houses of which none is listed
+      if (!row.listed) summary.houseOccupancyStatus = OCCUPANCY.fullyLet;
     }
   }
-  for (const [id, summary] of summaries) {
-    // Areas in m² first, then head counts, each from small to large.
-    summary.houseAreaList = [...areas.get(id)!.values()]
-      .sort((a, b) => Number(a.seat) - Number(b.seat) || a.area - b.area)
-      .map(({ seat, area }) => areaText(seat ? HOUSE_TYPE.coWorking : HOUSE_TYPE.office, area));
-    if (housed.has(id) && !listed.has(id)) summary.houseOccupancyStatus = OCCUPANCY.fullyLet;
-  }
   return summaries;
+}
+
+/** "1:8,0:120.5,0:80" (co-working?, area) as chips: areas in m² first, then head counts, each from small to large. */
+function areaChips(areas: string | null): string[] {
+  if (!areas) return [];
+  return areas
+    .split(',')
+    .map((pair) => ({ seat: pair[0] === '1', area: Number(pair.slice(2)) }))
+    .sort((a, b) => Number(a.seat) - Number(b.seat) || a.area - b.area)
+    .map(({ seat, area }) => areaText(seat ? HOUSE_TYPE.coWorking : HOUSE_TYPE.office, area));
 }
 
 /** Which of the items the user has collected ("1002" projects, "" houses). */

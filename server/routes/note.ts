@@ -131,7 +131,8 @@ function listedNoteOf(origin: string, row: NoteRow, liked: boolean): Note {
 
 function noteDetailOf(db: Db, origin: string, row: NoteRow, liked: boolean): Note {
   const names = mentionedProjectNames(db, row.note_id);
-  return { ...listedNoteOf(origin, row, liked), selectProjectNameArray: names, selectProjectName: names.join(',') };
+  // grown in place: a literal that spreads a large record and goes on after it is slow in V8
+  return Object.assign(listedNoteOf(origin, row, liked), { selectProjectNameArray: names, selectProjectName: names.join(',') });
 }
 
 const routes: FastifyPluginAsync = async (app) => {

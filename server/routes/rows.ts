@@ -1,5 +1,7 @@
 // Records as the app reads them: field names of the shared records, picture addresses absolute
-// on the server's public `origin`, and `isCollect` for the caller.
+// on the server's public `origin`, and `isCollect` for the caller. A row is one object that
+// grows with Object.assign: a literal that spreads a large record and goes on after it takes V8
+// several microseconds a row, more than the row's own statement.
 import { COLLECT_KIND, DEAL_FORM, HOUSE_TYPE_NAMES, type HouseType, type ListingStatus } from '#api/codes';
 import type { House, MapProjectRow, Project, UserInfo } from '#api/records';
 import type { Db } from '../db/index';
@@ -54,8 +56,7 @@ export function houseRows(db: Db, origin: string, rows: HouseRow[], callerId: nu
 
 export function houseDetail(db: Db, origin: string, row: HouseDetailRow, callerId: number | undefined): House {
   const isCollect = collectedIds(db, callerId, COLLECT_KIND.house, [row.house_id]).has(row.house_id);
-  return {
-    ...houseFields(origin, row, isCollect),
+  return Object.assign(houseFields(origin, row, isCollect), {
     houseVideo: absoluteUrl(origin, row.house_video),
     houseDetail: row.house_detail,
     houseTypeStr: HOUSE_TYPE_NAMES[row.house_type as HouseType] ?? '',
@@ -63,7 +64,7 @@ export function houseDetail(db: Db, origin: string, row: HouseDetailRow, callerI
     clickCount: row.click_count,
     appointmentDate: row.appointment_date,
     appointmentTime: row.appointment_time,
-  };
+  });
 }
 
 function projectFields(origin: string, row: ProjectRow) {
@@ -87,21 +88,14 @@ export function projectRows(db: Db, origin: string, rows: ProjectRow[], callerId
   const ids = rows.map((r) => r.project_id);
   const summaries = projectSummaries(db, ids, status);
   const collected = collectedIds(db, callerId, COLLECT_KIND.project, ids);
-  return rows.map((row) => ({
-    ...projectFields(origin, row),
-    ...summaries.get(row.project_id)!,
-    isCollect: collected.has(row.project_id),
-  }));
+  return rows.map((row) => Object.assign(projectFields(origin, row), summaries.get(row.project_id)!, { isCollect: collected.has(row.project_id) }));
 }
 
 /** Map rows: a marker (`id`, `latitude`, `longitude`) with the card's fields. */
 export function mapRows(db: Db, origin: string, rows: ProjectRow[], callerId: number | undefined, status: Status): MapProjectRow[] {
-  return projectRows(db, origin, rows, callerId, status).map((card, i) => ({
-    id: card.projectId,
-    latitude: rows[i].latitude,
-    longitude: rows[i].longitude,
-    ...card,
-  }));
+  return projectRows(db, origin, rows, callerId, status).map((card, i) =>
+    Object.assign(card, { id: card.projectId, latitude: rows[i].latitude, longitude: rows[i].longitude }),
+  );
 }
 
 /** The project page: the summary counts houses of `status`, or every house when none is asked. */
@@ -113,9 +107,7 @@ export function projectDetail(
   status: Status | undefined,
 ): Project {
   const summary = projectSummaries(db, [row.project_id], status).get(row.project_id)!;
-  return {
-    ...projectFields(origin, row),
-    ...summary,
+  return Object.assign(projectFields(origin, row), summary, {
     isCollect: collectedIds(db, callerId, COLLECT_KIND.project, [row.project_id]).has(row.project_id),
     latitude: row.latitude,
     longitude: row.longitude,
@@ -127,7 +119,7 @@ export function projectDetail(
     projectDetail: row.project_detail,
     remark: row.remark,
     createBy: row.create_by,
-  };
+  });
 }
 
 /** An agent's card with the avatar on the public origin. */
