@@ -7,6 +7,7 @@ import { inlineIcons } from './build/inline-icons.ts';
 import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
+import { standIn } from './build/stand-in.ts';
 import { standInTaps } from './build/stand-in-taps.ts';
 import { rpx } from './build/rpx.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
@@ -23,21 +24,23 @@ function testSeed(): number | undefined {
   return Number(asked);
 }
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
+// every component is written with setup; the runtime's support for the older option form goes
+const appPlugins = () => [logSites(SRC), vue({ features: { optionsAPI: false } })];
 
 export default defineConfig({
   plugins: [
-    logSites(SRC),
-    // every component is written with setup; the runtime's support for the older option form goes
-    vue({ features: { optionsAPI: false } }),
+    ...appPlugins(),
     // Vant's icon font as a file of its own, fetched once an icon shows
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
-    inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
+    inlineScript('src/first-paint/earlyScript.ts', '<!-- first requests -->'),
+    // the index page's stand-in for the entry tab, drawn by the app's frame and entry page
+    standIn('/src/first-paint/standIn.ts', 'renderStandIn', appPlugins),
     // a tap on a card of the stand-in opens its project once the app is up
     standInTaps(),
-    // the static frame's icons are drawn inline, not loaded as pictures
+    // the stand-in's icons are drawn inline, not loaded as pictures
     inlineIcons(),
     // the static frame in the index page paints before the stylesheets arrive
     stylesAfterFrame(),

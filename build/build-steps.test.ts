@@ -4,6 +4,7 @@ import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
 import { inlineMarkedIcons } from './inline-icons';
 import { placeScript } from './inline-script';
+import { inlineStyleId, placeStandIn, STAND_IN_MARKER, usedStyles } from './stand-in';
 import { STYLES_MARKER, stylesAfterMarker } from './styles-after-frame';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
@@ -110,5 +111,44 @@ describe('inline icons', () => {
   it('stops the build for a marked picture that is no SVG', () => {
     expect(() => inlineMarkedIcons('<img data-inline-svg src="/icons/photo.png">', read)).toThrow(/photo\.png/);
     expect(() => inlineMarkedIcons('<img data-inline-svg alt="">', read)).toThrow(/no src/);
+  });
+});
+
+describe('stand-in', () => {
+  it('asks a stylesheet module for its text, the flag before the language suffix', () => {
+    expect(inlineStyleId('/app/Card.vue?vue&type=style&index=0&scoped=ab12&lang.css')).toBe('/app/Card.vue?vue&type=style&index=0&scoped=ab12&inline&lang.css');
+    expect(inlineStyleId('/app/node_modules/vant/es/list/index.css')).toBe('/app/node_modules/vant/es/list/index.css?inline');
+  });
+
+  it('puts the stand-in and its styles above the app, its own pictures marked to be drawn inline', () => {
+    const drawn = '<nav><img class="bar__icon" src="/src/static/tab.svg" alt=""><img src="data:image/svg+xml,x" alt=""></nav>';
+    const html = placeStandIn(`<body>${STAND_IN_MARKER}<div id="app"></div></body>`, drawn, '.bar{color:red}');
+    expect(html).toBe(
+      '<body><div id="boot-frame" style="position:relative;z-index:1" aria-hidden="true"><style>.bar{color:red}</style>' +
+        '<nav><img data-inline-svg class="bar__icon" src="/src/static/tab.svg" alt=""><img src="data:image/svg+xml,x" alt=""></nav></div><div id="app"></div></body>',
+    );
+  });
+
+  it('stops the build when the index page lacks the marker', () => {
+    expect(() => placeStandIn('<body></body>', '<nav></nav>', '')).toThrow(/stand-in/);
+  });
+
+  it('keeps the styles of the classes its markup and its card templates draw', () => {
+    const markup = '<nav class="bar bar--on"><i class="dot"></i></nav><script type="application/json">{"card":"<b class=\\"card__name\\">"}</script>';
+    const css = [
+      ':root{--gap:4px}',
+      '.bar,.sheet{color:red}',
+      '.bar--on .dot{color:blue}',
+      '.bar:not(.bar--off){margin:0}',
+      '.card__name{font-weight:bold}',
+      '.sheet__title,.dialog{color:green}',
+      '@media (min-width:600px){.bar{width:375px}.dialog{width:9px}}',
+      '@media print{.dialog{display:none}}',
+      '@keyframes spin{from{transform:rotate(0)}to{transform:rotate(1turn)}}',
+    ].join('');
+    expect(usedStyles(css, markup)).toBe(
+      ':root{--gap:4px}.bar{color:red}.bar--on .dot{color:blue}.bar:not(.bar--off){margin:0}.card__name{font-weight:bold}' +
+        '@media (min-width:600px){.bar{width:375px}}@keyframes spin{from{transform:rotate(0)}to{transform:rotate(1turn)}}',
+    );
   });
 });

@@ -1,6 +1,7 @@
 // Build step: a module of the app bundled on its own into a classic script inside the index page,
 // which runs as the page arrives, before any of the app's files have come.
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { indexPageStep, likeTheApp } from './app-config.ts';
 
 /** `code` as the body of an inline script: no "</script" or "<!--" in it ends or bends the element. */
 export function scriptElement(code: string): string {
@@ -16,13 +17,7 @@ export function placeScript(html: string, marker: string, code: string): string 
 /** `entry` with all it imports as one self-contained script, built as the app is (aliases, mode, target). */
 async function bundle(entry: string, app: ResolvedConfig): Promise<string> {
   const result = await build({
-    configFile: false,
-    root: app.root,
-    mode: app.mode,
-    envDir: app.envDir,
-    logLevel: 'silent',
-    resolve: { alias: app.resolve.alias },
-    css: { postcss: app.css.postcss },
+    ...likeTheApp(app),
     build: {
       write: false,
       target: app.build.target,
@@ -39,18 +34,5 @@ async function bundle(entry: string, app: ResolvedConfig): Promise<string> {
 
 /** Puts `entry` (a path from the project root), bundled, in place of `marker` in the built index page. */
 export function inlineScript(entry: string, marker: string): Plugin {
-  let app: ResolvedConfig;
-  return {
-    name: 'inline-script',
-    apply: 'build',
-    configResolved(config) {
-      app = config;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html) {
-        return placeScript(html, marker, await bundle(entry, app));
-      },
-    },
-  };
+  return indexPageStep('inline-script', 'post', async (html, app) => placeScript(html, marker, await bundle(entry, app)));
 }

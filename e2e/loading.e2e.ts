@@ -144,18 +144,18 @@ describe("the entry tab's first list requests", () => {
 });
 
 describe("the index page's static frame", () => {
-  /** each piece of the frame: where the static frame draws it, where the app does */
+  /** pieces of the entry tab, drawn alike by the static frame and by the app */
   const pieces = [
-    ['.boot-frame__tab--marked', '.header-tabs__tab--marked'],
-    ['.boot-frame__tab:not(.boot-frame__tab--marked)', '.header-tabs__tab:not(.header-tabs__tab--marked)'],
-    ['.boot-frame__box', '.space__search-box'],
-    ['.boot-frame__input', '.space__search-input'],
-    ['.boot-frame__search-icon', '.space__search-icon'],
-    ['.boot-frame__filter', '.space__filter'],
-    ['.boot-frame__filter-icon', '.space__filter-icon'],
-    ['.boot-frame__lists', '.space-lists'],
-    ['.boot-frame__bar-item:last-child', '.frame-tab-bar__item:last-child'],
-    ['.boot-frame__bar-icon', '.frame-tab-bar__icon'],
+    '.header-tabs__tab--marked',
+    '.header-tabs__tab:not(.header-tabs__tab--marked)',
+    '.space__search-box',
+    '.space__search-input',
+    '.space__search-icon',
+    '.space__filter',
+    '.space__filter-icon',
+    '.space-lists',
+    '.frame-tab-bar__item:last-child',
+    '.frame-tab-bar__icon',
   ] as const;
   const boxes = (page: Page, selectors: readonly string[]) =>
     page.evaluate((all) => all.map((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect), selectors);
@@ -167,15 +167,15 @@ describe("the index page's static frame", () => {
         .newPage()
         .then(async (frameOnly) => {
           await frameOnly.goto(baseUrl);
-          return boxes(frameOnly, pieces.map(([before]) => before));
+          return boxes(frameOnly, pieces.map((piece) => `#boot-frame ${piece}`));
         })
         .finally(() => still.close());
 
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();
       expect(await page.locator('#boot-frame').count()).toBe(0);
-      const drawnByApp = await boxes(page, pieces.map(([, app]) => app));
-      pieces.forEach(([before], i) => {
+      const drawnByApp = await boxes(page, pieces.map((piece) => `#app ${piece}`));
+      pieces.forEach((before, i) => {
         for (const side of ['x', 'y', 'width', 'height'] as const) expect(drawnBefore[i][side], `${before} ${side}`).toBeCloseTo(drawnByApp[i][side], 0);
       });
     }));

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { House, Project } from '@/types';
 import HeaderTabs from './HeaderTabs.vue';
 import HouseCard from './HouseCard.vue';
 import ProjectCard from './ProjectCard.vue';
 import { cardPictures } from './pictures';
-import { projectCardElement } from './projectCardElement';
 
 const areas = (count: number) => Array.from({ length: count }, (_, i) => `${(i + 1) * 100}m²`);
 
@@ -59,31 +58,6 @@ describe('project card', () => {
     expect(collected.find('.project-card__cover').attributes('src')).toBe('https://x/a.png');
     expect(collected.find('[data-testid=collect-mark]').attributes('src')).toBe(cardPictures.collectActive);
     expect(collected.find('.project-card__date').exists()).toBe(false);
-  });
-});
-
-/** An element tree as tags, attributes and trimmed texts: what two ways of drawing one card must agree on. */
-function shape(node: Node): unknown {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent!.trim() || undefined;
-  if (!(node instanceof Element)) return undefined;
-  const attributes = Object.fromEntries([...node.attributes].map(({ name, value }) => [name, value]).sort());
-  return [node.tagName, attributes, ...[...node.childNodes].map(shape).filter((child) => child !== undefined)];
-}
-
-describe('the project card the index page draws before the app', () => {
-  // far from the screen until an observer says otherwise, as on a page that has just been laid out
-  vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
-
-  it.each([
-    ['pictures, prices, more chips than fit', { projectImg: 'https://x/a.png,https://x/b.png', houseUnitPrice: 3.5, houseSaleUnitPrice: 52000, houseAreaList: areas(5), houseCount: 9 }, true],
-    ['fully let, one picture, no metro distance', { projectImg: 'https://x/a.png', houseOccupancyStatus: '1002', houseAreaList: areas(2), metroDistanceLine: '1号线' }, false],
-    ['no pictures, no chips, no name', { projectImg: '', projectName: undefined, metroDistanceLine: '2号线', metroDistance: 350 }, false],
-    ['three chips and a date', { houseAreaList: areas(3), updateDate: '2026-12-01', houseGwUnitPrice: 1500 }, true],
-  ] as const)('draws what the card component draws: %s', (_name, fields, eager) => {
-    const project: Project = { projectId: 1, projectName: '深业上城', projectArea: '福田区', ...fields };
-    const drawn = mount(ProjectCard, { props: { project, form: 'carousel', carouselHeight: 638, eager } }).find('article').element.cloneNode(true) as Element;
-    drawn.removeAttribute('data-testid');
-    expect(shape(projectCardElement(project, 638, eager))).toEqual(shape(drawn));
   });
 });
 

@@ -25,6 +25,17 @@ export function inWan(yuan: Figure): string {
   return `¥${(hundreds / 100).toFixed(2)}w`;
 }
 
+/** A carousel shows a dot per picture once it has more than one. */
+export const showsDots = (pictures: readonly unknown[]) => pictures.length > 1;
+
+/** What ends a listing card below its prices: the fully-let tag, else the area chips if any. */
+export type CardTail = 'let' | 'chips' | 'none';
+
+export function cardTail(project: Pick<Project, 'houseOccupancyStatus' | 'houseAreaList'>): CardTail {
+  if (project.houseOccupancyStatus === FULLY_LET) return 'let';
+  return (project.houseAreaList ?? []).length > 0 ? 'chips' : 'none';
+}
+
 /** How a card sets the unit after the metro distance: apart on the listing cards, closed up on the map cards. */
 export type MetroStyle = 'listing' | 'map';
 

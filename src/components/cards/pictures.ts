@@ -1,5 +1,7 @@
 // Pictures of the image store that the cards show.
 import { pictureOf } from '@/config';
+import type { Project } from '@/types';
+import { splitPictures } from '@/utils/pictureList';
 
 // Their stand-ins apart from the rest of the store's: the index page draws cards with no more than these.
 const bundled = import.meta.glob<string>(
@@ -35,4 +37,10 @@ export const LISTING_CAROUSEL_WIDTH = 650;
 /** A listing card's carousel height, in 1/750 of the screen width, on a window `windowWidth` px wide. */
 export function listingCarouselHeight(windowWidth: number): number {
   return 2 * windowWidth - 142;
+}
+
+/** A project's pictures for its carousel: without any of its own, the default picture. */
+export function projectPictures(project: Pick<Project, 'projectImg'>): string[] {
+  const own = splitPictures(project.projectImg);
+  return own.length > 0 ? own : [cardPictures.defaultProject];
 }

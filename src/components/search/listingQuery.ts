@@ -83,6 +83,16 @@ export function readStoredQuery(storage: KeyValueStore): ListingQuery | undefine
   return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as ListingQuery) : undefined;
 }
 
+/** The record a first page starts from: the stored filter, else the one the page holds. */
+export function startRecord(storage: KeyValueStore, held: ListingQuery = entryDefaultQuery()): ListingQuery {
+  return readStoredQuery(storage) ?? held;
+}
+
+/** A list record's user fields: who asks, and whose favourites the rows mark; none for nobody. */
+export function userIds(userId: Id | undefined): Pick<ListingQuery, 'userId' | 'collectUserId'> {
+  return userId === undefined ? {} : { userId, collectUserId: userId };
+}
+
 /** Stores the record whole; keys holding undefined are left out, so a removed field is gone. */
 export function storeQuery(storage: KeyValueStore, record: ListingQuery): void {
   storage.set(QUERY_PARAMS_KEY, record);

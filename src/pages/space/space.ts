@@ -1,7 +1,7 @@
 // The entry tab: projects and houses, one list on screen at a time, both built from the stored
 // listing filter; the search box and the filter sheet narrow them, reaching the end pages on.
 import { reactive } from 'vue';
-import { entryDefaultQuery, storeQuery, toRequestQuery, type ListingQuery } from '@/components/search/listingQuery';
+import { entryDefaultQuery, startRecord, storeQuery, toRequestQuery, userIds, type ListingQuery } from '@/components/search/listingQuery';
 import { listingCarouselHeight } from '@/components/cards/pictures';
 import { useBusyKeys } from '@/composables/busy';
 import { usePagedList, type PageKind } from '@/composables/pagedList';
@@ -15,7 +15,6 @@ import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
 import { LISTING_STATUS, type House, type Id, type ListReply, type Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
-import { startRecord, userIds } from './firstRequests';
 
 /** The list area whose top edge decides how high the lists may be. */
 export const LIST_AREA_SELECTOR = '.space-lists';

@@ -2,22 +2,12 @@
 // list, both with the stored filter (else the entry default) and the logged-in user's ids. The
 // entry page opening in project mode sends exactly these, which lets the index page send them
 // before the app's script has arrived (the web platform's early requests).
-import { entryDefaultQuery, readStoredQuery, toRequestQuery, type ListingQuery } from '@/components/search/listingQuery';
+import { startRecord, toRequestQuery, userIds, type ListingQuery } from '@/components/search/listingQuery';
 import type { HttpRequest, KeyValueStore } from '@/platform/types';
 import { HOUSE_LIST_PATH, PROJECT_LIST_PATH } from '@/services/listPaths';
-import { hasId, type Id } from '@/types';
+import { hasId } from '@/types';
 import { buildRequest, type RequestContext } from '@/utils/request';
 import { readToken, readUserInfo } from '@/utils/user';
-
-/** The record a first page starts from: the stored filter, else the one the page holds. */
-export function startRecord(storage: KeyValueStore, held: ListingQuery = entryDefaultQuery()): ListingQuery {
-  return readStoredQuery(storage) ?? held;
-}
-
-/** A list record's user fields: who asks, and whose favourites the rows mark; none for nobody. */
-export function userIds(userId: Id | undefined): Pick<ListingQuery, 'userId' | 'collectUserId'> {
-  return userId === undefined ? {} : { userId, collectUserId: userId };
-}
 
 /** The requests the entry tab sends first when it opens, in their order. */
 export function entryFirstRequests(storage: KeyValueStore, context: Omit<RequestContext, 'token'>): HttpRequest[] {

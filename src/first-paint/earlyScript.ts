@@ -2,41 +2,43 @@
 // requests, whose replies the app takes when it asks the same, and draws the first project cards
 // into the index page's stand-in frame as soon as their reply is in.
 import { baseUrl } from '@/baseUrl';
-import areaChipsStyle from '@/components/cards/AreaChips.css?inline';
-import pictureCarouselStyle from '@/components/cards/PictureCarousel.css?inline';
-import projectCardStyle from '@/components/cards/ProjectCard.css?inline';
 import { listingCarouselHeight } from '@/components/cards/pictures';
-import { projectCardElement } from '@/components/cards/projectCardElement';
-import projectPricesStyle from '@/components/cards/ProjectPrices.css?inline';
 import { sendEarly } from '@/platform/web/early-requests';
 import { createLocalStore } from '@/platform/web/storage';
 import type { Project } from '@/types';
+import { fill } from './fill';
 import { entryFirstRequests } from './firstRequests';
+import { CARD_TEMPLATES_ID, cardSlots, cardVariant, type CardTemplates } from './standInCard';
 
 /** The addresses that start the app on the entry tab; with a query (a shared link) it may ask otherwise. */
 const ENTRY_ADDRESS = /^\/(pages\/space\/space)?$/;
 
-/** The stand-in frame's list area, while the app has not yet taken its place. */
-const listArea = () => document.querySelector<HTMLElement>('#boot-frame .boot-frame__lists');
+/** The stand-in's list area and the loading mark of its project list, while the app has not yet taken their place. */
+const listArea = () => document.querySelector<HTMLElement>('#boot-frame .space-lists');
+const loadingMark = (area: HTMLElement) => area.querySelector('[data-slide="0"] .van-list__loading');
 
 /**
- * The cards of `rows` that the list area shows, in place of the loading mark, styled as the app
- * styles them. A card is taller than its carousel, so as many cards as carousels fit in the area
- * fill it; the rest would only cost time before the first paint.
+ * The cards of `rows` that the list area shows, in place of the loading mark, filled into the
+ * templates the build drew with the card component; the stand-in carries the cards' styles. A
+ * card is taller than its carousel, so as many cards as carousels fit in the area fill it; the
+ * rest would only cost time before the first paint.
  */
 function drawCards(rows: readonly Project[]): void {
   const area = listArea();
-  if (!area || rows.length === 0) return;
-  // read while the layout is still clean, before the styles and the cards change it
+  const mark = area && loadingMark(area);
+  if (!mark || rows.length === 0) return;
+  // read while the layout is still clean, before the cards change it
   const width = area.clientWidth;
   const carouselHeight = listingCarouselHeight(width);
   // the carousel's height is in 1/750 of the width
   const shown = Math.ceil(area.clientHeight / ((carouselHeight * width) / 750));
-  const style = document.createElement('style');
-  style.textContent = [projectCardStyle, pictureCarouselStyle, projectPricesStyle, areaChipsStyle].join('\n');
-  document.head.append(style);
-  area.classList.add('boot-frame__lists--cards');
-  area.replaceChildren(...rows.slice(0, shown).map((project, at) => projectCardElement(project, carouselHeight, at === 0)));
+  const { variants, items } = JSON.parse(document.getElementById(CARD_TEMPLATES_ID)!.textContent!) as CardTemplates;
+  const cards = document.createElement('template');
+  cards.innerHTML = rows
+    .slice(0, shown)
+    .map((project, at) => fill(variants[cardVariant(project)], cardSlots(project, carouselHeight, at === 0), items))
+    .join('');
+  mark.replaceWith(cards.content);
 }
 
 /** The rows of a list reply the app would show, else none. */
