@@ -7,6 +7,7 @@ import { inlineIcons } from './build/inline-icons.ts';
 import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
+import { pageFilesManifest } from './build/page-files.ts';
 import { standInTaps } from './build/stand-in-taps.ts';
 import { rpx } from './build/rpx.ts';
 import { stylesAfterFrame } from './build/styles-after-frame.ts';
@@ -33,6 +34,8 @@ export default defineConfig({
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
+    // each other page's files, for the server to preload with a page opened by its address
+    pageFilesManifest('/src/main.ts'),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
     inlineScript('src/pages/space/earlyFirstRequests.ts', '<!-- first requests -->'),
     // a tap on a card of the stand-in opens its project once the app is up
