@@ -7,6 +7,7 @@ import { inlineIcons } from './build/inline-icons.ts';
 import { inlineScript } from './build/inline-script.ts';
 import { defineConfig } from 'vitest/config';
 import { logSites } from './build/log-sites.ts';
+import { pageFilesManifest } from './build/page-files.ts';
 import { standIn } from './build/stand-in.ts';
 import { standInTaps } from './build/stand-in-taps.ts';
 import { rpx } from './build/rpx.ts';
@@ -34,6 +35,8 @@ export default defineConfig({
     fontFiles(/\/vant\/es\/icon\/index\.css$/),
     // the entry page's view and logic, with all they import
     entryPreload(['/src/pages/space/space.vue', '/src/pages/space/space.ts']),
+    // each other page's files, for the server to preload with a page opened by its address
+    pageFilesManifest('/src/main.ts'),
     // the entry tab's first requests leave as the index page arrives, not after the app's script
     inlineScript('src/first-paint/earlyScript.ts', '<!-- first requests -->'),
     // the index page's stand-in for the entry tab, drawn by the app's frame and entry page

@@ -2,6 +2,7 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { entryFiles } from './entry-preload';
 import { fontFiles } from './font-files';
+import { pageFiles } from './page-files';
 import { inlineMarkedIcons } from './inline-icons';
 import { placeScript } from './inline-script';
 import { inlineStyleId, placeStandIn, STAND_IN_MARKER, usedStyles } from './stand-in';
@@ -40,6 +41,30 @@ describe('entry preload', () => {
 
   it('stops the build when the entry page is not in the bundle', () => {
     expect(() => entryFiles(bundle, ['/src/pages/gone.vue'], new Set())).toThrow(/no chunk/);
+  });
+});
+
+describe('page files', () => {
+  it("lists each page's logic and view files and what they import beyond the boot script's, and no part of a page", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', '/app/src/main.ts', ['assets/vue.js', 'assets/space.js']),
+        chunk('assets/vue.js', null, []),
+        chunk('assets/space.js', '/app/src/pages/space/space.vue', ['assets/vue.js']),
+        chunk('assets/space-logic.js', '/app/src/pages/space/space.ts', ['assets/vue.js']),
+        chunk('assets/map-view.js', '/app/src/pages/index/index.vue', ['assets/leaflet.js', 'assets/vue.js'], ['assets/map.css']),
+        chunk('assets/map-logic.js', '/app/src/pages/index/index.ts', []),
+        chunk('assets/leaflet.js', null, [], ['assets/leaflet.css']),
+        chunk('assets/project.js', null, ['assets/vue.js'], ['assets/project.css']),
+        chunk('assets/sheet.js', '/app/src/pages/space/FilterSheet.vue', ['assets/vue.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    bundle['assets/project.js'].moduleIds = ['/app/src/page_space/space/project-detail.vue', '/app/src/page_space/space/project-detail.ts'];
+    expect(pageFiles(bundle, '/src/main.ts')).toEqual({
+      '/pages/space/space': ['assets/space-logic.js'],
+      '/pages/index/index': ['assets/map-view.js', 'assets/leaflet.js', 'assets/map-logic.js', 'assets/map.css', 'assets/leaflet.css'],
+      '/page_space/space/project-detail': ['assets/project.js', 'assets/project.css'],
+    });
   });
 });
 

@@ -99,7 +99,8 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
     if (request.url === PREFIX || request.url.startsWith(`${PREFIX}/`)) {
       return reply.code(200).send({ code: 404, msg: `接口不存在：${request.method} ${request.url.split('?')[0]}` });
     }
-    if (serveIndex && request.method === 'GET' && !path.extname(request.url.split('?')[0])) return serveIndex(reply);
+    const urlPath = request.url.split('?')[0];
+    if (serveIndex && request.method === 'GET' && !path.extname(urlPath)) return serveIndex(reply, urlPath);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 

@@ -15,6 +15,7 @@ function builtApp(): string {
   for (const [name, content] of [
     ['index.html', INDEX],
     ['assets/main-abc123.js', SCRIPT],
+    ['page-files.json', JSON.stringify({ '/pages/index/index': ['assets/map-1.js', 'assets/map-1.css'] })],
   ]) {
     fs.writeFileSync(path.join(dir, name), content);
     fs.writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(content));
@@ -56,6 +57,12 @@ describe('serving the built app', () => {
       expect(res.headers.vary).toMatch(/accept-encoding/i);
       expect(decoded(res.rawPayload, encoding)).toBe(content);
     }
+  });
+
+  it("preloads the files of the page an address opens, and nothing for another address", async () => {
+    const map = await get('/pages/index/index?from=share');
+    expect(map.headers.link).toBe('</assets/map-1.js>; rel=modulepreload, </assets/map-1.css>; rel=preload; as=style');
+    for (const url of ['/', '/pages/space/space', '/pages/index/index/more']) expect((await get(url)).headers.link, url).toBeUndefined();
   });
 
   it('keeps hashed files for a year and has the index page revalidated', async () => {

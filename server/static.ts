@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { pagePreloads } from './pagePreloads';
 
 const INDEX = 'index.html';
 /** a hashed file's name changes with its content, so a browser may keep it a year */
@@ -19,7 +20,7 @@ const REVALIDATE = 'no-cache';
 export async function serveBuiltApp(
   app: FastifyInstance,
   dir: string | undefined,
-): Promise<((reply: FastifyReply) => FastifyReply) | undefined> {
+): Promise<((reply: FastifyReply, urlPath: string) => FastifyReply) | undefined> {
   if (dir === undefined || !fs.existsSync(path.join(dir, INDEX))) return undefined;
   const assets = path.join(dir, 'assets') + path.sep;
   await app.register(fastifyStatic, {
@@ -36,5 +37,10 @@ export async function serveBuiltApp(
       response.setHeader('vary', 'Accept-Encoding');
     },
   });
-  return (reply) => reply.type('text/html; charset=utf-8').sendFile(INDEX);
+  const preloads = pagePreloads(dir);
+  return (reply, urlPath) => {
+    const links = preloads(urlPath);
+    if (links) reply.header('link', links);
+    return reply.type('text/html; charset=utf-8').sendFile(INDEX);
+  };
 }

@@ -7,7 +7,8 @@ import { providePlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { releaseBootFrame } from '@/platform/web/boot-frame';
 import { dropEarly } from '@/platform/web/early-requests';
-import { prefetchPages } from '@/platform/web/prefetch';
+import { loadNoticeKit } from '@/platform/web/notices';
+import { prefetchCode, prefetchPages } from '@/platform/web/prefetch';
 import { keyTap } from '@/platform/web/keyboard';
 import FrameHost from '@/platform/web/FrameHost.vue';
 import { bindPlatform } from '@/utils/http';
@@ -28,7 +29,8 @@ app.mount('#app');
 void frame.start().finally(async () => {
   await releaseBootFrame(frame.stack);
   dropEarly();
-  void prefetchPages(registry, likelyNextPages);
+  // then the notices' widgets, which a page's first loading mark (the community tab's) waits for
+  void prefetchPages(registry, likelyNextPages).then(() => prefetchCode([loadNoticeKit]));
 });
 
 // pictures and texts drawn as buttons or links answer Enter and Space

@@ -233,6 +233,8 @@ export interface Timers {
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | undefined): void;
+  /** Runs `fn` once the screen has painted the changes made so far (work that can wait for the next frame). */
+  afterPaint(fn: () => void): void;
 }
 
 // ---- page frame ------------------------------------------------------------------------

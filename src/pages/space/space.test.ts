@@ -321,6 +321,30 @@ describe('the search box', () => {
   });
 });
 
+describe('the header tabs', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['房源系统 in project mode', {}, false, [HOUSES]],
+    ['项目系统 in house mode', { houseProject: '0' }, true, [HOUSES, PROJECTS]],
+    ['项目系统 once more in project mode', {}, true, [HOUSES, PROJECTS]],
+  ])('%s: the mode changes at once, the rows stay, and the reload leaves after the frame', async (_name, query, projectMode, requested) => {
+    const page = await openSpace({ query });
+    await answerAll(projects(2), houses(2));
+    const before = t.http.requests.length;
+    const rowsShown = () => [page.state.projectList.length, page.state.houseList.length];
+    const shownBefore = rowsShown();
+    void page.switchTab(projectMode);
+    expect(page.state.houseProject).toBe(projectMode);
+    expect(t.http.paths(before)).toEqual([]);
+    await nextTask();
+    expect(t.http.paths(before)).toEqual(requested);
+    expect(rowsShown()).toEqual(shownBefore);
+    await answerAll(projects(1, 50), houses(1, 50));
+    expect(page.state.houseList.map((house) => house.houseId)).toEqual([50]);
+  });
+});
+
 describe('the swiper and the filter sheet', () => {
   it.each([
     [0, true, [HOUSES, PROJECTS]],

@@ -113,6 +113,18 @@ export default definePage(({ platform }: PageContext) => {
     return houses.reload();
   }
 
+  /**
+   * A header tab: the tab's mark and the list it names show in the next frame, still with the
+   * rows they had; the reload that the tab asks for (and its redraw) starts once that frame is
+   * painted, and the reply replaces the rows.
+   */
+  function switchTab(projectMode: boolean): Promise<void> {
+    state.houseProject = projectMode;
+    return new Promise<void>((painted) => platform.timers.afterPaint(painted)).then(() =>
+      projectMode ? getProjectList(true) : getHouseList(false),
+    );
+  }
+
   /** Each keystroke of the search box goes into the record, unstored until confirmed. */
   function setSearchText(text: string): void {
     state.queryParams.searchText = text;
@@ -203,6 +215,7 @@ export default definePage(({ platform }: PageContext) => {
     init,
     getProjectList,
     getHouseList,
+    switchTab,
     loadingProject: projects.loadMore,
     loadingHouse: houses.loadMore,
     retry,

@@ -425,6 +425,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     clearTimeout: (handle) => globalThis.clearTimeout(handle),
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
     clearInterval: (handle) => globalThis.clearInterval(handle),
+    // no screen: the next task stands for the next frame
+    afterPaint: (fn) => void globalThis.setTimeout(fn, 0),
   };
 
   const registry = options.registry;

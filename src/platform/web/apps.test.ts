@@ -8,6 +8,7 @@ const timers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle),
+  afterPaint: (fn) => void setTimeout(fn, 0),
 };
 
 function hidePage(): void {

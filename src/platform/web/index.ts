@@ -19,6 +19,8 @@ const timers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle),
+  // the frame's callbacks run before its paint; a task queued from them runs after it
+  afterPaint: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
 };
 
 /** The platform with the frame of the app's pages in `registry`. */

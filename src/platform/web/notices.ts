@@ -13,7 +13,10 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   loading: 'loading',
 };
 
-export function createVantNotices(loadKit: () => Promise<Kit> = () => import('./notice-kit')): Notices {
+/** The notice widgets' code, loaded with the first notice (or earlier, while the browser is idle). */
+export const loadNoticeKit = (): Promise<Kit> => import('./notice-kit');
+
+export function createVantNotices(loadKit: () => Promise<Kit> = loadNoticeKit): Notices {
   let kit: Promise<Kit> | undefined;
   // a load that failed (the network was down) is tried again by the next notice
   const load = () =>

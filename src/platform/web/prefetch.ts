@@ -13,12 +13,19 @@ export const whenBrowserIdle: WhenIdle = async () => {
   await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)));
 };
 
-/** Loads the logic and view of each route of `paths`, in order; a load that fails is left to the page's opening. */
-export async function prefetchPages(registry: Pick<RouteRegistry, 'find' | 'loadFactory' | 'loadView'>, paths: readonly string[], idle: WhenIdle = whenBrowserIdle): Promise<void> {
-  for (const path of paths) {
-    const record = registry.find(path);
-    if (!record) continue;
+/** Runs each load of `loads` in order, each when the browser is idle; a load that fails is left to its first real use. */
+export async function prefetchCode(loads: ReadonlyArray<() => Promise<unknown>>, idle: WhenIdle = whenBrowserIdle): Promise<void> {
+  for (const load of loads) {
     await idle();
-    await Promise.all([registry.loadFactory(record), registry.loadView(record)]).catch(() => undefined);
+    await load().catch(() => undefined);
   }
+}
+
+/** Loads the logic and view of each route of `paths`, in order; a load that fails is left to the page's opening. */
+export function prefetchPages(registry: Pick<RouteRegistry, 'find' | 'loadFactory' | 'loadView'>, paths: readonly string[], idle: WhenIdle = whenBrowserIdle): Promise<void> {
+  const records = paths.map((path) => registry.find(path)).filter((record) => record !== undefined);
+  return prefetchCode(
+    records.map((record) => () => Promise.all([registry.loadFactory(record), registry.loadView(record)])),
+    idle,
+  );
 }
