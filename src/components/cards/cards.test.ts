@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { House, Project } from '@/types';
-import HeaderTabs from './HeaderTabs.vue';
+import HeaderTabs from '../header-tabs/HeaderTabs.vue';
 import HouseCard from './HouseCard.vue';
 import ProjectCard from './ProjectCard.vue';
 import { cardPictures } from './pictures';

@@ -9,10 +9,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { House, Project } from '@/types';
 import GroupedCards from './fixtures/GroupedCards.vue';
-import HouseCard from './HouseCard.vue';
+import HouseCard from '../cards/HouseCard.vue';
 import ListSwiper from './ListSwiper.vue';
 import PagedList from './PagedList.vue';
-import ProjectCard from './ProjectCard.vue';
+import ProjectCard from '../cards/ProjectCard.vue';
 import ScrollList from './ScrollList.vue';
 
 const PICTURES = 'https://x/a.png,https://x/b.png,https://x/c.png';
