@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../src/pages';
 import { launchBrowser, phoneContext, startServer, type LocalServer } from './harness';
+import { routeAddress, sampleIds, type SampleIds } from './route-addresses';
 import { smsSession } from './sms-login';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -20,47 +21,6 @@ const EXCEPTIONS: ReadonlyArray<{ rule: string; selector: string; reason: string
 
 /** the first agent of the sample city (role 105), who manages projects of their own */
 const AGENT_PHONE = '13826540101';
-
-interface SampleIds {
-  projectId: number;
-  houseId: number;
-  noteId: number;
-  noteAuthor: number;
-  demandId: number;
-  zsId: number;
-  agreement: string;
-}
-
-/** What a page opened from another page is given, by route; the ids are the sample city's. */
-function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
-  const { projectId, houseId, noteId, noteAuthor, demandId, zsId, agreement } = ids;
-  const queries: Record<string, Record<string, string | number>> = {
-    '/pages/map/project-map': { longitude: 114.0579, latitude: 22.5431, location: '样例项目', address: '样例地址' },
-    '/pages/workstyle/workstyle-detail': { noteId, userId: noteAuthor },
-    '/pages/workstyle/workstyle-need': { noteId: demandId },
-    '/pages/workstyle/workstyle-edit': { noteId },
-    '/pages/user/zs-home-page': { zsId },
-    '/pages/user/webview': { url: agreement },
-    '/page_space/space/project-detail': { projectId },
-    '/page_space/space/project-map-detail': { projectId },
-    '/page_space/space/project-zs': { projectId },
-    '/page_space/space/project-detail-zs': { projectId },
-    '/page_space/space/project-manager': { projectId },
-    '/page_space/space/project-material': { projectId },
-    '/page_space/space/project-material-detail': { projectId },
-    '/page_space/space/house-detail': { houseId },
-    '/page_space/space/house-project-detail': { houseId },
-    '/page_space/space/house-detail-workstyle': { houseId },
-    '/page_space/space/house-comment': { houseId },
-    '/page_space/space/house-manager': { houseId },
-  };
-  return queries[path] ?? {};
-}
-
-const address = (path: string, query: Record<string, string | number>) => {
-  const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])).toString();
-  return (search ? `${path}?${search}` : path).slice(1);
-};
 
 const inquiry = (screen: Locator) => screen.getByRole('button', { name: '询价' }).first().click();
 const reply = (screen: Locator) => screen.getByTestId('bar-pill').click();
@@ -136,21 +96,7 @@ async function newPage(context: BrowserContext): Promise<Page> {
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  const get = async <T>(path: string) => (await (await fetch(`${server.baseUrl}prod-api${path}`)).json()) as T;
-  const [project] = (await get<{ rows: Array<{ projectId: number }> }>('/external/project/list?pageNum=1&pageSize=1')).rows;
-  const [house] = (await get<{ rows: Array<{ houseId: number }> }>('/external/house/list?pageNum=1&pageSize=1')).rows;
-  const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1002')).rows;
-  const [demand] = (await get<{ rows: Array<{ noteId: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1001')).rows;
-  const [zs] = (await get<{ data: Array<{ userId: number }> }>(`/external/user/zs?projectId=${project.projectId}`)).data;
-  ids = {
-    projectId: project.projectId,
-    houseId: house.houseId,
-    noteId: note.noteId,
-    noteAuthor: note.createBy,
-    demandId: demand.noteId,
-    zsId: zs.userId,
-    agreement: new URL('user-agreement', server.baseUrl).href,
-  };
+  ids = await sampleIds(server.baseUrl);
 
   visitor = await newPage(await phoneContext(browser));
   agent = await newPage(await phoneContext(browser));
@@ -176,7 +122,7 @@ describe('every page passes axe-core (WCAG 2.1 A and AA)', () => {
       ['visitor', visitor],
       ['agent', agent],
     ] as const) {
-      await page.goto(`${server.baseUrl}${address(path, queryOf(path, ids))}`);
+      await page.goto(`${server.baseUrl}${routeAddress(path, ids)}`);
       const screen = page.locator(`.frame-page[data-route="${path}"]`);
       await settled(page, screen);
       found.push(...(await violations(page)).map((line) => `${who}: ${line}`));

@@ -1,0 +1,67 @@
+// Every route opened by its address, with what a page opened from another page is given: the
+// sample city's ids, read from a running local server.
+
+export interface SampleIds {
+  projectId: number;
+  houseId: number;
+  /** a photo note and its author */
+  noteId: number;
+  noteAuthor: number;
+  /** a demand post */
+  demandId: number;
+  /** an agent of the project */
+  zsId: number;
+  /** the user agreement, one of the two documents the web view opens */
+  agreement: string;
+}
+
+/** The sample city's ids that the pages opened from others are given. */
+export async function sampleIds(baseUrl: string): Promise<SampleIds> {
+  const get = async <T>(path: string) => (await (await fetch(`${baseUrl}prod-api${path}`)).json()) as T;
+  const [project] = (await get<{ rows: Array<{ projectId: number }> }>('/external/project/list?pageNum=1&pageSize=1')).rows;
+  const [house] = (await get<{ rows: Array<{ houseId: number }> }>('/external/house/list?pageNum=1&pageSize=1')).rows;
+  const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1002')).rows;
+  const [demand] = (await get<{ rows: Array<{ noteId: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1001')).rows;
+  const [agent] = (await get<{ data: Array<{ userId: number }> }>(`/external/user/zs?projectId=${project.projectId}`)).data;
+  return {
+    projectId: project.projectId,
+    houseId: house.houseId,
+    noteId: note.noteId,
+    noteAuthor: note.createBy,
+    demandId: demand.noteId,
+    zsId: agent.userId,
+    agreement: new URL('user-agreement', baseUrl).href,
+  };
+}
+
+/** What a page opened from another page is given, by route. */
+function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
+  const { projectId, houseId, noteId, noteAuthor, demandId, zsId, agreement } = ids;
+  const queries: Record<string, Record<string, string | number>> = {
+    '/pages/map/project-map': { longitude: 114.0579, latitude: 22.5431, location: '样例项目', address: '样例地址' },
+    '/pages/workstyle/workstyle-detail': { noteId, userId: noteAuthor },
+    '/pages/workstyle/workstyle-need': { noteId: demandId },
+    '/pages/workstyle/workstyle-edit': { noteId },
+    '/pages/user/zs-home-page': { zsId },
+    '/pages/user/webview': { url: agreement },
+    '/page_space/space/project-detail': { projectId },
+    '/page_space/space/project-map-detail': { projectId },
+    '/page_space/space/project-zs': { projectId },
+    '/page_space/space/project-detail-zs': { projectId },
+    '/page_space/space/project-manager': { projectId },
+    '/page_space/space/project-material': { projectId },
+    '/page_space/space/project-material-detail': { projectId },
+    '/page_space/space/house-detail': { houseId },
+    '/page_space/space/house-project-detail': { houseId },
+    '/page_space/space/house-detail-workstyle': { houseId },
+    '/page_space/space/house-comment': { houseId },
+    '/page_space/space/house-manager': { houseId },
+  };
+  return queries[path] ?? {};
+}
+
+/** The route's address under the server's base address: "page_space/space/house-detail?houseId=3". */
+export function routeAddress(path: string, ids: SampleIds): string {
+  const search = new URLSearchParams(Object.entries(queryOf(path, ids)).map(([key, value]) => [key, String(value)])).toString();
+  return (search ? `${path}?${search}` : path).slice(1);
+}
