@@ -4,6 +4,23 @@ import { sheetDefaultQuery } from '../src/components/search/listingQuery';
 import { PHONE, withApp } from './harness';
 import { logIn } from './sms-login';
 
+/** The address of the app's script, as the index page names it. */
+async function appScriptOf(baseUrl: string): Promise<string> {
+  const index = await (await fetch(baseUrl)).text();
+  return new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+}
+
+/** Holds the app's script back until the returned release is called. */
+async function holdAppScript(page: Page, baseUrl: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(await appScriptOf(baseUrl), async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 describe('loading the entry tab', () => {
   it('fetches everything its first card needs in one round, compressed, and the list requests with it', () =>
     withApp(async ({ page, baseUrl }) => {
@@ -54,14 +71,7 @@ describe('loading the entry tab', () => {
 describe("the index page's stand-in for the entry tab", () => {
   it("draws the first project cards from the early reply before the app's script has come; the app's take their place", () =>
     withApp(async ({ page, baseUrl }) => {
-      const index = await (await fetch(baseUrl)).text();
-      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(appScript, async (route) => {
-        await held;
-        await route.fallback();
-      });
+      const release = await holdAppScript(page, baseUrl);
       await page.goto(baseUrl, { waitUntil: 'commit' });
       const standIns = page.locator('#boot-frame .project-card');
       await standIns.first().waitFor();
@@ -79,14 +89,7 @@ describe("the index page's stand-in for the entry tab", () => {
 
   it('keeps a tap on a stand-in card and opens that project once the app is up', () =>
     withApp(async ({ page, baseUrl }) => {
-      const index = await (await fetch(baseUrl)).text();
-      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(appScript, async (route) => {
-        await held;
-        await route.fallback();
-      });
+      const release = await holdAppScript(page, baseUrl);
       await page.goto(baseUrl, { waitUntil: 'commit' });
       const card = page.locator('#boot-frame .project-card').first();
       await card.waitFor();
@@ -110,8 +113,7 @@ describe("the entry tab's first list requests", () => {
   it('leave before the app script has arrived and go to the server once each, whatever is stored', () =>
     withApp(async (run) => {
       const { page, baseUrl } = run;
-      const index = await (await fetch(baseUrl)).text();
-      const appScript = new URL(index.match(/<script type="module"[^>]* src="([^"]+)"/)![1], baseUrl).href;
+      const appScript = await appScriptOf(baseUrl);
       const asked: string[] = [];
       let bothAsked = () => {};
       page.on('request', (request) => {
