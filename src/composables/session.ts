@@ -14,6 +14,8 @@ export interface Session {
   read(): UserInfo | undefined;
   /** The id of the user last read, when it names one. */
   userId(): Id | undefined;
+  /** The logged-in user's id, or "" for a visitor: the form the pages' user fields take. */
+  viewerId(): Id | '';
 }
 
 export function useSession(storage: KeyValueStore): Session {
@@ -32,5 +34,5 @@ export function useSession(storage: KeyValueStore): Session {
     return hasId(id) ? id : undefined;
   }
 
-  return { isLogin, userInfo, read, userId };
+  return { isLogin, userInfo, read, userId, viewerId: () => (isLogin.value && userId()) || '' };
 }

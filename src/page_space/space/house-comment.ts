@@ -24,7 +24,7 @@ export default definePage(({ platform }: PageContext) => {
   /** The stored user names the writer: read at load, and again on return from a login over this page. */
   function readViewer(): void {
     session.read();
-    thread.userId.value = (session.isLogin.value && session.userId()) || '';
+    thread.userId.value = session.viewerId();
   }
 
   function init(): Promise<void> {

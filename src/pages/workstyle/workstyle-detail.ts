@@ -65,7 +65,7 @@ export default definePage(({ platform }: PageContext) => {
   /** The stored user as the viewer: at load, and again on return from a login over this page. */
   function readViewer(): void {
     session.read();
-    state.userId = (session.isLogin.value && session.userId()) || '';
+    state.userId = session.viewerId();
     thread.userId.value = state.userId;
     state.isMy = isAuthor(state.userId || undefined, authorId) ? 1 : 0;
   }
