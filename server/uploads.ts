@@ -74,8 +74,6 @@ export function sniffKind(head: Buffer): FileKind | null {
   return null;
 }
 
-export const contentTypeOf = (storedName: string) => KINDS[path.extname(storedName).slice(1) as Extension];
-
 export const unsupportedType = () => badRequest('仅支持上传图片（jpg、png、gif、webp）或视频（mp4、mov、webm）');
 
 export interface StoredUpload {

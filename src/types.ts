@@ -1,7 +1,4 @@
 // Records that travel between the app and the server: described once with the server API.
-import type { BodyOf, ReplyOf } from '#api/endpoint';
-import type { addCollectRecord } from '#api/favourites';
-import type { uploadPicFile } from '#api/upload';
 
 export {
   ADDRESS_TYPE,
@@ -22,7 +19,3 @@ export type { ApiReply, ListReply } from '#api/endpoint';
 export { hasId, type Id } from '#api/ids';
 export type { Agent, AreaNode, House, Project, UserInfo } from '#api/records';
 
-/** The favourites toggle; `collectType` "1002" for a project, absent for a house. */
-export type CollectRequest = BodyOf<typeof addCollectRecord>;
-
-export type UploadReply = Pick<ReplyOf<typeof uploadPicFile>, 'imgUrl'>;

@@ -15,10 +15,6 @@ export function storeUserInfo(storage: KeyValueStore, user: UserInfo): void {
   storage.set(USER_INFO_KEY, user);
 }
 
-export function removeUserInfo(storage: KeyValueStore): void {
-  storage.remove(USER_INFO_KEY);
-}
-
 /** Forgets who is logged in: the user record and the session token. */
 export function removeSession(storage: KeyValueStore): void {
   storage.remove(USER_INFO_KEY);

@@ -57,5 +57,3 @@ export function useRecommendPicker(options: RecommendOptions) {
 
   return { picker, noteHouseForm, handlerHouseShow, selectHouse, linking: linking.busy };
 }
-
-export type RecommendPicker = ReturnType<typeof useRecommendPicker>;
