@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { sheetDefaultQuery } from '../src/components/search/listingQuery';
 import { PHONE, withApp } from './harness';
+import { sampleIds } from './route-addresses';
 import { logIn } from './sms-login';
 
 /** The address of the app's script, as the index page names it. */
@@ -190,5 +191,27 @@ describe("the index page's static frame", () => {
       expect(await page.locator('#boot-frame').count()).toBe(0);
       await page.goto(baseUrl);
       expect(await page.locator('#boot-frame').count()).toBe(1);
+    }));
+});
+
+describe('a page opened by its address', () => {
+  it('fetches each script and style sheet of the page once, the preloaded ones too', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const { projectId } = await sampleIds(baseUrl);
+      const asked = new Map<string, number>();
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (/\.(css|js)$/.test(pathname)) asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+      });
+      const address = `${baseUrl}page_space/space/project-detail?projectId=${projectId}`;
+      const preloaded = (await fetch(address)).headers.get('link') ?? '';
+      const styles = [...preloaded.matchAll(/<([^>]+\.css)>/g)].map((match) => match[1]);
+      expect(styles.length).toBeGreaterThan(0);
+      await page.goto(address);
+      const screen = page.locator('.frame-page[data-route="/page_space/space/project-detail"]');
+      await screen.getByTestId('agent-row').first().waitFor();
+      await screen.getByTestId('project-loading').waitFor({ state: 'detached' });
+      for (const style of styles) expect(asked.get(style), style).toBe(1);
+      expect([...asked].filter(([, count]) => count > 1)).toEqual([]);
     }));
 });

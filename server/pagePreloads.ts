@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PAGE_FILES } from '../build/page-files';
 
-const linkOf = (file: string) => (file.endsWith('.css') ? `</${file}>; rel=preload; as=style` : `</${file}>; rel=modulepreload`);
+// The app's loader asks for a page's style sheets in CORS mode (as module scripts always go): a
+// preload in another mode would not be the same request, and the sheet would come twice.
+const linkOf = (file: string) => (file.endsWith('.css') ? `</${file}>; rel=preload; as=style; crossorigin` : `</${file}>; rel=modulepreload`);
 
 /** Reads the list in `dir`; gives, for an address's path, the Link header value that preloads its page's files. */
 export function pagePreloads(dir: string): (urlPath: string) => string | undefined {

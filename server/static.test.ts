@@ -61,7 +61,7 @@ describe('serving the built app', () => {
 
   it("preloads the files of the page an address opens, and nothing for another address", async () => {
     const map = await get('/pages/index/index?from=share');
-    expect(map.headers.link).toBe('</assets/map-1.js>; rel=modulepreload, </assets/map-1.css>; rel=preload; as=style');
+    expect(map.headers.link).toBe('</assets/map-1.js>; rel=modulepreload, </assets/map-1.css>; rel=preload; as=style; crossorigin');
     for (const url of ['/', '/pages/space/space', '/pages/index/index/more']) expect((await get(url)).headers.link, url).toBeUndefined();
   });
 

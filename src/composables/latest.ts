@@ -10,6 +10,8 @@ export interface Latest {
   <T>(call: Promise<T>): Promise<T>;
   /** true while the latest call has not ended (answered, refused or failed) */
   busy: Ref<boolean>;
+  /** Drops every call under way, as a later call would, without making one. */
+  drop(): void;
 }
 
 export function useLatest(): Latest {
@@ -29,5 +31,9 @@ export function useLatest(): Latest {
       return dropped<T>();
     }
   };
-  return Object.assign(run, { busy });
+  const drop = () => {
+    latest++;
+    busy.value = false;
+  };
+  return Object.assign(run, { busy, drop });
 }

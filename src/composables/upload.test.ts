@@ -115,6 +115,23 @@ describe('upload grid', () => {
     expect(grid.tiles.value.map((tile) => tile.status)).toEqual(['done', 'failed']);
   });
 
+  it('uploads a failed tile again in its place, and counts it unsent until it is stored', async () => {
+    const grid = useUploadGrid({ platform: t.platform, initial: ['/files/old.png'] });
+    const adding = grid.add([testFile('bad.png'), testFile('good.png')]);
+    await t.flush();
+    await t.http.sent(UPLOAD)[0].fail();
+    await t.http.sent(UPLOAD)[1].reply({ imgUrl: '/files/good.png' });
+    await adding;
+    expect([grid.addresses.value, grid.unsent.value]).toEqual([['/files/old.png', '/files/good.png'], 1]);
+    const retrying = grid.retry(grid.tiles.value[1]);
+    await t.flush();
+    expect(t.http.sent(UPLOAD)).toHaveLength(3);
+    expect(t.http.sent(UPLOAD)[2].upload?.file.name).toBe('bad.png');
+    await t.http.sent(UPLOAD)[2].reply({ imgUrl: '/files/bad.png' });
+    await retrying;
+    expect([grid.addresses.value, grid.unsent.value]).toEqual([['/files/old.png', '/files/bad.png', '/files/good.png'], 0]);
+  });
+
   it('a double tap on a remove mark takes out one tile, not the one that slides into its place', async () => {
     const removed: string[] = [];
     const grid = useUploadGrid({ platform: t.platform, initial: ['/files/a.png', '/files/b.png', '/files/c.png'], removed: (tile) => void removed.push(tile.address!) });

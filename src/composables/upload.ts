@@ -9,6 +9,7 @@ import { config } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import type { PickedFile, Platform } from '@/platform/types';
 import { UPLOAD_PIC_PATH } from '@/services/upload';
+import { userMessage } from '@/utils/http';
 
 /** The single-picture and single-video uploads name themselves so; the grids send the file alone. */
 const SINGLE_UPLOAD_FIELDS = { user: 'test' } as const;
@@ -23,7 +24,7 @@ export type Uploaded = { ok: true; imgUrl: string } | { ok: false; message: stri
 function readReply(body: unknown): Uploaded {
   const reply = typeof body === 'object' && body !== null ? (body as { imgUrl?: unknown; msg?: unknown }) : {};
   if (typeof reply.imgUrl === 'string' && reply.imgUrl) return { ok: true, imgUrl: reply.imgUrl };
-  return { ok: false, message: typeof reply.msg === 'string' && reply.msg ? reply.msg : UPLOAD_FAILED };
+  return { ok: false, message: userMessage(reply.msg, UPLOAD_FAILED) };
 }
 
 /** Posts one file; never rejects. */

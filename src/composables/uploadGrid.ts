@@ -28,6 +28,9 @@ export interface GridTile {
   message?: string;
 }
 
+/** A tile's picked file stays with it until its upload succeeds, so that a failed one can go again. */
+type Held = Map<number, PickedFile>;
+
 export interface UploadGridOptions {
   platform: Platform;
   /** the addresses the record already carries */
@@ -55,6 +58,10 @@ export interface UploadGrid {
   /** Uploads the picked pictures, one request each. */
   add(files: PickedFile[]): Promise<void>;
   remove(tile: GridTile): Promise<void>;
+  /** Uploads a failed tile's picture again, in its place. */
+  retry(tile: GridTile): Promise<void>;
+  /** tiles not uploaded (under way or failed): their pictures are not in `addresses` */
+  unsent: Readonly<Ref<number>>;
   /** Shows these addresses in place of every tile (a record loaded after the grid was made). */
   reset(addresses: string[]): void;
 }
@@ -65,6 +72,9 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
   const tileOf = (address: string): GridTile => ({ key: nextKey++, preview: address, status: 'done', address });
   const tiles = ref<GridTile[]>((options.initial ?? []).filter(Boolean).map(tileOf));
   const addresses = computed(() => tiles.value.flatMap((tile) => (tile.status === 'done' && tile.address ? [tile.address] : [])));
+
+  const unsent = computed(() => tiles.value.filter((tile) => tile.status !== 'done').length);
+  const held: Held = new Map();
 
   const present = (key: number) => tiles.value.find((tile) => tile.key === key);
 
@@ -79,6 +89,7 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     const tile = present(key);
     if (!tile) return undefined;
     if (uploaded.ok) {
+      held.delete(key);
       Object.assign(tile, { status: 'done', address: uploaded.imgUrl, preview: uploaded.imgUrl });
       options.uploadSuccess?.(uploaded.imgUrl);
       return undefined;
@@ -99,16 +110,29 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     const fitting = files.slice(0, room).filter((file) => options.maxSize === undefined || file.size <= options.maxSize);
     if (fitting.length < Math.min(files.length, room)) platform.notices.toast({ title: TOO_LARGE, icon: 'none', duration: TOAST_MS });
     if (fitting.length === 0) return;
-    if (options.masked) platform.notices.showLoading(PICTURES_UPLOADING);
     // every tile shows at once, in the order picked
     const picked = fitting.map((file) => {
       const key = nextKey++;
       tiles.value.push({ key, preview: file.previewUrl, status: 'uploading' });
+      held.set(key, file);
       return { key, file };
     });
+    await sendAll(picked);
+  }
+
+  async function sendAll(picked: Array<{ key: number; file: PickedFile }>): Promise<void> {
+    if (options.masked) platform.notices.showLoading(PICTURES_UPLOADING);
     const failures = (await Promise.all(picked.map(({ key, file }) => inTurn(key, file)))).filter(Boolean);
     if (options.masked) platform.notices.hideLoading();
     if (failures[0]) platform.notices.toast({ title: failures[0], icon: 'none', duration: TOAST_MS });
+  }
+
+  function retry(tile: GridTile): Promise<void> {
+    const file = held.get(tile.key);
+    const shown = present(tile.key);
+    if (!file || shown?.status !== 'failed') return Promise.resolve();
+    Object.assign(shown, { status: 'uploading', message: undefined });
+    return sendAll([{ key: tile.key, file }]);
   }
 
   const removing = useBusy({ timers: platform.timers });
@@ -117,13 +141,15 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     return removing.run(async () => {
       if (options.beforeRemove && !(await options.beforeRemove(tile))) return;
       tiles.value = tiles.value.filter((shown) => shown.key !== tile.key);
+      held.delete(tile.key);
       await options.removed?.(tile);
     });
   }
 
   function reset(shown: string[]): void {
     tiles.value = shown.filter(Boolean).map(tileOf);
+    held.clear();
   }
 
-  return { tiles, addresses, add, remove, reset };
+  return { tiles, addresses, unsent, add, remove, retry, reset };
 }

@@ -193,6 +193,10 @@ describe('outcomes', () => {
     ['a code without msg', { code: 400 }, 200, '请求失败'],
     ['a body that is not JSON', '<html>Bad Gateway</html>', 502, '请求失败'],
     ['an empty body', undefined, 200, '请求失败'],
+    ['a msg naming a field by its code name', { code: 400, msg: 'projectId格式错误，应为正整数' }, 200, '请求失败'],
+    ['a msg naming a snake_case field', { code: 400, msg: '缺少order_by' }, 200, '请求失败'],
+    ['a msg calling a word a field', { code: 400, msg: '上传的文件应放在 file 字段' }, 200, '请求失败'],
+    ['a msg with a Latin word that is no field', { code: 400, msg: '仅支持jpg、png图片' }, 200, '仅支持jpg、png图片'],
   ])('%s: a 1000 ms text toast and no outcome', async (_name, body, status, title) => {
     const call = watch(apiResquest({ url: '/external/house/list', method: 'GET' }));
     await t.http.last().reply(body, status);

@@ -49,10 +49,18 @@ function isEnvelope(body: unknown): body is { code?: unknown; msg?: unknown } {
   return typeof body === 'object' && body !== null;
 }
 
+// A field's name as the code writes it (camelCase, snake_case, or a Latin word called a field).
+const CODE_NAME = /[a-z][a-z0-9]*[A-Z]|[A-Za-z]+_[A-Za-z]|[A-Za-z]+\s*字段/;
+
+/** A server's `msg` as the user may read it: one that names a field by its code name is not. */
+export function userMessage(msg: unknown, fallback: string): string {
+  return typeof msg === 'string' && msg && !CODE_NAME.test(msg) ? msg : fallback;
+}
+
 function failureText(body: unknown): string {
   if (!isEnvelope(body)) return DEFAULT_FAILURE;
   if (body.code === NO_SESSION) return NO_PERMISSION;
-  return typeof body.msg === 'string' && body.msg ? body.msg : DEFAULT_FAILURE;
+  return userMessage(body.msg, DEFAULT_FAILURE);
 }
 
 /** How a call ended: with the envelope, refused by the server (after its toast), or without a reply. */

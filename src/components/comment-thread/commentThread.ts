@@ -9,6 +9,7 @@ import { reactive, ref } from 'vue';
 import { useHousePicker } from '@/components/house-picker/housePicker';
 import { useBusy } from '@/composables/busy';
 import { usePush } from '@/composables/push';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { usePictureUpload } from '@/composables/upload';
 import type { Platform } from '@/platform/types';
 import { hasId, type Id } from '@/types';
@@ -85,6 +86,8 @@ export function useCommentThread(options: CommentThreadOptions) {
 
   const list = ref<ThreadComment[]>([]);
   const total = ref(0);
+  /** the thread's record does not exist: the key is no id, or the server knows no such record */
+  const missing = ref(false);
   const form = reactive<CommentForm>({});
   /** the address of the picture picked for the comment being written */
   const picture = ref('');
@@ -106,9 +109,16 @@ export function useCommentThread(options: CommentThreadOptions) {
 
   async function load(): Promise<void> {
     const key = options.key();
-    if (!hasId(key)) return;
+    if (!isRecordId(key)) {
+      missing.value = true;
+      return;
+    }
     const outcome = await outcomeOf(kind.list(key));
-    if (outcome.kind !== 'done') return;
+    if (outcome.kind !== 'done') {
+      if (unsuccessfulLoad(outcome) === 'missing') missing.value = true;
+      return;
+    }
+    missing.value = false;
     list.value = (outcome.reply.rows ?? []).map((row) => threadComment(row, kind));
     total.value = outcome.reply.total ?? 0;
   }
@@ -205,6 +215,7 @@ export function useCommentThread(options: CommentThreadOptions) {
     kind,
     list,
     total,
+    missing,
     form,
     picture,
     replyShow,

@@ -3,6 +3,7 @@
 import type { MarkerId } from '@/components/map/types';
 import type { Latest } from '@/composables/latest';
 import { useLatest } from '@/composables/latest';
+import { errorText, logLine } from '@/platform/log';
 import type { LatLng, Platform } from '@/platform/types';
 import { getMapProjectList, getSearchProjectList } from '@/services/index';
 import { withSheetKind, type MapSheetTab } from './mapSearch';
@@ -22,7 +23,7 @@ export interface MapMarkersState {
 
 export interface MapMarkersHost {
   state: MapMarkersState;
-  platform: Pick<Platform, 'maps' | 'notices'>;
+  platform: Pick<Platform, 'maps' | 'notices' | 'log'>;
   mapId: string;
   /** the page's marker requests (its `busy` is the page's loading mark) */
   latestMarkers: Latest;
@@ -31,9 +32,16 @@ export interface MapMarkersHost {
 export function createMapMarkers({ state, platform, mapId, latestMarkers }: MapMarkersHost) {
   const latestSearch = useLatest();
 
-  async function loadMarkers(): Promise<MapProjectRow[]> {
+  /** The new markers; undefined when no reply came, and the markers stay as they were. */
+  async function loadMarkers(): Promise<MapProjectRow[] | undefined> {
     const query = withSheetKind(state.queryParamsProject, state.areaActive);
-    const reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
+    let reply;
+    try {
+      reply = await latestMarkers(getMapProjectList(query as Parameters<typeof getMapProjectList>[0]));
+    } catch (error) {
+      platform.log(logLine(`markers not loaded: ${errorText(error)}`));
+      return undefined;
+    }
     state.projectList = reply.rows ?? [];
     state.projectTotal = reply.total ?? 0;
     markIcons(state.projectList, state.markerId);
@@ -58,12 +66,17 @@ export function createMapMarkers({ state, platform, mapId, latestMarkers }: MapM
     const text = state.searchText;
     if (text) {
       state.searchResultShow = true;
-      const reply = await latestSearch(getSearchProjectList(text));
-      state.searchResult = reply.data ?? [];
+      try {
+        const reply = await latestSearch(getSearchProjectList(text));
+        state.searchResult = reply.data ?? [];
+      } catch (error) {
+        platform.log(logLine(`search not answered: ${errorText(error)}`));
+        return;
+      }
     } else {
       state.searchResultShow = false;
       // a search answer still under way must not bring the overlay back
-      void latestSearch(Promise.resolve());
+      latestSearch.drop();
     }
     await markersAtMapCentre();
   }

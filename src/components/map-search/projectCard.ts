@@ -4,7 +4,8 @@ import type { MarkerId } from '@/components/map/types';
 import { useLatest } from '@/composables/latest';
 import { routeUrl } from '@/composables/route';
 import type { Session } from '@/composables/session';
-import type { LatLng, Navigation } from '@/platform/types';
+import { errorText, logLine } from '@/platform/log';
+import type { LatLng, Platform } from '@/platform/types';
 import { getProjectMapDetail } from '@/services/index';
 import type { Id, Project } from '@/types';
 import { parseCoordinate } from '@/utils/points';
@@ -26,7 +27,7 @@ export interface ProjectCardState {
   queryParams: Record<string, unknown>;
 }
 
-export function createProjectCard(state: ProjectCardState, session: Session, navigation: Navigation) {
+export function createProjectCard(state: ProjectCardState, session: Session, platform: Pick<Platform, 'navigation' | 'log'>) {
   const latestDetail = useLatest();
 
   /** moves the page centre (and so the map) */
@@ -46,17 +47,29 @@ export function createProjectCard(state: ProjectCardState, session: Session, nav
     const userId = session.isLogin.value ? session.userId() : undefined;
     if (userId !== undefined) state.queryParams.userId = userId;
     else delete state.queryParams.userId;
-    const reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
+    let reply;
+    try {
+      reply = await latestDetail(getProjectMapDetail({ ...state.queryParams } as Parameters<typeof getProjectMapDetail>[0]));
+    } catch (error) {
+      platform.log(logLine(`project card not loaded: ${errorText(error)}`));
+      return;
+    }
     state.selectProject = reply.data ?? null;
     const point = centre ? parseCoordinate(reply.data?.coordinate) : null;
     if (point) moveTo(point);
   }
 
+  /** Closes the card: a detail still under way does not open it again. */
+  function closeCard(): void {
+    latestDetail.drop();
+    state.selectProject = null;
+  }
+
   function goProjectDetail(): Promise<void> | undefined {
     const projectId = state.selectProject?.projectId;
     if (projectId === undefined) return;
-    return navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
+    return platform.navigation.navigateTo(routeUrl('/page_space/space/project-map-detail', { projectId }));
   }
 
-  return { moveTo, rowCard, getProjectDetail, goProjectDetail };
+  return { moveTo, rowCard, getProjectDetail, closeCard, goProjectDetail };
 }

@@ -143,6 +143,25 @@ describe('a new photo note', () => {
   });
 });
 
+describe('pictures that did not upload', () => {
+  it('keep the note from publishing until each is sent again or removed', async () => {
+    const page = await openEditor(PHOTO, { userInfo: user, noteDraft: { noteTitle: '草稿' } });
+    await upload(page, 'a.png');
+    const adding = page.grid.add([testFile('b.png')]);
+    await t.flush();
+    await t.http.next(UPLOAD).fail();
+    await adding;
+    await page.addNote();
+    expect([t.http.sent(NOTE), toasts().at(-1)]).toEqual([[], '有图片未上传成功，请重试或删除']);
+    const retrying = page.grid.retry(page.grid.tiles.value[1]!);
+    await t.flush();
+    await t.http.next(UPLOAD).reply({ imgUrl: '/files/b.png' });
+    await retrying;
+    void page.addNote();
+    expect((t.http.next(NOTE).body as { noteImg: string }).noteImg).toBe('/files/a.png,/files/b.png');
+  });
+});
+
 describe('a stored draft', () => {
   it('fills a new note: its title, its pictures as tiles and its projects', async () => {
     const draft = { noteTitle: '草稿', noteImg: '/files/a.png,/files/b.png', projectId: '11', selectProjectNameArray: ['创园'] };

@@ -27,6 +27,7 @@ interface Check {
   text: string;
 }
 
+const PICTURES_UNSENT = '有图片未上传成功，请重试或删除';
 const hasPictures: Check = { passes: (form) => !!form.noteImg, text: '请上传图片！' };
 const hasNoteTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请填写笔记名称！' };
 const hasDemandTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请添加标题！' };
@@ -210,6 +211,11 @@ export function noteEditorPage(kind: NoteKind) {
         const failed = face.checks.find((check) => !check.passes(form));
         if (failed) {
           notices.toast({ title: failed.text, icon: 'none', duration: TOAST_MS });
+          return;
+        }
+        // a picture not stored yet (under way, or failed) would be left out without a word
+        if (face.pictures && grid.unsent.value > 0) {
+          notices.toast({ title: PICTURES_UNSENT, icon: 'none', duration: TOAST_MS });
           return;
         }
         form.createBy = state.userId;

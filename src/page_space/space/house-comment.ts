@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { useCommentThread } from '@/components/comment-thread/commentThread';
 import { HOUSE_THREAD } from '@/components/comment-thread/threads';
+import { goBackOrHome } from '@/composables/back';
 import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
 import type { PageContext, Query } from '@/platform/types';
@@ -53,5 +54,6 @@ export default definePage(({ platform }: PageContext) => {
     deletePic: thread.deletePic,
     showImage: thread.showImage,
     goHouseDetail: thread.goHouseDetail,
+    goBack: () => goBackOrHome(platform),
   };
 });

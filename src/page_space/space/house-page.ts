@@ -6,6 +6,7 @@
 import { computed, reactive, toRefs } from 'vue';
 import { useRentCalculator } from '@/components/rent-calculator/calculator';
 import { useHeaderVideo } from '@/components/media-header/headerMedia';
+import { isRecordId, unsuccessfulLoad, type RecordLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { routeUrl } from '@/composables/route';
 import { useSession } from '@/composables/session';
@@ -18,8 +19,8 @@ import type { House, Id, Project } from '@/types';
 import { outcomeOf, type Outcome } from '@/utils/http';
 
 export type Variant = 'listing' | 'project' | 'cited';
-/** Where the house's request stands: the view shows a loading mark, then the house or a failure line. */
-export type HouseLoad = 'loading' | 'done' | 'failed';
+/** Where the house's request stands: the view shows a loading mark, then the house, "房源不存在" or a failure line. */
+export type HouseLoad = RecordLoad;
 
 const SALE = '1002';
 const CO_WORKING = '1002';
@@ -100,7 +101,11 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
 
   async function getHouseDetail(houseId: string): Promise<void> {
     const outcome = await outcomeOf(fetchHouse({ userId: state.userId, houseId }));
-    const house = succeeded('house not loaded', outcome) ? outcome.reply.data : undefined;
+    if (!succeeded('house not loaded', outcome)) {
+      state.houseLoad = unsuccessfulLoad(outcome);
+      return;
+    }
+    const house = outcome.reply.data;
     state.houseLoad = house ? 'done' : 'failed';
     if (!house) return;
     state.houseRow = house;
@@ -132,6 +137,10 @@ export function createHousePage(variant: Variant, { platform }: PageContext) {
     async onLoad(query: Record<string, string>): Promise<void> {
       houseId = query.houseId ?? '';
       state.userId = session.read()?.userId ?? '';
+      if (!isRecordId(houseId)) {
+        state.houseLoad = 'missing';
+        return;
+      }
       if (variant !== 'cited') return getHouseDetail(houseId);
       void getHouseDetail(houseId);
       void wechatLogin.getAppIdSecret();

@@ -5,6 +5,7 @@
 // collect icon are phone-number buttons (the WeChat phone-number login).
 import { reactive } from 'vue';
 import { useBusy, useBusyKeys } from '@/composables/busy';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { takeProjectPreview, type ProjectPreview } from '@/composables/tappedRow';
@@ -64,6 +65,8 @@ export default definePage(({ platform, route }: PageContext) => {
     agentsArrived: false,
     /** a step of the load went without success: the project will not come */
     loadFailed: false,
+    /** no project has the id the page was opened with */
+    projectMissing: false,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     projectHtmlShow: false,
@@ -90,7 +93,8 @@ export default definePage(({ platform, route }: PageContext) => {
   /** The same for a step of the load, which the page shows when it fails. */
   function loaded<R>(what: string, outcome: Outcome<R>): outcome is { kind: 'done'; reply: R } {
     if (succeeded(what, outcome)) return true;
-    if (!state.projectArrived) state.loadFailed = true;
+    if (unsuccessfulLoad(outcome) === 'missing') state.projectMissing = true;
+    else if (!state.projectArrived) state.loadFailed = true;
     return false;
   }
 
@@ -147,6 +151,10 @@ export default definePage(({ platform, route }: PageContext) => {
     projectId = query.projectId ?? '';
     state.preview = takeProjectPreview(projectId);
     Object.assign(state.queryParams, { projectId }, viewer());
+    if (!isRecordId(projectId)) {
+      state.projectMissing = true;
+      return;
+    }
     await loadOn();
   }
 

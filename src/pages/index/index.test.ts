@@ -23,9 +23,9 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, projectI
 const rows = (...ids: number[]) => ids.map((id) => row(id));
 
 /** Opens the tab; the map view, once "laid out", shows `visible`. The location fix stays unanswered. */
-async function openMapTab(storage: Record<string, unknown> = {}, visible: LatLng = { latitude: 31.3, longitude: 121.5 }): Promise<MapTab> {
+async function openMapTab(storage: Record<string, unknown> = {}, visible: LatLng = { latitude: 31.3, longitude: 121.5 }, query: Record<string, string> = {}): Promise<MapTab> {
   t = createTestPlatform({ storage, registry });
-  const page = await t.openPage<MapTab>(ROUTE);
+  const page = await t.openPage<MapTab>(ROUTE, query);
   t.platform.maps.attach('mapProject', { centre: () => visible });
   return page;
 }
@@ -97,6 +97,47 @@ describe('map tab: load and locate', () => {
   });
 });
 
+describe('map tab: requests that end without a reply', () => {
+  /** Runs `steps` and answers the promise rejections nobody handled meanwhile. */
+  async function unhandledDuring(steps: () => Promise<void>): Promise<unknown[]> {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await steps();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    return unhandled;
+  }
+
+  it('leave the markers, the card and the hits as they were, and no rejection behind', async () => {
+    let page!: MapTab;
+    const unhandled = await unhandledDuring(async () => {
+      page = await openMapTab({ userInfo: user });
+      await answerMarkers(rows(1, 2));
+      // at a region change, at a chip tap, after the position fix
+      void page.changeMapProjectList();
+      void page.searchProjectType(0);
+      await t.fixes[0].grant({ latitude: 22.54, longitude: 114.05 });
+      for (const request of t.http.pending(MARKERS)) await request.fail('request:fail abort');
+      void page.markertap(1);
+      await t.flush();
+      await t.http.last(DETAIL).fail('request:fail abort');
+      page.state.searchText = '科';
+      void page.clickSearch();
+      await t.flush();
+      await t.http.last(SEARCH + '%E7%A7%91').fail('request:fail abort');
+    });
+    expect(unhandled).toEqual([]);
+    expect(page.state.projectList.map((r) => r.id)).toEqual([1, 2]);
+    expect(page.state.selectProject).toMatchObject({ projectId: 1 });
+    expect(page.state.markersLoading).toBe(false);
+    expect(t.toasts).toEqual([]);
+  });
+});
+
 describe('map tab: kind chips', () => {
   it.each([
     ['独立办公 then 出售项目', [1, 4], { houseDealForm: '1002' }, 4],
@@ -155,6 +196,30 @@ describe('map tab: markers and the card', () => {
     await t.http.sent(DETAIL)[0].reply({ code: 200, data: { projectId: 2, projectName: '详情2' } });
     expect(page.state.selectProject).toMatchObject({ projectName: '详情3' });
     expect(page.state).toMatchObject(START);
+  });
+
+  it('a card closed while its detail is under way stays closed when the detail comes', async () => {
+    const page = await openMapTab();
+    await answerMarkers(rows(1, 2));
+    void page.markertap(1);
+    await t.flush();
+    page.closeSelectProject();
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 1, projectName: '详情1' } });
+    expect(page.state.selectProject).toBeNull();
+    // the next marker's card opens as ever
+    void page.markertap(2);
+    await t.flush();
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 2, projectName: '详情2' } });
+    expect(page.state.selectProject).toMatchObject({ projectName: '详情2' });
+  });
+
+  it('opened with a project, stays on that project when the position is allowed', async () => {
+    const page = await openMapTab({}, undefined, { projectDetailId: '2' });
+    await answerMarkers(rows(1, 2));
+    await t.http.last(DETAIL).reply({ code: 200, data: { projectId: 2, coordinate: '22.6,114.1' } });
+    for (const fix of t.fixes) await fix.grant({ latitude: 23, longitude: 113 });
+    expect(page.state).toMatchObject({ latitude: 22.6, longitude: 114.1, selectProject: null });
+    expect(t.http.sent(MARKERS).map((r) => r.query.lat)).not.toContain('23');
   });
 
   it('keeps the selected icon across a refetch and drops it when the card closes', async () => {

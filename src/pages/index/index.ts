@@ -35,7 +35,7 @@ const CARD_HEIGHT = 200;
 export type { CardProject, MapProjectRow, SearchHit };
 
 export default definePage(({ platform }: PageContext) => {
-  const { navigation, device, storage } = platform;
+  const { device, storage } = platform;
   const session = useSession(storage);
   const collecting = useBusy({ timers: platform.timers });
   const latestMarkers = useLatest();
@@ -67,7 +67,7 @@ export default definePage(({ platform }: PageContext) => {
   });
 
   const pageCentre = (): LatLng => ({ latitude: state.latitude, longitude: state.longitude });
-  const { moveTo, rowCard, getProjectDetail, goProjectDetail } = createProjectCard(state, session, navigation);
+  const { moveTo, rowCard, getProjectDetail, closeCard, goProjectDetail } = createProjectCard(state, session, platform);
 
   const markIcons = () => markProjectIcons(state.projectList, state.markerId);
 
@@ -123,7 +123,7 @@ export default definePage(({ platform }: PageContext) => {
       state.is_show_pop = true;
       state.contHeight += CARD_HEIGHT;
     }
-    state.selectProject = null;
+    closeCard();
   }
 
   const sheet = createMapSearch({
@@ -185,9 +185,11 @@ export default definePage(({ platform }: PageContext) => {
       initSearchProjectType();
       void changeMapProjectList();
       detach();
+      // A link to a project keeps the map on that project: the position would take it elsewhere.
       if (query.projectDetailId) {
         await selectProjectId(query.projectDetailId);
         state.selectProject = null;
+        return;
       }
       await getMyLocation();
     },

@@ -77,7 +77,7 @@ export default definePage(({ platform }: PageContext) => {
     ...mapSheetStart(),
   });
 
-  const { moveTo, rowCard, getProjectDetail, goProjectDetail } = createProjectCard(state, session, navigation);
+  const { moveTo, rowCard, getProjectDetail, closeCard, goProjectDetail } = createProjectCard(state, session, platform);
 
   function initSearchProjectType(): void {
     state.queryParamsProject = baseMapQuery();
@@ -187,7 +187,7 @@ export default definePage(({ platform }: PageContext) => {
         if (index === SALE_CHIP) query.houseDealForm = chip.value;
         else query.houseType = chip.value;
       }
-      const [first] = await loadMarkers();
+      const [first] = (await loadMarkers()) ?? [];
       const point = parseCoordinate((first as { coordinate?: unknown } | undefined)?.coordinate);
       if (point) moveTo(point);
     },
@@ -204,7 +204,7 @@ export default definePage(({ platform }: PageContext) => {
     /** `markerId` stays, so the next markers load shows that marker selected again. */
     closeSelectProject(): void {
       markIcons(state.projectList, undefined);
-      state.selectProject = null;
+      closeCard();
     },
 
     /** The card's collect mark ignores taps while the collect is under way; the card then shows the answer. */

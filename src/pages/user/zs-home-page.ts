@@ -8,6 +8,8 @@ import type * as api from '#api/reads';
 import type { Note } from '#api/records';
 import { useBusyKeys } from '@/composables/busy';
 import { usePagedList, type PagedList, type PageKind } from '@/composables/pagedList';
+import { goBackOrHome } from '@/composables/back';
+import { isRecordId, unsuccessfulLoad, type RecordLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { useWechatPhoneLogin } from '@/composables/wechatPhoneLogin';
@@ -69,7 +71,7 @@ export default definePage(({ platform }: PageContext) => {
 
   const state = reactive({
     /** where the agent's request stands: the lists wait for the agent */
-    agentLoad: 'loading' as 'loading' | 'done' | 'failed',
+    agentLoad: 'loading' as RecordLoad,
     zsDetail: {} as Partial<Agent>,
     userInfo: session.userInfo,
     isLogin: session.isLogin,
@@ -131,10 +133,17 @@ export default definePage(({ platform }: PageContext) => {
       zsId = query.zsId ?? '';
       void wechatLogin.getAppIdSecret();
       if (!session.read()) void wechatLogin.getuserNew();
+      if (!isRecordId(zsId)) {
+        state.agentLoad = 'missing';
+        return;
+      }
       const agent = await outcomeOf(fetchAgent(zsId));
       if (agent.kind === 'failed') log('agent not loaded')(agent.error);
-      state.agentLoad = agent.kind === 'done' ? 'done' : 'failed';
-      if (agent.kind !== 'done') return;
+      if (agent.kind !== 'done') {
+        state.agentLoad = unsuccessfulLoad(agent);
+        return;
+      }
+      state.agentLoad = 'done';
       state.zsDetail = agent.reply.data ?? {};
       await getNoteList();
     },
@@ -171,5 +180,6 @@ export default definePage(({ platform }: PageContext) => {
     goProjectDetail: (project: Project) => push('/page_space/space/project-detail', { projectId: project.projectId }),
     goWorkStyleDetail: (note: Note) => push('/pages/workstyle/workstyle-detail', { noteId: note.noteId, userId: note.createBy }),
     login: wechatLogin.login,
+    goBack: () => goBackOrHome(platform),
   };
 });

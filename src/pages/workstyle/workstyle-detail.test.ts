@@ -292,7 +292,7 @@ describe('a note that cannot be shown', () => {
     const page = t.platform.navigation.pages().at(-1)!.instance as NoteDetail;
     const wrapper = mount(NoteDetailView, { props: { page } });
     await t.http.next(DETAIL).reply({ code: 404, msg: '笔记不存在' });
-    const missing = wrapper.get('[data-testid="note-missing"]');
+    const missing = wrapper.get('[data-testid="record-missing"]');
     expect(missing.text()).toContain('笔记不存在');
     expect(missing.attributes('data-kind')).toBe('notes');
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);

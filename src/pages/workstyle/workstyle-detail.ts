@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { useCommentThread } from '@/components/comment-thread/commentThread';
 import { NOTE_THREAD } from '@/components/comment-thread/threads';
 import { useBusy } from '@/composables/busy';
+import { isRecordId, unsuccessfulLoad, type RecordLoad } from '@/composables/recordLoad';
 import { useLatest } from '@/composables/latest';
 import { deleteNoteAndReturn, likeRequest, setNoteVisibility, useNoteLike } from '@/composables/noteActions';
 import { usePush } from '@/composables/push';
@@ -20,11 +21,8 @@ import { isAuthor, isPublic, NOTE_VISIBILITY, type NoteRecord, type NoteVisibili
 
 const ENTRY_TAB = '/pages/space/space';
 const REPORT = '举报';
-/** The server's answer for a note that is gone, hidden or under review for this viewer. */
-const NOT_FOUND = 404;
-
-/** How the note itself stands: under way, shown, not to be had, or not loaded (a retry may help). */
-export type NoteLoad = 'loading' | 'done' | 'missing' | 'failed';
+/** How the note itself stands: under way, shown, not to be had (gone, hidden or under review for this viewer), or not loaded (a retry may help). */
+export type NoteLoad = RecordLoad;
 
 export default definePage(({ platform }: PageContext) => {
   const { navigation, notices } = platform;
@@ -78,9 +76,9 @@ export default definePage(({ platform }: PageContext) => {
     const outcome = await latest(outcomeOf(fetchNoteDetail({ createBy: state.userId, noteId: state.noteId })));
     if (outcome.kind !== 'done') {
       if (outcome.kind === 'failed') platform.log(logLine(errorText(outcome.error)));
-      if (outcome.kind === 'refused' && outcome.code === NOT_FOUND) state.detailLoad = 'missing';
+      const end = unsuccessfulLoad(outcome);
       // A note already shown stays when a reload gets no answer.
-      else if (state.detailLoad !== 'done') state.detailLoad = 'failed';
+      if (end === 'missing' || state.detailLoad !== 'done') state.detailLoad = end;
       return;
     }
     const note = (outcome.reply.data ?? {}) as NoteRecord;
@@ -128,6 +126,10 @@ export default definePage(({ platform }: PageContext) => {
     onLoad(query: Query): Promise<void> {
       state.noteId = query.noteId ?? '';
       init(query.userId);
+      if (!isRecordId(state.noteId)) {
+        state.detailLoad = 'missing';
+        return Promise.resolve();
+      }
       // Neither waits for the other.
       return Promise.all([getNoteDetail(), thread.load()]).then(() => undefined);
     },

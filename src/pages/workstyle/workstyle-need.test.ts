@@ -87,11 +87,14 @@ describe('loading the post', () => {
     expect(t.http.sent(DETAIL).map((r) => r.query)).toEqual([{ createBy, noteId: '5' }]);
   });
 
-  it('says so when the post cannot be had', async () => {
+  it.each<[string, (request: TestRequest) => Promise<void>, string]>([
+    ['is gone', (request) => request.reply({ code: 404, msg: '笔记不存在' }), 'missing'],
+    ['is refused', (request) => request.reply({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['gets no reply', (request) => request.fail(), 'failed'],
+  ])('says so when the post %s', async (_, end, shown) => {
     const page = await open();
-    await pendingAt(DETAIL).reply({ code: 404, msg: '笔记不存在' });
-    expect(page.state.detailLoad).toBe('failed');
-    expect(t.toasts.map((toast) => toast.title)).toEqual(['笔记不存在']);
+    await end(pendingAt(DETAIL));
+    expect(page.state.detailLoad).toBe(shown);
   });
 });
 

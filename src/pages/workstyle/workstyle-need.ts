@@ -9,6 +9,7 @@ import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
 import { useNoteLike } from '@/composables/noteActions';
 import { usePagedList, type PageReply } from '@/composables/pagedList';
+import { isRecordId, unsuccessfulLoad, type RecordLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
 import { inWan } from '@/components/cards/format';
@@ -120,7 +121,7 @@ export default definePage(({ platform }: PageContext) => {
     noteId: '' as Id,
     noteDetail: {} as NoteRecord,
     /** how the post itself stands: under way, shown, or not to be had */
-    detailLoad: 'loading' as 'loading' | 'done' | 'failed',
+    detailLoad: 'loading' as RecordLoad,
     userInfo: session.userInfo,
     userId: '' as Id,
     /** 1: the viewer wrote the post */
@@ -157,7 +158,8 @@ export default definePage(({ platform }: PageContext) => {
     }
     // A refusal has had the wrapper's toast; a post already shown stays.
     if (outcome.kind === 'failed') platform.log(logLine(`demand post: ${errorText(outcome.error)}`));
-    if (!hasId(state.noteDetail.noteId)) state.detailLoad = 'failed';
+    const end = unsuccessfulLoad(outcome);
+    if (end === 'missing' || !hasId(state.noteDetail.noteId)) state.detailLoad = end;
   }
 
   /** The count of tab `name` from the recommended links alone. */
@@ -278,6 +280,10 @@ export default definePage(({ platform }: PageContext) => {
       state.noteId = query.noteId ?? '';
       state.queryParams.noteId = state.noteId;
       recommend.noteHouseForm.noteId = state.noteId;
+      if (!isRecordId(state.noteId)) {
+        state.detailLoad = 'missing';
+        return Promise.resolve();
+      }
       return init(query.userId);
     },
     onShow: readViewer,
