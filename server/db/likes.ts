@@ -15,8 +15,10 @@ export function toggleNoteLike(db: Db, userId: number, noteId: number): ReturnTy
   return likeStateOf(db, noteId, userId);
 }
 
-/** The user's likes, newest first. */
-export function listLikes(db: Db, userId: number, { limit, offset }: Paging): ListResult<LikeRecord> {
+/** The user's likes, newest first: one page, or every like without paging. */
+export function listLikes(db: Db, userId: number, paging: Paging | null): ListResult<LikeRecord> {
+  // LIMIT -1: no limit
+  const { limit, offset } = paging ?? { limit: -1, offset: 0 };
   const rows = prepared(
     db,
     `SELECT like_id AS likeId, item_type AS itemType, item_id AS itemId, user_id AS createBy, create_time AS createTime
