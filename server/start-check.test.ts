@@ -54,6 +54,11 @@ describe('the start check', () => {
     expect(start).toThrow(line);
   });
 
+  it('stops at once on an upload folder that cannot be made', () => {
+    // Node's own recursive mkdir never returns for a folder under /proc
+    expect(() => prepareStart({ DB_PATH: at('app.db'), UPLOAD_DIR: '/proc/qige-uploads/files' })).toThrow(/^UPLOAD_DIR \/proc\/qige-uploads\/files: cannot be written/);
+  }, 2000);
+
   it.each([
     ['tables of its own', 'CREATE TABLE contacts (name TEXT); CREATE TABLE calls (at INTEGER)', /\(tables calls, contacts\)/],
     ['another program’s mark', 'PRAGMA application_id = 305419896', /\(application id 305419896\)/],

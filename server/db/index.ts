@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { makeFolder } from '../folders';
 
 export type Db = Database.Database;
 
@@ -45,7 +46,7 @@ function claim(db: Db): void {
 }
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') makeFolder(path.dirname(file));
   const db = new Database(file);
   try {
     claim(db);

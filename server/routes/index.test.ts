@@ -268,11 +268,19 @@ describe('map list', () => {
 });
 
 describe('details', () => {
-  it('counts the houses of the asked status on the project page', async () => {
-    const all = await get('/external/project/detail', { projectId: server.fixture.projectId });
-    const listed = await get('/external/project/detail', { projectId: server.fixture.projectId, houseStatus: 1002 });
-    expect(all.data.houseCount).toBe(5);
-    expect(listed.data).toMatchObject({ houseCount: 4, collectionCount: 0, projectParameter: expect.any(String) });
+  it('counts and prices a project by its listed houses on every page that shows it', async () => {
+    // the unlisted house is the cheapest: no page may count or price it
+    server.app.db.prepare('UPDATE houses SET house_unit_price = 1.2 WHERE house_id = ?').run(server.fixture.houses.E);
+    const summary = (project: Record<string, unknown>) =>
+      Object.fromEntries(['houseCount', 'houseUnitPrice', 'houseGwUnitPrice', 'houseSaleUnitPrice', 'houseAreaList'].map((key) => [key, project[key]]));
+    const projectId = server.fixture.projectId;
+    const card = (await get('/external/project/detail', { projectId })).data;
+    const page = (await get('/external/project/detail', { projectId, houseStatus: 1002 })).data;
+    const listRow = (await get('/external/project/list', { projectId })).rows!.find((row) => row.projectId === projectId)!;
+    const mapRow = (await get('/external/project/map/list', { projectStatus: '1002', searchText: '样板大厦' })).rows!.find((row) => row.projectId === projectId)!;
+    expect(summary(card)).toMatchObject({ houseCount: 4, houseUnitPrice: 2 });
+    for (const other of [page, listRow, mapRow]) expect(summary(other)).toEqual(summary(card));
+    expect(card).toMatchObject({ collectionCount: 0, projectParameter: expect.any(String) });
   });
 
   it('returns a house with its names of kind and deal form', async () => {

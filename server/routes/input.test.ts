@@ -192,7 +192,7 @@ describe('bodies of writes', () => {
       headers: { token: server.tokenA, 'content-type': 'application/json' },
       payload: JSON.stringify({ nickName: 'x', pad: 'x'.repeat(2 * 1024 * 1024) }),
     });
-    refused(big.json(), 413);
+    expect(big.json()).toEqual({ code: 413, msg: '请求内容过大' });
     const text = await server.app.inject({
       method: 'POST',
       url: '/prod-api/external/collect/add',
