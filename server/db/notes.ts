@@ -106,7 +106,7 @@ export function likedNoteIds(db: Db, userId: number | undefined, noteIds: number
 }
 
 /** What the viewer may see: what everyone may see, and the viewer's own notes whatever their state. */
-function visibleTo(viewerId: number | undefined): Clause {
+export function visibleTo(viewerId: number | undefined): Clause {
   return viewerId === undefined ? { sql: [PUBLIC], params: [] } : { sql: [`(${PUBLIC} OR n.create_by = ?)`], params: [viewerId] };
 }
 
