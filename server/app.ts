@@ -14,6 +14,7 @@ import { apiRoutes } from './routes/registry';
 import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
 import { serveBuiltApp } from './static';
 import { serveDocuments } from './documents';
+import { useTimeZone } from './clock';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,6 +42,7 @@ function publicOriginOf(app: FastifyInstance, settings: ServerSettings): string 
 }
 
 export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOptions): Promise<FastifyInstance> {
+  useTimeZone(settings.timeZone);
   // No request log: addresses carry ids and texts. Errors are logged by the handler below.
   const app = Fastify({
     logger: false,

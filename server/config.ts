@@ -1,5 +1,6 @@
 // Settings of the local server, from the environment, with defaults for local use.
 import path from 'node:path';
+import { checkedTimeZone, DEFAULT_TIME_ZONE } from './clock';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -39,6 +40,8 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** the most projects one map list answers: the nearest to its centre */
   mapListLimit: number;
+  /** the city's IANA time zone, in which every written time is local */
+  timeZone: string;
   /** whether the app shows its header videos */
   videoShow: boolean;
   /**
@@ -114,6 +117,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     connectionTimeoutMs: positiveNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: positiveNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     mapListLimit: positiveNumber(env, 'MAP_LIST_LIMIT', 200),
+    timeZone: env.TIME_ZONE?.trim() ? checkedTimeZone(env.TIME_ZONE.trim()) : DEFAULT_TIME_ZONE,
     videoShow: env.VIDEO_SHOW === '1',
     publicOrigin: originOf(env, 'PUBLIC_ORIGIN'),
   };

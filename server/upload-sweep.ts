@@ -4,6 +4,7 @@
 // process left half-written go at start, before any upload can be under way.
 import fs from 'node:fs';
 import path from 'node:path';
+import { localTime } from './clock';
 import type { Db } from './db/index';
 import { dropUploadRecord, fileColumnTexts, uploadRecords } from './db/uploads';
 import { INCOMING_PREFIX, STORED_NAME, storedNamesIn } from './uploads';
@@ -12,8 +13,6 @@ export const UNNAMED_GRACE_MS = 24 * 60 * 60 * 1000;
 
 const namedFiles = (db: Db): Set<string> => new Set(fileColumnTexts(db).flatMap(storedNamesIn));
 
-/** SQLite's `datetime('now')` form of a time, as `uploads.created_at` holds it. */
-const sqliteTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * Removes the stored files, with their upload records, that no record names and that are older
@@ -23,7 +22,8 @@ const sqliteTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).repla
 export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): string[] {
   const named = namedFiles(db);
   const before = now - UNNAMED_GRACE_MS;
-  const recordedBefore = sqliteTime(before);
+  // `uploads.created_at` holds the clock's local time
+  const recordedBefore = localTime(before);
   const removed: string[] = [];
   const remove = (name: string) => {
     fs.rmSync(path.join(uploadDir, name), { force: true });

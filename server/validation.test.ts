@@ -44,7 +44,7 @@ const TYPED = [
   ['plain Chinese with punctuation', '南山区·科技园，「整层」！'],
 ] as const;
 
-const HIDING = [
+const HIDING: Array<[string, string]> = [
   ['NUL', 'a\u0000b'],
   ['an escape (C0)', 'a\u001bb'],
   ['a C1 control', 'a\u0085b'],
@@ -54,11 +54,11 @@ const HIDING = [
   ['a zero-width space', 'a\u200bb'],
   ['a byte order mark', '\ufeffab'],
   ['a stray tag letter', 'a\u{e0067}'],
-  ...['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'].map((c) => [`bidirectional embedding or override U+${c.codePointAt(0)!.toString(16)}`, `a${c}b`]),
-  ...['\u2066', '\u2067', '\u2068', '\u2069'].map((c) => [`bidirectional isolate U+${c.codePointAt(0)!.toString(16)}`, `a${c}b`]),
+  ...['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'].map((c): [string, string] => [`bidirectional embedding or override U+${c.codePointAt(0)!.toString(16)}`, `a${c}b`]),
+  ...['\u2066', '\u2067', '\u2068', '\u2069'].map((c): [string, string] => [`bidirectional isolate U+${c.codePointAt(0)!.toString(16)}`, `a${c}b`]),
   ['a lone high surrogate', 'a\ud800b'],
   ['a lone low surrogate', 'a\udc00b'],
-] as const;
+];
 
 describe('texts', () => {
   it('finds the short and the long texts of the endpoints', () => {
