@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { settingsFromEnv, type ServerSettings } from './config';
 import { probeWrite, quickCheck } from './db/health';
-import { ForeignDatabase, openDatabase, type Db } from './db/index';
+import { ForeignDatabase, MigrationMismatch, openDatabase, type Db } from './db/index';
 import { makeFolder } from './folders';
 import { INCOMING_PREFIX } from './uploads';
 
@@ -59,6 +59,7 @@ export function openCheckedDatabase(file: string): Db {
     return openDatabase(file);
   } catch (error) {
     if (error instanceof ForeignDatabase) throw new StartProblem(`DB_PATH ${file}: ${error.message}; name a new file or this server's database`);
+    if (error instanceof MigrationMismatch) throw new StartProblem(`DB_PATH ${file}: ${error.message}`);
     throw error instanceof StartProblem ? error : databaseProblem(file, error);
   }
 }
