@@ -16,8 +16,8 @@ const namedFiles = (db: Db): Set<string> => new Set(fileColumnTexts(db).flatMap(
 
 /**
  * Removes the stored files, with their upload records, that no record names and that are older
- * than the grace time; also files of this server's naming that have no upload record. Answers
- * the names removed.
+ * than the grace time; also files of this server's naming that have no upload record, and
+ * temporary files as old. Answers the names removed.
  */
 export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): string[] {
   const named = namedFiles(db);
@@ -39,7 +39,9 @@ export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): strin
 
   const known = new Set(recorded.map((row) => row.stored_name));
   for (const name of fs.existsSync(uploadDir) ? fs.readdirSync(uploadDir) : []) {
-    if (!STORED_NAME.test(name) || known.has(name) || named.has(name)) continue;
+    // a temporary file a day old belongs to no upload under way (a request lasts minutes at most)
+    const leftOver = name.startsWith(INCOMING_PREFIX);
+    if (!leftOver && (!STORED_NAME.test(name) || known.has(name) || named.has(name))) continue;
     if (fs.statSync(path.join(uploadDir, name)).mtimeMs <= before) remove(name);
   }
   return removed;

@@ -127,6 +127,16 @@ describe('upload', () => {
       },
       '一次只能上传一个文件',
     ],
+    ...(['before', 'after'] as const).map((where) => [
+      `a form of more than 10 fields ${where} its file, at once`,
+      () => {
+        const fields = Array.from({ length: 11 }, (_, i) => ({ name: `field${i}`, content: 'x' }));
+        const file = { name: 'file', filename: 'a.png', type: 'image/png', content: PNG };
+        const { payload, headers } = formOf(where === 'before' ? [...fields, file] : [file, ...fields]);
+        return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
+      },
+      '上传表单的字段过多',
+    ] as const),
   ])('refuses %s', async (_case, send, msg) => {
     expect(await send()).toEqual({ code: 400, msg });
     expect(storedFiles()).toEqual([]);
