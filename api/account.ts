@@ -57,7 +57,7 @@ export const userLogin = endpoint({
   method: 'POST',
   path: '/external/user/add',
   body: Type.Object({
-    openId: Opaque(128, { title: 'openId' }),
+    openId: Opaque(128, { title: '微信登录凭证' }),
     encryptedData: Opaque(4096, { title: '手机号授权数据' }),
     iv: Opaque(128, { title: '手机号授权数据' }),
     unionId: Type.Optional(Nullable(Opaque(128))),

@@ -15,11 +15,25 @@ export type Messages = Partial<Record<string, string>> & { default?: string };
 const ID = '[1-9]\\d{0,14}';
 const DECIMAL = '\\d+(?:\\.\\d+)?';
 /**
- * No control or format characters (NUL, line breaks, zero-width and bidirectional marks...),
+ * The format characters that emoji are typed with: a zero-width joiner between two emoji
+ * (🧑‍💻, 👨‍👩‍👧, 🏳️‍🌈; after a skin tone or a variation selector too) and the tag letters of a
+ * subdivision flag (🏴 and its tags: the format characters among the emoji components but
+ * the joiner). Skin tones, variation selectors, keycaps and regional indicators are no format
+ * characters and pass as they are. (Written without \\u{…} escapes, so that the pattern
+ * compiles without the unicode flag too, as TypeBox's own checker compiles it.)
+ */
+const EMOJI_TAG = '(?!\\u200D)(?=\\p{Cf})\\p{Emoji_Component}';
+const EMOJI_FORMAT =
+  '(?<=[\\p{Extended_Pictographic}\\p{Emoji_Modifier}\\uFE0F])\\u200D(?=\\p{Extended_Pictographic})' +
+  `|(?<=\\p{Extended_Pictographic}|${EMOJI_TAG})${EMOJI_TAG}`;
+
+/**
+ * No control characters, no format characters but those of emoji (none that hides or reorders
+ * text: zero-width spaces, bidirectional marks, overrides and isolates, a joiner on its own),
  * no line or paragraph separators, and no lone surrogates (halves of a character that cannot
  * be stored as text).
  */
-const PLAIN = '^[^\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cs}]*$';
+const PLAIN = `^(?:[^\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cs}]|${EMOJI_FORMAT})*$`;
 
 /** The field's own texts (in `options`) stand before the shared ones. */
 const withMessages = (messages: Messages, options: SchemaOptions = {}) => ({
@@ -126,11 +140,11 @@ export const Paging = {
   ),
 };
 
-/** A longer text (a comment, a description): line breaks and tabs are allowed, other control characters and lone surrogates not. */
+/** A longer text (a comment, a description): as a short text, but line breaks, tabs and line separators are allowed. */
 export const LongText = (maxLength: number, options: SchemaOptions = {}) =>
   Type.String({
     maxLength,
-    pattern: '^(?:[^\\p{Cc}\\p{Cf}\\p{Cs}]|[\\t\\n\\r])*$',
+    pattern: `^(?:[^\\p{Cc}\\p{Cf}\\p{Cs}]|[\\t\\n\\r]|${EMOJI_FORMAT})*$`,
     ...withMessages({ ...malformed, maxLength: '{label}过长', pattern: '{label}含有无效字符' }, options),
   });
 

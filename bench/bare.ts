@@ -3,6 +3,7 @@
 // input schema, no reply schema, no field renaming, no compression. What a reply costs at the
 // least, so that the server's own overhead shows as a ratio. `bare-main.ts` runs it.
 import http from 'node:http';
+import { LISTING_STATUS } from '#api/codes';
 import { PREFIX } from '../server/config';
 import type { Db } from '../server/db/index';
 import {
@@ -64,7 +65,7 @@ export function bareAnswers(db: Db, mapListLimit: number): Record<string, (query
     },
     '/external/project/detail': (query) => {
       const project = findProject(db, idOf(query.projectId));
-      return dataOf(project, project && projectSummaries(db, [project.project_id], codeOf(query.houseStatus as never)).get(project.project_id));
+      return dataOf(project, project && projectSummaries(db, [project.project_id], codeOf(query.houseStatus as never) ?? LISTING_STATUS.listed).get(project.project_id));
     },
     '/external/house/detail': (query) => dataOf(findHouse(db, idOf(query.houseId))),
     '/external/note/detail': (query) => {

@@ -14,6 +14,7 @@ import { apiRoutes } from './routes/registry';
 import { ajvOptions, FORMAT_ERROR, refusalText } from './validation';
 import { serveBuiltApp } from './static';
 import { serveDocuments } from './documents';
+import { useTimeZone } from './clock';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,6 +42,7 @@ function publicOriginOf(app: FastifyInstance, settings: ServerSettings): string 
 }
 
 export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOptions): Promise<FastifyInstance> {
+  useTimeZone(settings.timeZone);
   // No request log: addresses carry ids and texts. Errors are logged by the handler below.
   const app = Fastify({
     logger: false,
@@ -76,6 +78,8 @@ export async function buildApp({ db, settings, sms = consoleSmsSender }: AppOpti
     if (error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(200).send({ code: 400, msg: FORMAT_ERROR });
     }
+    // a JSON body over the body limit, or an uploaded file over the upload limit
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send({ code: 413, msg: '请求内容过大' });
     if (error.statusCode === 413) return reply.code(200).send({ code: 413, msg: '文件过大' });
     if (error.statusCode === 415) return reply.code(200).send({ code: 415, msg: '不支持的内容类型' });
     // Only the error itself: never the request body or headers.

@@ -8,9 +8,13 @@ describe('settings', () => {
     expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1', mapListLimit: 200 });
   });
 
-  it('stops on a map list cap of 0, which would leave the map empty', () => {
-    expect(() => settingsFromEnv({ MAP_LIST_LIMIT: '0' })).toThrow('MAP_LIST_LIMIT');
-  });
+  // 0 would leave the map empty, let a slow or silent connection stay open, or lift the upload limit
+  it.each(['MAP_LIST_LIMIT', 'REQUEST_TIMEOUT_MS', 'HEADERS_TIMEOUT_MS', 'CONNECTION_TIMEOUT_MS', 'KEEP_ALIVE_TIMEOUT_MS', 'UPLOADS_PER_ADDRESS_PER_HOUR'])(
+    'stops on a %s of 0',
+    (name) => {
+      expect(() => settingsFromEnv({ [name]: '0' })).toThrow(`${name} must be at least 1`);
+    },
+  );
 
   it.each([
     'PORT',

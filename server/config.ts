@@ -1,5 +1,6 @@
 // Settings of the local server, from the environment, with defaults for local use.
 import path from 'node:path';
+import { checkedTimeZone, DEFAULT_TIME_ZONE } from './clock';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -39,6 +40,8 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** the most projects one map list answers: the nearest to its centre */
   mapListLimit: number;
+  /** the city's IANA time zone, in which every written time is local */
+  timeZone: string;
   /** whether the app shows its header videos */
   videoShow: boolean;
   /**
@@ -56,7 +59,7 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return Number(text);
 }
 
-/** A whole-number setting of at least 1. */
+/** A whole-number setting of at least 1: a limit or a time-out that 0 would switch off. */
 function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = wholeNumber(env, name, fallback);
   if (value < 1) throw new Error(`${name} must be at least 1`);
@@ -108,12 +111,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     smsSendsPerNumberPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_DAY', 10),
     smsSendsPerNumberPerAddressPerDay: wholeNumber(env, 'SMS_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY', 3),
     smsWrongTriesPerAddressPerHour: wholeNumber(env, 'SMS_WRONG_TRIES_PER_ADDRESS_PER_HOUR', 10),
-    uploadsPerAddressPerHour: wholeNumber(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 200),
-    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000),
-    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000),
-    connectionTimeoutMs: wholeNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
-    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    uploadsPerAddressPerHour: positiveNumber(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 200),
+    requestTimeoutMs: positiveNumber(env, 'REQUEST_TIMEOUT_MS', 120_000),
+    headersTimeoutMs: positiveNumber(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    connectionTimeoutMs: positiveNumber(env, 'CONNECTION_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: positiveNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     mapListLimit: positiveNumber(env, 'MAP_LIST_LIMIT', 200),
+    timeZone: env.TIME_ZONE?.trim() ? checkedTimeZone(env.TIME_ZONE.trim()) : DEFAULT_TIME_ZONE,
     videoShow: env.VIDEO_SHOW === '1',
     publicOrigin: originOf(env, 'PUBLIC_ORIGIN'),
   };

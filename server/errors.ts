@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import type { Envelope } from './reply';
 
 export const BUSY_MSG = '服务繁忙，请稍后重试';
+export const TOO_MANY_FIELDS = '上传表单的字段过多';
 
 type Refusal = Pick<Envelope, 'code' | 'msg'>;
 
@@ -18,8 +19,8 @@ interface ErrorLike {
 const BY_CODE: Record<string, Refusal> = {
   FST_ERR_MAX_PARAM_LENGTH: { code: 414, msg: '请求地址过长' },
   FST_ERR_BAD_URL: { code: 400, msg: '请求地址格式错误' },
-  FST_PARTS_LIMIT: { code: 400, msg: '上传表单的字段过多' },
-  FST_FIELDS_LIMIT: { code: 400, msg: '上传表单的字段过多' },
+  FST_PARTS_LIMIT: { code: 400, msg: TOO_MANY_FIELDS },
+  FST_FIELDS_LIMIT: { code: 400, msg: TOO_MANY_FIELDS },
   FST_FILES_LIMIT: { code: 400, msg: '一次只能上传一个文件' },
   FST_PROTO_VIOLATION: { code: 400, msg: '上传表单格式错误' },
   SQLITE_BUSY: { code: 503, msg: BUSY_MSG },

@@ -33,7 +33,7 @@ describe('the start check', () => {
   it('opens a fresh database and makes the upload folder', () => {
     const { db, settings } = prepareStart({ DB_PATH: at('data/app.db'), UPLOAD_DIR: at('data/uploads') });
     expect(settings.databasePath).toBe(at('data/app.db'));
-    expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+    expect(db.prepare('SELECT count(*) FROM applied_migrations').pluck().get()).toBeGreaterThan(10);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'start_probe'").get()).toBeUndefined();
     db.close();
     expect(fs.readdirSync(at('data/uploads'))).toEqual([]);
@@ -54,10 +54,20 @@ describe('the start check', () => {
     expect(start).toThrow(line);
   });
 
+  it('stops at once on an upload folder that cannot be made', () => {
+    // Node's own recursive mkdir never returns for a folder under /proc
+    expect(() => prepareStart({ DB_PATH: at('app.db'), UPLOAD_DIR: '/proc/qige-uploads/files' })).toThrow(/^UPLOAD_DIR \/proc\/qige-uploads\/files: cannot be written/);
+  }, 2000);
+
   it.each([
     ['tables of its own', 'CREATE TABLE contacts (name TEXT); CREATE TABLE calls (at INTEGER)', /\(tables calls, contacts\)/],
     ['another program’s mark', 'PRAGMA application_id = 305419896', /\(application id 305419896\)/],
     ['a version count and no tables of ours', 'PRAGMA user_version = 3; CREATE TABLE users (id INTEGER)', /\(tables users\)/],
+    [
+      'some of our table names beside tables of its own',
+      'PRAGMA user_version = 3; CREATE TABLE users (id INTEGER); CREATE TABLE sessions (id INTEGER); CREATE TABLE sms_codes (id INTEGER); CREATE TABLE uploads (id INTEGER); CREATE TABLE contacts (name TEXT)',
+      /\(tables contacts\)/,
+    ],
   ])('stops on another program’s database (%s) and leaves it as it was', (_case, sql, seen) => {
     const other = new Database(at('app.db'));
     other.exec(sql);
@@ -68,11 +78,13 @@ describe('the start check', () => {
       journal: other.pragma('journal_mode', { simple: true }),
     });
     const before = state();
+    const bytes = fs.readFileSync(at('app.db'));
     const start = () => prepareStart({ DB_PATH: at('app.db'), UPLOAD_DIR: at('uploads') });
     expect(start).toThrow(StartProblem);
     expect(start).toThrow(/^DB_PATH .*app\.db: another program's database, not this server's /);
     expect(start).toThrow(seen);
     expect(state()).toEqual(before);
+    expect(fs.readFileSync(at('app.db')).equals(bytes)).toBe(true);
     other.close();
   });
 

@@ -7,7 +7,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { settingsFromEnv, type ServerSettings } from './config';
 import { probeWrite, quickCheck } from './db/health';
-import { ForeignDatabase, openDatabase, type Db } from './db/index';
+import { ForeignDatabase, MigrationMismatch, openDatabase, type Db } from './db/index';
+import { makeFolder } from './folders';
 import { INCOMING_PREFIX } from './uploads';
 
 /** A reason not to start, in one line for the operator. */
@@ -48,7 +49,7 @@ export function checkDatabase(db: Db, file: string): void {
  */
 export function openCheckedDatabase(file: string): Db {
   try {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (file !== ':memory:') makeFolder(path.dirname(file));
     const unmigrated = new Database(file);
     try {
       checkDatabase(unmigrated, file);
@@ -58,6 +59,7 @@ export function openCheckedDatabase(file: string): Db {
     return openDatabase(file);
   } catch (error) {
     if (error instanceof ForeignDatabase) throw new StartProblem(`DB_PATH ${file}: ${error.message}; name a new file or this server's database`);
+    if (error instanceof MigrationMismatch) throw new StartProblem(`DB_PATH ${file}: ${error.message}`);
     throw error instanceof StartProblem ? error : databaseProblem(file, error);
   }
 }
@@ -66,7 +68,7 @@ export function openCheckedDatabase(file: string): Db {
 export function checkUploadDir(dir: string): void {
   const probe = path.join(dir, `${INCOMING_PREFIX}probe-${randomBytes(6).toString('hex')}`);
   try {
-    fs.mkdirSync(dir, { recursive: true });
+    makeFolder(dir);
     fs.writeFileSync(probe, '');
     fs.rmSync(probe);
   } catch (error) {

@@ -61,6 +61,15 @@ describe('the upload sweep', () => {
     expect(stored()).toEqual([kept]);
   });
 
+  it('removes, once a day, temporary files that an upload left behind and no upload still writes', async () => {
+    const [left, live] = [`${INCOMING_PREFIX}left`, `${INCOMING_PREFIX}live`];
+    for (const name of [left, live]) fs.writeFileSync(path.join(dir, name), 'half');
+    const old = new Date(Date.now() - DAY - 60_000);
+    fs.utimesSync(path.join(dir, left), old, old);
+    expect(sweepUploads(db, dir)).toEqual([left]);
+    expect(stored()).toEqual([live]);
+  });
+
   // A column that holds addresses but is missing from the list would have its files swept.
   it('knows every column whose name says it holds a picture, a video or a file', () => {
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>;

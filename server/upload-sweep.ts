@@ -4,6 +4,7 @@
 // process left half-written go at start, before any upload can be under way.
 import fs from 'node:fs';
 import path from 'node:path';
+import { localTime } from './clock';
 import type { Db } from './db/index';
 import { dropUploadRecord, fileColumnTexts, uploadRecords } from './db/uploads';
 import { INCOMING_PREFIX, STORED_NAME, storedNamesIn } from './uploads';
@@ -12,18 +13,17 @@ export const UNNAMED_GRACE_MS = 24 * 60 * 60 * 1000;
 
 const namedFiles = (db: Db): Set<string> => new Set(fileColumnTexts(db).flatMap(storedNamesIn));
 
-/** SQLite's `datetime('now')` form of a time, as `uploads.created_at` holds it. */
-const sqliteTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * Removes the stored files, with their upload records, that no record names and that are older
- * than the grace time; also files of this server's naming that have no upload record. Answers
- * the names removed.
+ * than the grace time; also files of this server's naming that have no upload record, and
+ * temporary files as old. Answers the names removed.
  */
 export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): string[] {
   const named = namedFiles(db);
   const before = now - UNNAMED_GRACE_MS;
-  const recordedBefore = sqliteTime(before);
+  // `uploads.created_at` holds the clock's local time
+  const recordedBefore = localTime(before);
   const removed: string[] = [];
   const remove = (name: string) => {
     fs.rmSync(path.join(uploadDir, name), { force: true });
@@ -39,7 +39,9 @@ export function sweepUploads(db: Db, uploadDir: string, now = Date.now()): strin
 
   const known = new Set(recorded.map((row) => row.stored_name));
   for (const name of fs.existsSync(uploadDir) ? fs.readdirSync(uploadDir) : []) {
-    if (!STORED_NAME.test(name) || known.has(name) || named.has(name)) continue;
+    // a temporary file a day old belongs to no upload under way (a request lasts minutes at most)
+    const leftOver = name.startsWith(INCOMING_PREFIX);
+    if (!leftOver && (!STORED_NAME.test(name) || known.has(name) || named.has(name))) continue;
     if (fs.statSync(path.join(uploadDir, name)).mtimeMs <= before) remove(name);
   }
   return removed;

@@ -7,6 +7,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { PREFIX } from './config';
 import { retryWhileBusy } from './db/busy';
+import { makeFolder } from './folders';
 import type { Db } from './db/index';
 import { recordUpload } from './db/uploads';
 import { ApiError, badRequest } from './reply';
@@ -94,7 +95,7 @@ export interface ReceivedUpload {
  * and size. Nothing is left behind on a refusal.
  */
 export async function receiveUpload(uploadDir: string, file: Readable & { truncated?: boolean }): Promise<ReceivedUpload> {
-  fs.mkdirSync(uploadDir, { recursive: true });
+  makeFolder(uploadDir);
   const temporary = path.join(uploadDir, `${INCOMING_PREFIX}${randomBytes(12).toString('hex')}`);
   let head = Buffer.alloc(0);
   let size = 0;

@@ -1,7 +1,8 @@
 // Input checks by the endpoints' schemas: the validator's options, and the refusal text of a
 // field, taken from the field's schema (its `errorMessage` for the keyword that failed, its
-// `title` as the field's name).
+// `title` as the field's name, or else the field's name in the table of Chinese names).
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
+import { FIELD_NAMES } from '#api/fieldNames';
 import { MESSAGE_KEYWORD, type Messages } from '#api/fields';
 
 export const FORMAT_ERROR = '请求参数格式错误';
@@ -51,5 +52,5 @@ export function refusalText(failures: FastifySchemaValidationError[]): string {
   const { failure, schema } = explained(failures as Failure[]);
   const messages = schema[MESSAGE_KEYWORD] ?? {};
   const generic = failure.keyword === 'required' ? (messages.required ?? GENERIC.required) : (messages.default ?? GENERIC.default);
-  return (messages[failure.keyword] ?? generic)!.replaceAll('{label}', schema.title ?? field);
+  return (messages[failure.keyword] ?? generic)!.replaceAll('{label}', schema.title ?? FIELD_NAMES[field] ?? field);
 }

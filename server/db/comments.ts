@@ -2,6 +2,7 @@
 // level of replies, each reply stored under its top-level comment.
 import type { Db } from './index';
 import { prepared } from './statements';
+import { localTime } from '../clock';
 
 /** The table of a thread and its key column. */
 export interface Thread {
@@ -80,9 +81,9 @@ export interface NewComment {
 export function insertComment(db: Db, thread: Thread, c: NewComment): number {
   const row = prepared(
     db,
-    `INSERT INTO ${thread.table} (${thread.key}, create_by, comment_content, comment_img, house_id, comment_parent_id, reply_user)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${thread.id} AS id`,
-  ).get(c.threadId, c.createBy, c.content, c.img, c.houseId, c.parentId, c.replyUser) as { id: number };
+    `INSERT INTO ${thread.table} (${thread.key}, create_by, comment_content, comment_img, house_id, comment_parent_id, reply_user, publish_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${thread.id} AS id`,
+  ).get(c.threadId, c.createBy, c.content, c.img, c.houseId, c.parentId, c.replyUser, localTime()) as { id: number };
   return row.id;
 }
 

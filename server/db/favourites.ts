@@ -4,6 +4,7 @@ import { houseExists, projectExists } from './listings';
 import { COLLECT_KIND, type CollectKind } from '#api/codes';
 import type { CollectRecord } from '#api/records';
 import { prepared, type Paging } from './statements';
+import { localTime } from '../clock';
 
 /**
  * Collects the item for the user, or un-collects it when it is collected already; returns
@@ -19,7 +20,7 @@ export function toggleFavourite(db: Db, userId: number, itemId: number, collectT
     if (removed.changes > 0) return false;
     const exists = collectType === COLLECT_KIND.project ? projectExists(db, itemId) : houseExists(db, itemId);
     if (!exists) return undefined;
-    prepared(db, 'INSERT INTO favourites (user_id, item_id, collect_type) VALUES (?, ?, ?)').run(userId, itemId, collectType);
+    prepared(db, 'INSERT INTO favourites (user_id, item_id, collect_type, create_time) VALUES (?, ?, ?, ?)').run(userId, itemId, collectType, localTime());
     return true;
   })();
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APPLICATION_ID, openDatabase } from './index';
+import { APPLICATION_ID, MigrationMismatch, openDatabase } from './index';
 
 const MIGRATIONS = path.join(import.meta.dirname, 'migrations');
 let dir: string | undefined;
@@ -75,6 +75,45 @@ describe('migrations', () => {
     // the favourites of a deleted house still go with it
     db.prepare('DELETE FROM houses WHERE house_id = 5').run();
     expect(['note_houses', 'favourites'].map(count)).toEqual([0, 0]);
+    db.close();
+  });
+});
+
+describe('migrations by name', () => {
+  /** A migrations folder of the files as they are, changed by `change`. */
+  function folderWith(change: (folder: string) => void): string {
+    const folder = fs.mkdtempSync(path.join(dir!, 'migrations-'));
+    for (const name of fs.readdirSync(MIGRATIONS)) fs.copyFileSync(path.join(MIGRATIONS, name), path.join(folder, name));
+    change(folder);
+    return folder;
+  }
+  const names = (db: Database.Database) => db.prepare('SELECT name FROM applied_migrations ORDER BY name').pluck().all();
+  const released = fs.readdirSync(MIGRATIONS).filter((name) => name.endsWith('.sql')).sort();
+
+  it('apply a file put between the applied ones to a database of the last release, which counted them, and nothing else again', () => {
+    const file = databaseAt(released.length);
+    const marked = new Database(file);
+    marked.pragma(`application_id = ${APPLICATION_ID}`);
+    marked.close();
+    const folder = folderWith((at) => fs.writeFileSync(path.join(at, '009_visit_notes.sql'), 'CREATE TABLE visit_notes (id INTEGER PRIMARY KEY);'));
+    // 013 makes an index without IF NOT EXISTS: run again, it would fail
+    const db = openDatabase(file, { migrationsDir: folder });
+    expect(names(db)).toEqual([...released, '009_visit_notes.sql'].sort());
+    expect(db.prepare("SELECT name FROM sqlite_schema WHERE name = 'visit_notes'").pluck().get()).toBe('visit_notes');
+    db.close();
+    // the next start finds every file applied
+    openDatabase(file, { migrationsDir: folder }).close();
+  });
+
+  it('refuse with one line a database that records a file the folder no longer holds, running nothing', () => {
+    const file = databaseAt(0);
+    openDatabase(file).close();
+    const folder = folderWith((at) => fs.renameSync(path.join(at, '013_project_positions.sql'), path.join(at, '014_project_positions.sql')));
+    const open = () => openDatabase(file, { migrationsDir: folder });
+    expect(open).toThrow(MigrationMismatch);
+    expect(open).toThrow(/^the database has migrations that the files do not: 013_project_positions\.sql \(files renamed or removed\?\)$/);
+    const db = new Database(file);
+    expect(names(db)).toEqual(released);
     db.close();
   });
 });

@@ -494,8 +494,7 @@ export const trimNumber = (value: number) => String(Number(value.toFixed(2)));
 export const areaText = (houseType: string, area: number) => `${trimNumber(area)}${houseType === HOUSE_TYPE.coWorking ? '人' : 'm²'}`;
 
 /**
- * For each project: the lowest prices of its houses of the given status (any status when
- * undefined) by kind (rent per m²/day of offices and parks, co-working per workstation/month,
+ * For each project: the lowest prices of its houses of the given status by kind (rent per m²/day of offices and parks, co-working per workstation/month,
  * sale per m²), their area chips, their count, and "1002" (fully let) when the project has
  * houses and none of them is listed.
  *
@@ -503,7 +502,7 @@ export const areaText = (houseType: string, area: number) => `${trimNumber(area)
  * faster than a row's object is made. Each area travels as the shortest text that reads back
  * as the same number, so the chips are those of the stored areas.
  */
-export function projectSummaries(db: Db, projectIds: number[], status: Status | undefined): Map<number, ProjectSummary> {
+export function projectSummaries(db: Db, projectIds: number[], status: Status): Map<number, ProjectSummary> {
   const summaries = new Map<number, ProjectSummary>();
   for (const id of projectIds) {
     summaries.set(id, {
@@ -515,7 +514,7 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
       houseOccupancyStatus: OCCUPANCY.available,
     });
   }
-  const counted = status === undefined ? '1' : 'house_status = @status';
+  const counted = 'house_status = @status';
   const seat = `house_type = '${HOUSE_TYPE.coWorking}'`;
   const sale = `house_deal_form = ${SALE}`;
   for (const ids of chunks(projectIds)) {
@@ -527,7 +526,7 @@ export function projectSummaries(db: Db, projectIds: number[], status: Status | 
          min(CASE WHEN ${counted} AND ${sale} THEN house_unit_price END) AS sale_low,
          group_concat(DISTINCT CASE WHEN ${counted} THEN (${seat}) || ':' || CAST(house_area + 0.0 AS TEXT) END) AS areas
        FROM houses WHERE project_id IN (${placeholders(ids.length)}) GROUP BY project_id`,
-    ).all(...(status === undefined ? [] : [{ status }]), ...ids) as Array<{
+    ).all({ status }, ...ids) as Array<{
       project_id: number;
       listed: number;
       n: number;

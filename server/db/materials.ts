@@ -2,6 +2,7 @@
 import type { Db } from './index';
 import { run, type Clause, type ListResult } from './listings';
 import { prepared, type Paging } from './statements';
+import { localTime } from '../clock';
 
 export type MaterialType = '1001' | '1002';
 
@@ -62,8 +63,8 @@ export interface NewMaterial {
 export function createMaterial(db: Db, material: NewMaterial): number {
   const row = prepared(
     db,
-    `INSERT INTO project_materials (project_id, create_by, material_type, material_url, material_cover, remark)
-     VALUES (@projectId, @createBy, @materialType, @materialUrl, @materialCover, @remark) RETURNING project_material_id AS id`,
-  ).get(material) as { id: number };
+    `INSERT INTO project_materials (project_id, create_by, material_type, material_url, material_cover, remark, create_time)
+     VALUES (@projectId, @createBy, @materialType, @materialUrl, @materialCover, @remark, @createTime) RETURNING project_material_id AS id`,
+  ).get({ ...material, createTime: localTime() }) as { id: number };
   return row.id;
 }

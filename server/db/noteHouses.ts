@@ -3,6 +3,7 @@ import type { ListingStatus } from '#api/codes';
 import type { Db } from './index';
 import { likePattern, run, type Clause, type HouseRow, type ListResult } from './listings';
 import { placeholders, prepared, type Paging } from './statements';
+import { localTime } from '../clock';
 
 export interface NoteHouseRow extends HouseRow {
   note_house_id: number;
@@ -69,7 +70,7 @@ export function noteHouseExists(db: Db, noteId: number, houseId: number): boolea
 }
 
 export function linkNoteHouse(db: Db, noteId: number, houseId: number, createBy: number): void {
-  prepared(db, 'INSERT INTO note_houses (note_id, house_id, create_by) VALUES (?, ?, ?)').run(noteId, houseId, createBy);
+  prepared(db, 'INSERT INTO note_houses (note_id, house_id, create_by, create_time) VALUES (?, ?, ?, ?)').run(noteId, houseId, createBy, localTime());
 }
 
 /** Sets the link's recommendation flag; answers false when there is no such link. */
@@ -78,7 +79,13 @@ export function setRecommended(db: Db, noteId: number, houseId: number, isRecomm
 }
 
 export function addHouseRecord(db: Db, noteId: number, houseId: number, recordContent: string, createBy: number): void {
-  prepared(db, 'INSERT INTO house_records (note_id, house_id, record_content, create_by) VALUES (?, ?, ?, ?)').run(noteId, houseId, recordContent, createBy);
+  prepared(db, 'INSERT INTO house_records (note_id, house_id, record_content, create_by, create_time) VALUES (?, ?, ?, ?, ?)').run(
+    noteId,
+    houseId,
+    recordContent,
+    createBy,
+    localTime(),
+  );
 }
 
 export function findHouseRecord(db: Db, houseRecordId: number): HouseRecordRow | undefined {

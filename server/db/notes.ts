@@ -3,6 +3,7 @@ import { LIKE_ITEM_TYPE, LISTING_STATUS, type ListingStatus, type NoteKind, type
 import type { Db } from './index';
 import { likePattern, run, type Clause, type ListResult } from './listings';
 import { placeholders, prepared, type Paging } from './statements';
+import { localTime } from '../clock';
 
 export interface ProjectNoteRow {
   note_id: number;
@@ -106,7 +107,7 @@ export function likedNoteIds(db: Db, userId: number | undefined, noteIds: number
 }
 
 /** What the viewer may see: what everyone may see, and the viewer's own notes whatever their state. */
-function visibleTo(viewerId: number | undefined): Clause {
+export function visibleTo(viewerId: number | undefined): Clause {
   return viewerId === undefined ? { sql: [PUBLIC], params: [] } : { sql: [`(${PUBLIC} OR n.create_by = ?)`], params: [viewerId] };
 }
 
@@ -161,9 +162,9 @@ export function createNote(db: Db, authorId: number, change: NoteChange & { note
   return db.transaction(() => {
     const { note_id: noteId } = prepared(
       db,
-      `INSERT INTO notes (note_title, note_content, note_img, label_type, label_business, create_by, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, '') RETURNING note_id`,
-    ).get(change.noteTitle, change.noteContent ?? '', change.noteImg ?? '', change.labelType, change.labelBusiness ?? '', authorId) as {
+      `INSERT INTO notes (note_title, note_content, note_img, label_type, label_business, create_by, create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '') RETURNING note_id`,
+    ).get(change.noteTitle, change.noteContent ?? '', change.noteImg ?? '', change.labelType, change.labelBusiness ?? '', authorId, localTime()) as {
       note_id: number;
     };
     setMentionedProjects(db, noteId, change.projectIds ?? []);
@@ -186,8 +187,9 @@ export function updateNote(db: Db, noteId: number, change: NoteChange): void {
     const edited =
       WRITTEN_FIELDS.some((field) => change[field] !== undefined && change[field] !== before[NOTE_COLUMN[field] as keyof NoteRow]) ||
       (change.projectIds !== undefined && change.projectIds.join(',') !== (before.project_ids ?? ''));
-    const sets = [...fields.map((field) => `${NOTE_COLUMN[field]} = ?`), ...(edited ? ["update_time = datetime('now')"] : [])];
-    if (sets.length) prepared(db, `UPDATE notes SET ${sets.join(', ')} WHERE note_id = ?`).run(...fields.map((field) => change[field]), noteId);
+    const sets = [...fields.map((field) => `${NOTE_COLUMN[field]} = ?`), ...(edited ? ['update_time = ?'] : [])];
+    const values = [...fields.map((field) => change[field]), ...(edited ? [localTime()] : [])];
+    if (sets.length) prepared(db, `UPDATE notes SET ${sets.join(', ')} WHERE note_id = ?`).run(...values, noteId);
     if (change.projectIds) setMentionedProjects(db, noteId, change.projectIds);
   })();
 }

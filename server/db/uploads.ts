@@ -1,6 +1,7 @@
 // The record of each stored upload, and the columns of other records that name stored files.
 import type { Db } from './index';
 import { prepared } from './statements';
+import { localTime } from '../clock';
 
 /**
  * Every column that may name stored files: as an address, a comma-joined list of addresses, or
@@ -25,14 +26,20 @@ const NAMING_SQL = Object.entries(FILE_COLUMNS)
 export const fileColumnTexts = (db: Db): string[] => prepared(db, NAMING_SQL).pluck().all() as string[];
 
 export function recordUpload(db: Db, storedName: string, contentType: string, size: number, uploadedBy: number | null): void {
-  prepared(db, 'INSERT INTO uploads (stored_name, content_type, size, uploaded_by) VALUES (?, ?, ?, ?)').run(storedName, contentType, size, uploadedBy);
+  prepared(db, 'INSERT INTO uploads (stored_name, content_type, size, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    storedName,
+    contentType,
+    size,
+    uploadedBy,
+    localTime(),
+  );
 }
 
 /** The content type a stored file was recorded with, or undefined when no upload has that name. */
 export const uploadedContentType = (db: Db, storedName: string): string | undefined =>
   prepared(db, 'SELECT content_type FROM uploads WHERE stored_name = ?').pluck().get(storedName) as string | undefined;
 
-/** Every upload record: the stored name and when it was recorded, in SQLite's `datetime('now')` form. */
+/** Every upload record: the stored name and when it was recorded, in the city's local time. */
 export const uploadRecords = (db: Db) =>
   prepared(db, 'SELECT stored_name, created_at FROM uploads').all() as Array<{ stored_name: string; created_at: string }>;
 

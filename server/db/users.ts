@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './index';
 import { prepared } from './statements';
+import { localTime } from '../clock';
 
 export interface UserRow {
   user_id: number;
@@ -47,8 +48,8 @@ export function createUser(db: Db, user: NewUser): UserRow {
   const nickName = user.nickName || `用户${String(randomInt(0, 10000)).padStart(4, '0')}`;
   const { lastInsertRowid } = prepared(
     db,
-    `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (user_name, nick_name, avatar, phonenumber, sex, open_id, union_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
     .run(
       `u${randomBytes(6).toString('hex')}`,
@@ -58,6 +59,7 @@ export function createUser(db: Db, user: NewUser): UserRow {
       user.sex ?? '1',
       user.openId ?? '',
       user.unionId ?? '',
+      localTime(),
     );
   return findUserById(db, Number(lastInsertRowid)) as UserRow;
 }

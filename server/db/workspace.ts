@@ -3,6 +3,7 @@
 import { AGENT_ROLE_IDS, LISTING_STATUS } from '#api/codes';
 import type { Db } from './index';
 import { placeholders, prepared } from './statements';
+import { localDate, localTime } from '../clock';
 
 export function holdsAgentRole(db: Db, userId: number): boolean {
   return (
@@ -29,9 +30,9 @@ export function createProject(db: Db, agentId: number, project: NewProject): num
   return db.transaction(() => {
     const { project_id: projectId } = prepared(
       db,
-      `INSERT INTO projects (project_name, project_address, coordinate, remark, project_status, create_by)
-       VALUES (?, ?, ?, ?, ?, (SELECT user_name FROM users WHERE user_id = ?)) RETURNING project_id`,
-    ).get(project.projectName, project.projectAddress, project.coordinate, project.remark, LISTING_STATUS.listed, agentId) as {
+      `INSERT INTO projects (project_name, project_address, coordinate, remark, project_status, create_by, create_time, update_date)
+       VALUES (?, ?, ?, ?, ?, (SELECT user_name FROM users WHERE user_id = ?), ?, ?) RETURNING project_id`,
+    ).get(project.projectName, project.projectAddress, project.coordinate, project.remark, LISTING_STATUS.listed, agentId, localTime(), localDate()) as {
       project_id: number;
     };
     prepared(db, 'INSERT INTO project_agents (project_id, user_id, sort) VALUES (?, ?, 0)').run(projectId, agentId);
@@ -40,7 +41,7 @@ export function createProject(db: Db, agentId: number, project: NewProject): num
 }
 
 export function setProjectPictures(db: Db, projectId: number, pictures: string): void {
-  prepared(db, "UPDATE projects SET project_img = ?, update_date = date('now') WHERE project_id = ?").run(pictures, projectId);
+  prepared(db, 'UPDATE projects SET project_img = ?, update_date = ? WHERE project_id = ?').run(pictures, localDate(), projectId);
 }
 
 /** The columns a house write may set, by the form's field names. */
@@ -68,18 +69,18 @@ function columnsOf(change: HouseChange): { columns: string[]; values: Array<stri
 
 export function createHouse(db: Db, projectId: number, createBy: number, change: HouseChange): number {
   const { columns, values } = columnsOf(change);
-  const names = ['project_id', 'create_by', ...columns];
+  const names = ['project_id', 'create_by', 'create_time', 'update_date', ...columns];
   const { house_id: houseId } = prepared(
     db,
     `INSERT INTO houses (${names.join(', ')}) VALUES (${placeholders(names.length)}) RETURNING house_id`,
-  ).get(projectId, createBy, ...values) as { house_id: number };
+  ).get(projectId, createBy, localTime(), localDate(), ...values) as { house_id: number };
   return houseId;
 }
 
 export function updateHouse(db: Db, houseId: number, change: HouseChange): void {
   const { columns, values } = columnsOf(change);
-  const sets = [...columns.map((column) => `${column} = ?`), "update_date = date('now')"];
-  prepared(db, `UPDATE houses SET ${sets.join(', ')} WHERE house_id = ?`).run(...values, houseId);
+  const sets = [...columns.map((column) => `${column} = ?`), 'update_date = ?'];
+  prepared(db, `UPDATE houses SET ${sets.join(', ')} WHERE house_id = ?`).run(...values, localDate(), houseId);
 }
 
 export function deleteHouse(db: Db, houseId: number): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from '../auth';
 import { call, uploadPicture, type Method } from '../testing/community';
 import { createTestServer, type TestServer } from '../testing/index';
@@ -33,6 +33,21 @@ describe('logout', () => {
     await api('DELETE', '/external/user/session', undefined, a.token);
     expect((await api('DELETE', '/external/user/session', undefined, a.token)).code).toBe(200);
     expect((await api('DELETE', '/external/user/session')).code).toBe(200);
+  });
+});
+
+describe('session end', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a session for 30 days from its login and not a moment longer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-04T17:55:00Z'));
+    const token = createSession(server.app.db, a.userId);
+    const DAYS_30 = 30 * 24 * 60 * 60 * 1000;
+    vi.setSystemTime(Date.now() + DAYS_30 - 1000);
+    expect((await favourites(token)).code).toBe(200);
+    vi.setSystemTime(Date.now() + 1000);
+    expect(await favourites(token)).toEqual({ code: 401, msg: expect.any(String) });
   });
 });
 

@@ -111,24 +111,24 @@ describe('house list', () => {
 
 describe('malformed input', () => {
   it.each([
-    ['/external/house/detail', { houseId: 'abc' }, 400, 'houseId'],
-    ['/external/house/detail', { houseId: '0' }, 400, 'houseId'],
-    ['/external/house/detail', { houseId: '-3' }, 400, 'houseId'],
-    ['/external/house/detail', {}, 400, 'houseId'],
+    ['/external/house/detail', { houseId: 'abc' }, 400, '房源编号'],
+    ['/external/house/detail', { houseId: '0' }, 400, '房源编号'],
+    ['/external/house/detail', { houseId: '-3' }, 400, '房源编号'],
+    ['/external/house/detail', {}, 400, '房源编号'],
     ['/external/house/detail', { houseId: 999999 }, 404, '房源不存在'],
     ['/external/project/detail', { projectId: 999999 }, 404, '项目不存在'],
     ['/external/house/wx/list', { projectId: 999999 }, 404, '项目不存在'],
-    ['/external/house/list', { beginCsHouseUnitPrice: 'abc' }, 400, 'beginCsHouseUnitPrice'],
-    ['/external/project/list', { endLhHouseArea: '-5' }, 400, 'endLhHouseArea'],
-    ['/external/house/list', { pageNum: 1, pageSize: 1000 }, 400, 'pageSize'],
-    ['/external/house/list', { pageNum: 'x', pageSize: 10 }, 400, 'pageNum'],
-    ['/external/house/list', { houseType: '1009' }, 400, 'houseType'],
+    ['/external/house/list', { beginCsHouseUnitPrice: 'abc' }, 400, '出售最低单价'],
+    ['/external/project/list', { endLhHouseArea: '-5' }, 400, '联合办公最高面积'],
+    ['/external/house/list', { pageNum: 1, pageSize: 1000 }, 400, '每页条数'],
+    ['/external/house/list', { pageNum: 'x', pageSize: 10 }, 400, '页码'],
+    ['/external/house/list', { houseType: '1009' }, 400, '房源类型'],
     ['/external/project/list', { projectMetroId: 999999 }, 404, '地铁站'],
-    ['/external/project/list', { projectAreaIdArray: '8/x' }, 400, 'projectAreaIdArray'],
+    ['/external/project/list', { projectAreaIdArray: '8/x' }, 400, '区域格式错误'],
     ['/external/project/list', { projectAreaIdArray: '8/999999' }, 404, '区域'],
-    ['/external/project/list', { isZs: 'true' }, 400, 'userId'],
-    ['/external/project/map/list', { lng: '113.9' }, 400, 'lat'],
-    ['/external/area/list', { parentId: 2 }, 400, 'addressType'],
+    ['/external/project/list', { isZs: 'true' }, 400, '缺少用户编号'],
+    ['/external/project/map/list', { lng: '113.9' }, 400, '经度与纬度须同时提供'],
+    ['/external/area/list', { parentId: 2 }, 400, '区域类型'],
     ['/external/area/list', { parentId: 999999, addressType: '1001' }, 404, '区域'],
   ] as const)('%s %j → %i', async (path, query, code, msgPart) => {
     const reply = await get(path, query);
@@ -268,11 +268,19 @@ describe('map list', () => {
 });
 
 describe('details', () => {
-  it('counts the houses of the asked status on the project page', async () => {
-    const all = await get('/external/project/detail', { projectId: server.fixture.projectId });
-    const listed = await get('/external/project/detail', { projectId: server.fixture.projectId, houseStatus: 1002 });
-    expect(all.data.houseCount).toBe(5);
-    expect(listed.data).toMatchObject({ houseCount: 4, collectionCount: 0, projectParameter: expect.any(String) });
+  it('counts and prices a project by its listed houses on every page that shows it', async () => {
+    // the unlisted house is the cheapest: no page may count or price it
+    server.app.db.prepare('UPDATE houses SET house_unit_price = 1.2 WHERE house_id = ?').run(server.fixture.houses.E);
+    const summary = (project: Record<string, unknown>) =>
+      Object.fromEntries(['houseCount', 'houseUnitPrice', 'houseGwUnitPrice', 'houseSaleUnitPrice', 'houseAreaList'].map((key) => [key, project[key]]));
+    const projectId = server.fixture.projectId;
+    const card = (await get('/external/project/detail', { projectId })).data;
+    const page = (await get('/external/project/detail', { projectId, houseStatus: 1002 })).data;
+    const listRow = (await get('/external/project/list', { projectId })).rows!.find((row) => row.projectId === projectId)!;
+    const mapRow = (await get('/external/project/map/list', { projectStatus: '1002', searchText: '样板大厦' })).rows!.find((row) => row.projectId === projectId)!;
+    expect(summary(card)).toMatchObject({ houseCount: 4, houseUnitPrice: 2 });
+    for (const other of [page, listRow, mapRow]) expect(summary(other)).toEqual(summary(card));
+    expect(card).toMatchObject({ collectionCount: 0, projectParameter: expect.any(String) });
   });
 
   it('returns a house with its names of kind and deal form', async () => {

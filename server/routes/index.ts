@@ -47,7 +47,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   /** The agent named by `userId`, who must exist. */
   const agentIdOf = (userId: Id | null | undefined) => {
-    if (userId === undefined || userId === null || userId === '') throw badRequest('缺少userId');
+    if (userId === undefined || userId === null || userId === '') throw badRequest('缺少用户编号');
     if (!userExists(db, idOf(userId))) throw notFound('招商主理人不存在');
     return idOf(userId);
   };
@@ -141,7 +141,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const filter = listingFilterOf(db, query);
     const lng = numberOf(query.lng);
     const lat = numberOf(query.lat);
-    if ((lng === undefined) !== (lat === undefined)) throw badRequest('lng与lat须同时提供');
+    if ((lng === undefined) !== (lat === undefined)) throw badRequest('经度与纬度须同时提供');
     if (lat !== undefined && (Math.abs(lat) > 90 || Math.abs(lng!) > 180)) throw badRequest('经纬度超出范围');
     const near = lat === undefined ? undefined : { latitude: lat, longitude: lng! };
     // The map asks on every pan and keystroke: it gets the nearest projects (the most recently

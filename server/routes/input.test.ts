@@ -89,7 +89,7 @@ describe('filter fields', () => {
   it.each(LIST_PATHS.flatMap((path) => BAD_BOUNDS.map((value) => [path, value] as const)))('%s refuses the bound %j', async (path, value) => {
     const reply = await apiGet(server.app, path, { beginDlHouseArea: value, endCsHouseUnitPrice: '3' }, server.tokenA);
     refused(reply);
-    expect(reply.msg).toContain('beginDlHouseArea');
+    expect(reply.msg).toContain('独立办公最低面积');
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('bodies of writes', () => {
     const before = counts();
     const reply = await apiPost(server.app, '/external/collect/add', { itemId, userId: USER_A }, server.tokenA);
     refused(reply);
-    expect(reply.msg).toContain('itemId');
+    expect(reply.msg).toContain('收藏对象编号');
     expect(reply.msg).toContain('格式错误');
     expect(counts()).toEqual(before);
   });
@@ -192,7 +192,7 @@ describe('bodies of writes', () => {
       headers: { token: server.tokenA, 'content-type': 'application/json' },
       payload: JSON.stringify({ nickName: 'x', pad: 'x'.repeat(2 * 1024 * 1024) }),
     });
-    refused(big.json(), 413);
+    expect(big.json()).toEqual({ code: 413, msg: '请求内容过大' });
     const text = await server.app.inject({
       method: 'POST',
       url: '/prod-api/external/collect/add',

@@ -89,6 +89,15 @@ describe('own likes', () => {
     expect((await list(a.token, '?pageNum=0')).code).toBe(400);
   });
 
+  it('answers every like without paging, and one page with it', async () => {
+    const insert = server.app.db.prepare("INSERT INTO notes (note_title, label_type, create_by) VALUES ('工位', '推介', ?)");
+    for (let i = 0; i < 11; i++) await like({ itemType: '1001', itemId: Number(insert.run(b.userId).lastInsertRowid) }, a.token);
+    const every = await list(a.token);
+    expect([every.total, every.rows.length]).toEqual([12, 12]);
+    const page = await list(a.token, '?pageNum=2&pageSize=5');
+    expect([page.total, page.rows.length]).toEqual([12, 5]);
+  });
+
   it('removes the caller’s own like, and not another user’s', async () => {
     const likeId = (await list(a.token)).rows[0].likeId;
     expect(await remove(likeId, b.token)).toEqual({ code: 404, msg: '点赞记录不存在' });

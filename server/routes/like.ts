@@ -22,7 +22,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, api.listLike, async (request) => {
-    const { rows, total } = listLikes(db, request.caller.userId, pagingOf(request.query) ?? { limit: 10, offset: 0 });
+    const { rows, total } = listLikes(db, request.caller.userId, pagingOf(request.query));
     return okRows(rows, total);
   });
 

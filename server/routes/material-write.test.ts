@@ -84,7 +84,7 @@ describe('publishing a material', () => {
     ['photos all removed', () => ({ projectId: fixture.projectId, materialType: '1001', materialUrl: '' }), 400, '请上传照片或视频'],
     ['a list of nothing but commas', () => ({ projectId: fixture.projectId, materialType: '1001', materialUrl: ',,' }), 400, '请上传照片或视频'],
     ['a video with no type (no cover chosen)', () => ({ projectId: fixture.projectId, materialUrl: video }), 400, '请上传照片或视频'],
-    ['the notes tab’s code', () => ({ projectId: fixture.projectId, materialType: '1003', materialUrl: photo1 }), 400, 'materialType取值无效'],
+    ['the notes tab’s code', () => ({ projectId: fixture.projectId, materialType: '1003', materialUrl: photo1 }), 400, '素材类型取值无效'],
     ['a picture from elsewhere', () => ({ projectId: fixture.projectId, materialType: '1001', materialUrl: `${photo1},https://evil.example/x.png` }), 400, '照片地址无效，请重新上传'],
     ['a stored name never uploaded', () => ({ projectId: fixture.projectId, materialType: '1001', materialUrl: `/prod-api/profile/upload/${'0'.repeat(32)}.png` }), 400, '照片地址无效，请重新上传'],
     ['a video among the photos', () => ({ projectId: fixture.projectId, materialType: '1001', materialUrl: `${photo1},${video}` }), 400, '照片地址无效，请重新上传'],
@@ -107,7 +107,7 @@ describe('publishing a material', () => {
 describe('one material', () => {
   it.each([
     ['an unknown id', 99999999, { code: 404, msg: '素材不存在' }],
-    ['a malformed id', 'x', { code: 400, msg: 'projectMaterialId格式错误，应为正整数' }],
+    ['a malformed id', 'x', { code: 400, msg: '素材编号格式错误，应为正整数' }],
   ])('answers %s with a message', async (_case, id, reply) => {
     expect(await detail(id)).toEqual(reply);
   });

@@ -145,11 +145,11 @@ describe('note list', () => {
   });
 
   it.each([
-    [{ labelType: '广告' }, 'labelType取值无效'],
-    [{ noteStatus: '1004' }, 'noteStatus取值无效'],
-    [{ createBy: '1 OR 1=1' }, 'createBy格式错误，应为正整数'],
-    [{ isRecommend: 'yes' }, 'isRecommend格式错误'],
-    [{ pageNum: 1, pageSize: 101 }, 'pageSize应为不大于100的正整数'],
+    [{ labelType: '广告' }, '笔记类型取值无效'],
+    [{ noteStatus: '1004' }, '笔记状态取值无效'],
+    [{ createBy: '1 OR 1=1' }, '创建人格式错误，应为正整数'],
+    [{ isRecommend: 'yes' }, '推荐标记格式错误'],
+    [{ pageNum: 1, pageSize: 101 }, '每页条数应为不大于100的正整数'],
   ])('refuses %j', async (query, msg) => {
     expect(await list(query)).toEqual({ code: 400, msg });
   });

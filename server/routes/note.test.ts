@@ -45,8 +45,8 @@ describe('notes that mention a project', () => {
   });
 
   it.each([
-    [{}, 400, '缺少projectId'],
-    [{ projectId: '1;DROP TABLE notes' }, 400, 'projectId格式错误，应为正整数'],
+    [{}, 400, '缺少项目编号'],
+    [{ projectId: '1;DROP TABLE notes' }, 400, '项目编号格式错误，应为正整数'],
     [{ projectId: 99999999 }, 404, '项目不存在'],
   ])('refuses %j', async (query, code, msg) => {
     expect(await list(query)).toEqual({ code, msg });

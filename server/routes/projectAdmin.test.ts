@@ -76,13 +76,13 @@ describe('project materials', () => {
   });
 
   it.each([
-    [{ materialType: '1001' }, 400, '缺少projectId'],
-    [{ materialType: '1004', projectId: 1 }, 400, 'materialType取值无效'],
+    [{ materialType: '1001' }, 400, '缺少项目编号'],
+    [{ materialType: '1004', projectId: 1 }, 400, '素材类型取值无效'],
     [{ materialType: '1003', projectId: 99999999 }, 404, '项目不存在'],
-    [{ projectId: 'x' }, 400, 'projectId格式错误，应为正整数'],
+    [{ projectId: 'x' }, 400, '项目编号格式错误，应为正整数'],
     [{ projectId: 99999999 }, 404, '项目不存在'],
     [{ createBy: 99999999 }, 404, '用户不存在'],
-    [{ projectId: 1, pageNum: 1, pageSize: 101 }, 400, 'pageSize应为不大于100的正整数'],
+    [{ projectId: 1, pageNum: 1, pageSize: 101 }, 400, '每页条数应为不大于100的正整数'],
   ])('refuses %j', async (query, code, msg) => {
     expect(await list(query)).toEqual({ code, msg });
   });

@@ -38,7 +38,7 @@ const routes: FastifyPluginAsync = async (app) => {
       return { projectId };
     }
     const createBy = optionalId(query.createBy);
-    if (createBy === undefined) throw badRequest('缺少projectId');
+    if (createBy === undefined) throw badRequest('缺少项目编号');
     if (!userExists(db, createBy)) throw notFound('用户不存在');
     return { createBy };
   };

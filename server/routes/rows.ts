@@ -2,7 +2,7 @@
 // on the server's public `origin`, and `isCollect` for the caller. A row is one object that
 // grows with Object.assign: a literal that spreads a large record and goes on after it takes V8
 // several microseconds a row, more than the row's own statement.
-import { COLLECT_KIND, DEAL_FORM, HOUSE_TYPE_NAMES, type HouseType, type ListingStatus } from '#api/codes';
+import { COLLECT_KIND, DEAL_FORM, HOUSE_TYPE_NAMES, LISTING_STATUS, type HouseType, type ListingStatus } from '#api/codes';
 import type { House, MapProjectRow, Project, UserInfo } from '#api/records';
 import type { Db } from '../db/index';
 import { roleIdsOf, type UserRow } from '../db/users';
@@ -98,7 +98,7 @@ export function mapRows(db: Db, origin: string, rows: ProjectRow[], callerId: nu
   );
 }
 
-/** The project page: the summary counts houses of `status`, or every house when none is asked. */
+/** The project page: the summary counts houses of `status`, the listed ones when none is asked, as the lists do. */
 export function projectDetail(
   db: Db,
   origin: string,
@@ -106,7 +106,7 @@ export function projectDetail(
   callerId: number | undefined,
   status: Status | undefined,
 ): Project {
-  const summary = projectSummaries(db, [row.project_id], status).get(row.project_id)!;
+  const summary = projectSummaries(db, [row.project_id], status ?? LISTING_STATUS.listed).get(row.project_id)!;
   return Object.assign(projectFields(origin, row), summary, {
     isCollect: collectedIds(db, callerId, COLLECT_KIND.project, [row.project_id]).has(row.project_id),
     latitude: row.latitude,

@@ -1,6 +1,7 @@
 // The sample city's pictures, drawn on request: GET /profile/sample/<name>.svg, where the name
 // says what is shown: p<projectId>-<n> a project's building, h<houseId>-<n> a house's rooms,
 // n<noteId>-<n> a note's photo, m<materialId>-<n> a project material, u<userId> an avatar.
+// Only what the caller may see is drawn: anything else is unknown, as on its detail.
 // The sample video is a file of the repository, served by byte range under media/.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -15,8 +16,8 @@ import { serveFiles } from './files';
 
 const NAME = /^([phnmu])([1-9]\d{0,8})(?:-([1-9]\d?))?\.svg$/;
 
-function draw(db: Db, subject: SampleSubject, id: number, variant: number): string | undefined {
-  const row = sampleSubject(db, subject, id);
+function draw(db: Db, subject: SampleSubject, id: number, variant: number, viewerId: number | undefined): string | undefined {
+  const row = sampleSubject(db, subject, id, viewerId);
   if (!row) return undefined;
   const { name } = row;
   const detail = row.detail ?? undefined;
@@ -52,11 +53,12 @@ const routes: FastifyPluginAsync = async (app) => {
     { schema: { params: Type.Object({ name: Type.String() }) }, config: { access: anyone() } },
     async (request, reply) => {
       const match = NAME.exec(request.params.name);
-      const svg = match && draw(app.db, match[1] as SampleSubject, Number(match[2]), Number(match[3] ?? 1));
+      const svg = match && draw(app.db, match[1] as SampleSubject, Number(match[2]), Number(match[3] ?? 1), request.caller?.userId);
       if (!svg) return reply.code(404).send({ code: 404, msg: '图片不存在' });
       const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`;
       reply
-        .header('cache-control', 'public, max-age=86400')
+        // a picture drawn for its author alone stays out of shared caches
+        .header('cache-control', `${request.caller ? 'private' : 'public'}, max-age=86400`)
         .header('etag', etag)
         .header('x-content-type-options', 'nosniff')
         // An SVG opened on its own runs nothing.

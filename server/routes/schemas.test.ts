@@ -18,7 +18,7 @@ const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, options: { paylo
 
 describe('schemas on the routes', () => {
   it('refuses what the schema refuses by name, and answers only the fields the reply schema lists', async () => {
-    expect(await inject('GET', '/external/project/zs/x1')).toEqual({ code: 400, msg: 'projectId格式错误，应为正整数' });
+    expect(await inject('GET', '/external/project/zs/x1')).toEqual({ code: 400, msg: '项目编号格式错误，应为正整数' });
     // The agents of a project are read with their ids and avatars; the contact list shows neither.
     const contacts = await inject('GET', '/external/project/zs/1');
     expect(contacts.data.length).toBeGreaterThan(0);
@@ -29,20 +29,16 @@ describe('schemas on the routes', () => {
     ['NUL', 'a\u0000b'],
     ['a line break', 'a\nb'],
     ['a zero-width space', 'a\u200bb'],
+    ['a joiner on its own', 'a\u200db'],
     ['a right-to-left override', '\u202eabc'],
     ['a byte order mark', '\ufeffabc'],
     ['a line separator', 'a\u2028b'],
     ['a paragraph separator', 'a\u2029b'],
-  ])('refuses %s in a short text field', async (_case, text) => {
+  ])('refuses %s in a short text field, naming the field in Chinese', async (_case, text) => {
     expect(await inject('POST', '/external/user/edit', { payload: { nickName: text } })).toEqual({ code: 400, msg: '昵称含有无效字符' });
-    expect(await inject('GET', `/external/house/list?searchText=${encodeURIComponent(text)}`)).toEqual({
-      code: 400,
-      msg: 'searchText含有无效字符',
-    });
-    expect(await inject('GET', `/external/project/search/list/${encodeURIComponent(text)}`)).toEqual({
-      code: 400,
-      msg: '搜索内容含有无效字符',
-    });
+    for (const url of [`/external/house/list?searchText=${encodeURIComponent(text)}`, `/external/project/search/list/${encodeURIComponent(text)}`]) {
+      expect(await inject('GET', url)).toEqual({ code: 400, msg: '搜索内容含有无效字符' });
+    }
   });
 
   it('refuses half a character (a lone surrogate) in short and long texts, which could not be stored as sent', async () => {
@@ -51,9 +47,12 @@ describe('schemas on the routes', () => {
     expect(server.app.db.prepare('SELECT count(*) FROM reports').pluck().get()).toBe(0);
   });
 
-  it('takes emoji and Chinese punctuation in texts', async () => {
-    const reply = await inject('POST', '/external/user/edit', { payload: { nickName: '小王🏢·办公' } });
-    expect(reply).toMatchObject({ code: 200, data: { nickName: '小王🏢·办公' } });
+  it('takes what a phone keyboard types: joined emoji, skin tones, keycaps, flags', async () => {
+    const nickName = '小王🧑\u200d💻👍🏽🇨🇳';
+    expect(await inject('POST', '/external/user/edit', { payload: { nickName } })).toMatchObject({ code: 200, data: { nickName } });
+    // the app's own chip of research offices
+    const chip = '🧑\u200d💻 研发办公';
+    expect(await inject('GET', `/external/house/list?searchText=${encodeURIComponent(chip)}`)).toMatchObject({ code: 200 });
   });
 
   it.each([
@@ -66,7 +65,7 @@ describe('schemas on the routes', () => {
     '/external/qv/like/list',
   ])('%s refuses a page of more than 100 rows', async (path) => {
     const url = `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=101`;
-    expect(await inject('GET', url)).toEqual({ code: 400, msg: 'pageSize应为不大于100的正整数' });
+    expect(await inject('GET', url)).toEqual({ code: 400, msg: '每页条数应为不大于100的正整数' });
   });
 
   it('takes a request without a body that says it is JSON', async () => {

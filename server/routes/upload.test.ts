@@ -102,7 +102,7 @@ describe('upload', () => {
     expect((await upload(Buffer.concat([PNG, Buffer.alloc(4096 - PNG.length)]))).code).toBe(200);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['an empty file', () => upload(Buffer.alloc(0)), '上传的文件为空'],
     ['a file in another field', () => upload(PNG, { name: 'picture' }), '上传的文件应放在 file 字段'],
     [
@@ -127,6 +127,16 @@ describe('upload', () => {
       },
       '一次只能上传一个文件',
     ],
+    ...(['before', 'after'] as const).map((where): [string, () => Promise<unknown>, string] => [
+      `a form of more than 10 fields ${where} its file, at once`,
+      () => {
+        const fields = Array.from({ length: 11 }, (_, i) => ({ name: `field${i}`, content: 'x' }));
+        const file = { name: 'file', filename: 'a.png', type: 'image/png', content: PNG };
+        const { payload, headers } = formOf(where === 'before' ? [...fields, file] : [file, ...fields]);
+        return server.app.inject({ method: 'POST', url: UPLOAD, payload, headers }).then((r) => r.json());
+      },
+      '上传表单的字段过多',
+    ]),
   ])('refuses %s', async (_case, send, msg) => {
     expect(await send()).toEqual({ code: 400, msg });
     expect(storedFiles()).toEqual([]);

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { TOO_MANY_FIELDS } from '../errors';
 import { ApiError, badRequest } from '../reply';
 import { absoluteUrl } from '../urls';
 import { uploadPicFile } from '#api/upload';
@@ -10,10 +11,15 @@ import { discardUpload, keepUpload, receiveUpload, STORED_NAME, UPLOAD_PATH, typ
 import { serveFiles } from './files';
 import { serve } from './serve';
 
+/** The most fields an upload form may carry beside its file. */
+const MAX_FIELDS = 10;
+
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
+  // The form's fields are counted here, as they come: the parser's own limits stop it in the
+  // middle of a file that follows the fields, which then never ends. They stand one above ours.
   await app.register(multipart, {
-    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: MAX_FIELDS + 1, fieldSize: 1024, parts: MAX_FIELDS + 3, headerPairs: 50 },
   });
 
   // Counted per address as a request starts, before its body is read.
@@ -30,9 +36,13 @@ const routes: FastifyPluginAsync = async (app) => {
       // The whole form is read before the file is kept: one with a second file is refused
       // (the parser's file limit), not answered for its first file alone.
       let received: ReceivedUpload | undefined;
+      let fields = 0;
       try {
         for await (const part of request.parts()) {
-          if (part.type !== 'file') continue;
+          if (part.type !== 'file') {
+            if (++fields > MAX_FIELDS) throw badRequest(TOO_MANY_FIELDS);
+            continue;
+          }
           if (part.fieldname !== 'file') {
             part.file.resume();
             throw badRequest('上传的文件应放在 file 字段');

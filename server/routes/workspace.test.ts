@@ -144,7 +144,7 @@ describe('a new house', () => {
     ['NaN as text', { houseTotalPrice: 'NaN' }, '总价应为不小于0的数字'],
     ['an infinite number', { housePropertyTotalPrice: 1e309 }, '月租总价应为不小于0的数字'],
     ['a number too large', { houseTotalPrice: '9999999999999999' }, '总价过大'],
-    ['a kind that does not exist', { houseType: '1004' }, 'houseType取值无效'],
+    ['a kind that does not exist', { houseType: '1004' }, '房源类型取值无效'],
   ])('is refused for %s, naming the field, and nothing is written', async (_case, fields, msg) => {
     const before = newestHouseId();
     const payload = JSON.stringify({ projectId: fixture.projectId, ...fields }).replace('"housePropertyTotalPrice":null', '"housePropertyTotalPrice":1e309');
