@@ -2,7 +2,6 @@
 // and the size the design gives it. The geometry test measures each against these numbers; a
 // picture test may open each the same way.
 import type { Locator, Page } from 'playwright-core';
-import type { Login } from './sms-login';
 import type { SampleIds } from './route-addresses';
 
 /** 750rpx span the phone's 390 px */
@@ -30,8 +29,8 @@ export interface SheetCase {
   open(screen: Locator, context: SheetContext): Promise<void>;
   /** the sheet's accessible name */
   label: string;
-  /** its height as a share of the screen's, or a fixed height in px */
-  height: { share: number } | { px: number };
+  /** its height as a share of the screen's, a fixed height in px, or that of its content */
+  height: { share: number } | { px: number } | 'content';
   /** an element of its content whose left and right sides sit `px` inside the sheet's */
   inset?: { content: string; px: number };
 }
@@ -71,7 +70,7 @@ export const SHEETS: readonly SheetCase[] = [
     address: () => 'pages/space/space',
     open: button('筛选'),
     label: '筛选',
-    height: { share: 0.8 },
+    height: { px: rpx(1180) },
   },
   {
     name: 'map tab 筛选',
@@ -104,7 +103,7 @@ export const SHEETS: readonly SheetCase[] = [
     open: tap('.project__param-button'),
     label: '项目参数与费用',
     height: { share: 0.8 },
-    inset: { content: '.project__switch', px: rpx(40) },
+    inset: { content: '.project__sheet-close', px: rpx(30) },
   },
   {
     name: 'project page video sheet',
@@ -184,7 +183,7 @@ export const SHEETS: readonly SheetCase[] = [
     address: ({ agentDemand }) => `${routeOf(NEED)}?noteId=${agentDemand.noteId}&userId=${agentDemand.author}`,
     open: byTestId('add-record'),
     label: '添加记录',
-    height: { px: rpx(460) },
+    height: 'content',
     inset: { content: '.record-sheet__submit', px: rpx(40) },
   },
   {
@@ -237,6 +236,15 @@ export const SHEETS: readonly SheetCase[] = [
     label: '发布房源',
     height: { share: 0.9 },
   },
+  {
+    name: 'chat finder 推荐房源',
+    viewer: 'visitor',
+    route: '/pages/seek/seek',
+    address: () => 'pages/seek/seek',
+    open: (screen) => openChatSuggestions(screen),
+    label: '推荐房源',
+    height: 'content',
+  },
 ];
 
 /** The chat finder's list of suggested houses, opened from an answer's more icon. */
@@ -263,8 +271,10 @@ export interface SheetGeometry {
   share: number;
   /** how far the content element's sides sit inside the sheet's, in px */
   inset?: { left: number; right: number };
-  /** how far the close mark sits from the sheet's top and right edges, in px; null when it has none */
+  /** how far the close mark's centre sits from the sheet's top and right edges, in px; null when it has none */
   closeMark: { top: number; right: number } | null;
+  /** how much of its content the sheet cuts off at its foot, in px */
+  cut: number;
 }
 
 /** Measures the open sheet. */
@@ -273,11 +283,13 @@ export function measureSheet(sheet: Locator, content?: string): Promise<SheetGeo
     const box = element.getBoundingClientRect();
     const part = content ? element.querySelector(content)?.getBoundingClientRect() : undefined;
     const close = element.querySelector(':scope > .van-popup__close-icon, :scope .van-action-sheet__close')?.getBoundingClientRect();
+    // an icon's glyph sits at the centre of its line box
     return {
       height: box.height,
       share: box.height / window.innerHeight,
       inset: part && { left: part.left - box.left, right: box.right - part.right },
-      closeMark: close ? { top: close.top - box.top, right: box.right - close.right } : null,
+      closeMark: close ? { top: (close.top + close.bottom) / 2 - box.top, right: box.right - (close.left + close.right) / 2 } : null,
+      cut: element.scrollHeight - element.clientHeight,
     };
   }, content);
 }
