@@ -72,3 +72,35 @@ describe('a modal sheet', () => {
     expect(document.activeElement).toBe(dialog());
   });
 });
+
+describe("a sheet's style scopes", () => {
+  // what a scoped style block gives its template: the components it renders carry this id
+  const scoped = <T extends object>(component: T, id: string) => Object.assign(component, { __scopeId: id });
+
+  it('carries the scope of the template that places it, and of the sheet component it is the root of', async () => {
+    const Wrapper = scoped(
+      defineComponent(() => () => h(ModalSheet, { show: true, label: '询价' }, () => 'content')),
+      'data-v-wrapper',
+    );
+    const Page = scoped(
+      defineComponent(() => () => h('main', [h(Wrapper), h(ModalSheet, { show: true, label: '参数' }, () => 'content')])),
+      'data-v-page',
+    );
+    mount(Page, { attachTo: document.body });
+    await nextTick();
+    const [wrapped, own] = [...document.querySelectorAll('[role="dialog"]')];
+    // the wrapper's sheet is the wrapper's root, so the page's scope reaches it as well
+    expect([wrapped.hasAttribute('data-v-wrapper'), wrapped.hasAttribute('data-v-page')]).toEqual([true, true]);
+    expect([own.hasAttribute('data-v-page'), own.hasAttribute('data-v-wrapper')]).toEqual([true, false]);
+  });
+
+  it('stops at a component whose root it is not', async () => {
+    const Wrapper = scoped(
+      defineComponent(() => () => h('div', [h(ModalSheet, { show: true, label: '询价' }, () => 'content')])),
+      'data-v-wrapper',
+    );
+    mount(scoped(defineComponent(() => () => h(Wrapper)), 'data-v-page'), { attachTo: document.body });
+    await nextTick();
+    expect([dialog().hasAttribute('data-v-wrapper'), dialog().hasAttribute('data-v-page')]).toEqual([true, false]);
+  });
+});

@@ -2,6 +2,7 @@
 import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import { dialogAttrs, keepTabInside, rememberFocus, takeFocus } from './dialogFocus';
+import { holdBack } from './sheetBack';
 
 /** Resolves with the index of the tapped item, or null when cancelled or dismissed. */
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
@@ -12,6 +13,11 @@ export function showActionSheet(items: string[], title?: string): Promise<number
     const giveBack = rememberFocus();
     const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet');
     let answer: number | null = null;
+    // the system back dismisses it, as a tap beside it does
+    const letGoOfBack = holdBack(
+      () => (show.value = false),
+      () => show.value,
+    );
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -29,6 +35,7 @@ export function showActionSheet(items: string[], title?: string): Promise<number
             if (element) keepTabInside(element, event);
           },
           onClosed: () => {
+            letGoOfBack();
             giveBack();
             app.unmount();
             host.remove();

@@ -6,6 +6,7 @@ import type { RouteRegistry } from '../routes';
 import { PageStack, type Origin } from '../stack';
 import type { Navigation, Platform } from '../types';
 import { BrowserHistory, reconcile, startPlan } from './history';
+import { closeShownSheet } from './sheetBack';
 
 export type PageView = Component | undefined;
 
@@ -35,8 +36,12 @@ export function createWebFrame(registry: RouteRegistry, platform: () => Platform
     },
   });
 
-  // The user moved in the browser history: show the stack that entry holds.
-  const browserHistory = new BrowserHistory((urls) => void open(urls, 'system'));
+  // The user moved in the browser history: show the stack that entry holds. A back with a sheet
+  // open on the page closes the sheet instead, and the history returns to the page's entry.
+  const browserHistory = new BrowserHistory((urls) => {
+    if (urls.length < stack.stack.length && closeShownSheet()) browserHistory.undoUserMove();
+    else void open(urls, 'system');
+  });
 
   async function open(urls: string[], origin: Origin): Promise<void> {
     const plan = reconcile(

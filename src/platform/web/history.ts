@@ -113,7 +113,7 @@ export class BrowserHistory {
     const top = change.urls[change.urls.length - 1];
     this.queue = this.queue.then(async () => {
       if (step.leave) return history.back();
-      if (step.back > 0) await this.goBack(step.back);
+      if (step.back > 0) await this.go(-step.back);
       if (step.write === 'push') this.push(change.urls, top);
       else if (step.write === 'replace') this.replace(change.urls, top);
     });
@@ -127,8 +127,13 @@ export class BrowserHistory {
     history.replaceState({ pageStack: urls } satisfies EntryState, '', address);
   }
 
-  /** Goes back `count` entries and waits until the browser has moved. */
-  private goBack(count: number): Promise<void> {
+  /** Returns to the entry the user has just moved back from, without showing another stack. */
+  undoUserMove(): void {
+    this.queue = this.queue.then(() => this.go(1));
+  }
+
+  /** Moves `delta` entries, a move the app made itself, and waits until the browser has moved. */
+  private go(delta: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         window.removeEventListener('popstate', done);
@@ -141,7 +146,7 @@ export class BrowserHistory {
       }, HISTORY_SETTLE_MS);
       this.expectedPops++;
       window.addEventListener('popstate', done);
-      history.go(-count);
+      history.go(delta);
     });
   }
 }
