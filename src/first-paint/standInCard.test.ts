@@ -36,7 +36,8 @@ describe('the project card the index page fills before the app', () => {
     vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
     const project: Project = { projectId: 1, projectName: '深业上城', projectArea: '福田区', ...fields };
     const drawn = mount(ProjectCard, { props: { project, form: 'carousel', carouselHeight: 638, eager } }).find('article').element;
-    drawn.removeAttribute('data-testid');
+    // the stand-in carries no test ids: the tests find the app's own cards
+    for (const element of [drawn, ...drawn.querySelectorAll('[data-testid]')]) element.removeAttribute('data-testid');
     const filled = document.createElement('template');
     filled.innerHTML = fill(templates.variants[cardVariant(project)], cardSlots(project, 638, eager), templates.items);
     expect(filled.content.children).toHaveLength(1);

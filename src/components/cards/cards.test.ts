@@ -33,7 +33,7 @@ describe('project card', () => {
     const carousel = card.find('.project-card__carousel');
     expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
     expect(card.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'))).toEqual([cardPictures.defaultProject]);
-    expect(card.find('.picture-carousel__dots').exists()).toBe(false);
+    expect(card.findAll('.swipe-dots__dot')).toHaveLength(0);
     await carousel.trigger('click');
     await card.find('.project-card__name').trigger('click');
     expect(card.emitted('open')).toHaveLength(2);

@@ -48,6 +48,12 @@ export function metroText(line: string | undefined | null, distance: Figure, sty
   return parts.filter((part) => part !== '').join(' ');
 }
 
+/** The unit of a house's unit price, as the house form takes it: a ㎡ for a sale, a person a month for co-working, a ㎡ a day for every other rent. */
+export function unitPriceUnit(house: Pick<House, 'houseType' | 'houseDealForm'>): string {
+  if (house.houseDealForm === SALE_DEAL_FORM) return '/㎡';
+  return house.houseType === CO_WORKING_TYPE ? '/人/月' : '/㎡/天';
+}
+
 export interface PriceLine {
   value: number | string;
   unit: string;

@@ -149,8 +149,8 @@ describe('project card carousel', () => {
     const carousel = view.find('.project-card__carousel');
     expect(carousel.attributes('style')).toContain('calc(638 * var(--rpx))');
     expect(view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'))).toEqual(PICTURES.split(','));
-    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
-    expect(view.findAll('.picture-carousel__dot')).toHaveLength(3);
+    const shownDot = () => view.findAll('.swipe-dots__dot').findIndex((dot) => dot.classes('swipe-dots__dot--active'));
+    expect(view.findAll('.swipe-dots__dot')).toHaveLength(3);
     expect(shownDot()).toBe(0);
 
     const row = view.find('.picture-carousel__row');
@@ -194,7 +194,7 @@ describe('project card carousel', () => {
     const drawn = () => view.findAll('.picture-carousel__picture').map((picture) => picture.attributes('src'));
     expect(drawn()).toEqual(['https://x/a.png']);
     expect(scrollable()).toBe(false);
-    const shownDot = () => view.findAll('.picture-carousel__dot').findIndex((dot) => dot.classes('picture-carousel__dot--shown'));
+    const shownDot = () => view.findAll('.swipe-dots__dot').findIndex((dot) => dot.classes('swipe-dots__dot--active'));
     for (const near of [true, false, true]) {
       observer.report(carousel, near);
       await flushPromises();

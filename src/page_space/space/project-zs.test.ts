@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storeImage } from '@/config';
 import { providePlatform } from '@/platform';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing';
@@ -105,6 +106,16 @@ describe('cards', () => {
     await flushPromises();
     check(t.http.paths());
     expect(t.http.sent(COLLECT)).toEqual([]);
+  });
+
+  it.each<[string, object, string]>([
+    ['its own picture', agent, agent.avatar],
+    ['the default picture when it has none', { ...agent, avatar: '' }, storeImage('agent-default.svg')],
+    ['the default picture when the record names none', { nickName: '王经理', userName: 'zs001' }, storeImage('agent-default.svg')],
+  ])('the agent card shows %s', async (_name, record, picture) => {
+    const page = await open(JSON.stringify(record));
+    const view = mount(ProjectZsView, { props: { page }, global: { plugins: [{ install: (app) => providePlatform(app, t.platform) }] } });
+    expect(view.get('[data-testid=agent-avatar]').attributes('src')).toBe(picture);
   });
 
   it('a card opens the agent’s management page of its project', async () => {

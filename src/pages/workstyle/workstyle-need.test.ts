@@ -322,8 +322,9 @@ describe("the owner's sheet and the rest", () => {
 
 describe('the cards', () => {
   it.each([
-    ['a rent', { houseArea: 200, houseType: '1001', houseUnitPrice: 4.5, housePropertyFee: 25, houseDealForm: '1001', houseTotalPrice: 27000, housePropertyTotalPrice: 5000 }, '200m²', ['4.5', '25', '¥2.70w', '¥0.50w']],
-    ['a sale', { houseArea: 300, houseType: '1001', houseUnitPrice: 3, housePropertyFee: 25, houseDealForm: '1002', houseTotalPrice: 12000000, housePropertyTotalPrice: 500 }, '300m²', ['3', '¥1200.00w']],
+    ['a rent', { houseArea: 200, houseType: '1001', houseUnitPrice: 4.5, housePropertyFee: 25, houseDealForm: '1001', houseTotalPrice: 27000, housePropertyTotalPrice: 5000 }, '200m²', ['4.5/㎡/天', '25', '¥2.70w', '¥0.50w']],
+    ['a sale', { houseArea: 300, houseType: '1001', houseUnitPrice: 40000, housePropertyFee: 25, houseDealForm: '1002', houseTotalPrice: 12000000, housePropertyTotalPrice: 500 }, '300m²', ['40000/㎡', '¥1200.00w']],
+    ['co-working', { houseArea: 8, houseType: '1002', houseUnitPrice: 3400, houseDealForm: '1001', houseTotalPrice: 27200 }, '8人', ['3400/人/月', '¥2.72w', '¥0.00w']],
     ['co-working without figures', { houseArea: 12, houseType: '1002' }, '12人', ['¥0.00w', '¥0.00w']],
   ])('%s shows its area and figures', (_, qvHouse, area, parts) => {
     expect([areaText(qvHouse), priceParts(qvHouse)]).toEqual([area, parts]);

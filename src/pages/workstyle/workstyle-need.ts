@@ -12,7 +12,7 @@ import { usePagedList, type PageReply } from '@/composables/pagedList';
 import { isRecordId, unsuccessfulLoad, type RecordLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
-import { inWan } from '@/components/cards/format';
+import { inWan, unitPriceUnit } from '@/components/cards/format';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
@@ -48,14 +48,14 @@ export function areaText(house: CardHouse): string {
 }
 
 /**
- * The figures after the area, each part its own: the unit price when set, and for a rent the
- * property fee; the total; and for a rent the property total.
+ * The figures after the area, each part its own: the unit price with its unit when set, and for
+ * a rent the property fee; the total; and for a rent the property total.
  */
 export function priceParts(house: CardHouse): string[] {
   const rent = house.houseDealForm !== DEAL_FORM.sale;
   const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
   return [
-    isSet(house.houseUnitPrice) ? String(house.houseUnitPrice) : undefined,
+    isSet(house.houseUnitPrice) ? `${house.houseUnitPrice}${unitPriceUnit(house)}` : undefined,
     rent && isSet(house.housePropertyFee) ? String(house.housePropertyFee) : undefined,
     inWan(house.houseTotalPrice),
     rent ? inWan(house.housePropertyTotalPrice) : undefined,
