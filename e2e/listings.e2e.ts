@@ -214,6 +214,43 @@ describe('listings', () => {
       expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     }));
 
+  it('shows a reloaded list from its top, asking for its first page alone', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === `/prod-api${PROJECTS}`) asked.push(url.searchParams.get('pageNum')!);
+      });
+      await bothLists(page, () => page.goto(baseUrl));
+      const space = frameOf(page, SPACE);
+      const slide = shownSlide(page);
+      const list = slide.locator('.scroll-list:visible');
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+      const scrolledDown = async () => {
+        for (const pageNum of [2, 3]) {
+          const further = nextList(page, PROJECTS, pageNum);
+          await scrollToEnd(slide);
+          await further;
+          await countOf(cardsIn(slide, 'project')).toBeGreaterThan((pageNum - 1) * 5);
+        }
+      };
+
+      const reloads: Array<[string, () => Promise<unknown>]> = [
+        ['a tap on the marked tab', () => space.getByRole('tab', { name: '项目系统' }).click()],
+        ['a search', () => space.getByPlaceholder('搜索目的地').fill('科技').then(() => space.getByPlaceholder('搜索目的地').press('Enter'))],
+      ];
+      for (const [what, reload] of reloads) {
+        await scrolledDown();
+        asked.length = 0;
+        const { projects } = await bothLists(page, reload);
+        const firstName = String(projects.rows[0]!.projectName);
+        await expect.poll(() => cardsIn(slide, 'project').first().locator('.project-card__name').textContent(), { message: what }).toBe(firstName);
+        // a few frames for the list to check its end, as it does after every draw
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+        expect({ what, scrollTop: await list.evaluate((element) => element.scrollTop), asked }).toEqual({ what, scrollTop: 0, asked: ['1'] });
+      }
+    }));
+
   it('collects a house on the entry tab and un-collects it on the favourites page', () =>
     withApp(async ({ page, baseUrl, waitForServerOutput }) => {
       const phoneNumber = '13800005678';

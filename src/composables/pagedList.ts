@@ -44,6 +44,11 @@ export interface PagedList<Row> {
   status: Readonly<Ref<PagedListStatus>>;
   /** A first page has succeeded (so an empty list is really empty). */
   loaded: Readonly<Ref<boolean>>;
+  /**
+   * Counts the times the rows were replaced from the start (a first page drawn, or the list
+   * emptied): the view of the list goes back to its top with each, before the new rows show.
+   */
+  resets: Readonly<Ref<number>>;
   /** The load that did not succeed, while the status is error. */
   failure: Readonly<Ref<{ kind: PageKind; pageNum: number } | undefined>>;
   /** Asks for page 1; its reply replaces the rows. */
@@ -66,6 +71,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const pageNum = ref(1);
   const ended = ref(false);
   const loaded = ref(false);
+  const resets = ref(0);
   const failed = shallowRef<{ kind: PageKind; pageNum: number } | undefined>();
   // loads under way in the current generation
   const firstUnderWay = ref(false);
@@ -105,10 +111,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       const page = reply.rows ?? [];
       rows.value = kind === 'first' ? page : [...rows.value, ...page];
       total.value = rows.value.length;
-      if (kind === 'first') loaded.value = true;
+      if (kind === 'first') {
+        resets.value += 1;
+        loaded.value = true;
+      }
       ended.value = page.length < options.pageSize;
     } else if (kind === 'first') {
       rows.value = reply.rows ?? [];
+      resets.value += 1;
       loaded.value = true;
       ended.value = endsAfter(rows.value.length);
     } else if (endsBy === 'reply' && endsAfter(shownBefore)) {
@@ -145,11 +155,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     furtherUnderWay.value = 0;
     failed.value = undefined;
     rows.value = [];
+    resets.value += 1;
     total.value = 0;
     pageNum.value = 1;
     ended.value = true;
     loaded.value = true;
   }
 
-  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry, clear };
+  return { rows, total, pageNum, status, loaded, resets, failure: failed, reload, loadMore, retry, clear };
 }

@@ -73,6 +73,9 @@ export default definePage(({ platform }: PageContext) => {
     /** how the loads of each list stand: idle, loading, done or error */
     projectLoad: projects.status,
     houseLoad: houses.status,
+    /** how often each list's rows were replaced from the start: each shows from its top */
+    projectResets: projects.resets,
+    houseResets: houses.resets,
     allSearch: false,
     statusBarHeight: 0,
     contHeight: 0,
