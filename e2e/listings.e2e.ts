@@ -251,6 +251,32 @@ describe('listings', () => {
       }
     }));
 
+  it('scrolls a card’s area chips under a sideways drag, and keeps the list where it is', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const housesAsked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === `/prod-api${HOUSES}`) housesAsked.push(request.url());
+      });
+      await bothLists(page, () => page.goto(baseUrl));
+      const space = frameOf(page, SPACE);
+      const slide = shownSlide(page);
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+      housesAsked.length = 0;
+      // a row with more chips than it shows
+      const rows = slide.locator('.area-chips__scroll');
+      const at = await rows.evaluateAll((all) => all.findIndex((row) => row.scrollWidth > row.clientWidth + 20));
+      expect(at).toBeGreaterThanOrEqual(0);
+      const row = rows.nth(at);
+      await row.scrollIntoViewIfNeeded();
+
+      await swipe(page, row, 'left');
+      await expect.poll(() => row.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+      expect(await space.getByRole('tab', { name: '项目系统' }).getAttribute('aria-selected')).toBe('true');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+      expect(housesAsked).toEqual([]);
+      expect(await cardsIn(slide, 'project').count()).toBeGreaterThanOrEqual(5);
+    }));
+
   it('collects a house on the entry tab and un-collects it on the favourites page', () =>
     withApp(async ({ page, baseUrl, waitForServerOutput }) => {
       const phoneNumber = '13800005678';
