@@ -1,7 +1,7 @@
 // A list that the server hands out page by page, in the manner of the paginator composables
 // of Vue clients. It holds the rows, the total and the last page asked for, and a status:
 // idle (more may come), loading, done (the list has ended) or error (the last load was refused
-// or got no reply; `retry` repeats it). A first-page load opens a new generation: a reply to an
+// or got no reply; `retry` repeats it; a refused first page empties the list). A first-page load opens a new generation: a reply to an
 // older one, first page or further page, never decides the list. The rows are held as they came
 // (not made deeply reactive): a list of hundreds of cards would otherwise pay for a proxy per row
 // and re-render on each field read; a changed row is put in as a new object.
@@ -101,6 +101,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (outcome.kind !== 'done') {
       // A refusal has had the wrapper's toast; a load without a reply is the caller's to log.
       if (outcome.kind === 'failed') options.onFailure?.(outcome.error, kind);
+      // A first page the server refused (a search it does not take) has no rows to show: the
+      // rows of the list before would read as its answer. One without a reply keeps them.
+      if (outcome.kind === 'refused' && kind === 'first') {
+        rows.value = [];
+        total.value = 0;
+        resets.value += 1;
+      }
       failed.value = { kind, pageNum: number };
       return;
     }
