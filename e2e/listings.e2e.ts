@@ -277,6 +277,25 @@ describe('listings', () => {
       expect(await cardsIn(slide, 'project').count()).toBeGreaterThanOrEqual(5);
     }));
 
+  it('draws no line for a value a project card lacks: no metro, no price', () =>
+    withApp(async ({ page, baseUrl }) => {
+      // the first project comes without metro data and without prices
+      await page.route(`**/prod-api${PROJECTS}?**`, async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as ListReply;
+        const [first] = reply.rows;
+        Object.assign(first!, { metroDistanceLine: null, metroDistance: null, houseUnitPrice: null, houseGwUnitPrice: null, houseSaleUnitPrice: null });
+        await route.fulfill({ response, json: reply });
+      });
+      await page.goto(baseUrl);
+      const cards = cardsIn(shownSlide(page), 'project');
+      await countOf(cards).toBe(5);
+      const shownLines = (card: Locator) =>
+        card.locator('.project-card__body > *').evaluateAll((lines) => lines.filter((line) => line.getBoundingClientRect().height > 0).map((line) => line.className));
+      await expect.poll(() => shownLines(cards.nth(1))).toEqual(['project-card__name', 'project-card__line', 'project-card__line project-card__metro', 'project-prices']);
+      expect(await shownLines(cards.first())).toEqual(['project-card__name', 'project-card__line']);
+    }));
+
   it('collects a house on the entry tab and un-collects it on the favourites page', () =>
     withApp(async ({ page, baseUrl, waitForServerOutput }) => {
       const phoneNumber = '13800005678';
