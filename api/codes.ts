@@ -71,3 +71,6 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 /** The most rows one page of any list holds; a larger `pageSize` is refused. */
 export const MAX_PAGE_SIZE = 100;
 
+/** The longest search text (in characters) a list or a name search takes; a longer one is refused. */
+export const SEARCH_TEXT_MAX_LENGTH = 50;
+

@@ -1,7 +1,7 @@
 // The listing filter as the lists take it in their query: paging, status, search, area and
 // metro, kinds and the 24 range bounds.
 import { Type } from '@sinclair/typebox';
-import { DEAL_FORM, HOUSE_TYPE, LISTING_STATUS } from './codes';
+import { DEAL_FORM, HOUSE_TYPE, LISTING_STATUS, SEARCH_TEXT_MAX_LENGTH } from './codes';
 import { OptionalQueryId, Paging, QueryBound, QueryCode, QueryIdList, QueryText } from './fields';
 
 export const RANGE_KINDS = ['Dl', 'Lh', 'Cyy', 'Cs'] as const;
@@ -27,7 +27,7 @@ export const listingFields = {
   ...Paging,
   houseStatus: QueryCode(LIST_STATUSES),
   projectStatus: QueryCode(LIST_STATUSES),
-  searchText: QueryText(50),
+  searchText: QueryText(SEARCH_TEXT_MAX_LENGTH),
   projectAreaIdArray: Type.Optional(
     Type.Unsafe<string | null>(
       Type.String({

@@ -3,7 +3,7 @@
 // the caller, or be left out.
 import { anyone, inBody, loggedIn } from './access';
 import { Type, type Static } from '@sinclair/typebox';
-import { LISTING_STATUS, NOTE_CONTENT_MAX, NOTE_KINDS, NOTE_TITLE_MAX, NOTE_VISIBILITY, type ListingStatus, type NoteVisibility } from './codes';
+import { LISTING_STATUS, NOTE_CONTENT_MAX, NOTE_KINDS, NOTE_TITLE_MAX, NOTE_VISIBILITY, SEARCH_TEXT_MAX_LENGTH, type ListingStatus, type NoteVisibility } from './codes';
 import { DataReply, Done, endpoint, RowsReply } from './endpoint';
 import { BodyId, LongText, Nullable, Opaque, OptionalBodyId, OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryText, Text } from './fields';
 import { Note, NoteCommentRow, NoteHouse, OpenRecord, ProjectNote } from './records';
@@ -159,7 +159,7 @@ export const getNoteHouseList = endpoint({
     /** 1: the recommended houses only */
     isRecommend: QueryFlag(),
     /** found in the project's name */
-    searchText: QueryText(50),
+    searchText: QueryText(SEARCH_TEXT_MAX_LENGTH),
   }),
   reply: RowsReply(NoteHouse),
 });

@@ -1,7 +1,7 @@
 // Reads of houses, projects, agents, areas and roles (the app's `index` services).
 import { anyone, inQuery, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
-import { ADDRESS_TYPE } from './codes';
+import { ADDRESS_TYPE, SEARCH_TEXT_MAX_LENGTH } from './codes';
 import { DataReply, endpoint, RowsReply } from './endpoint';
 import { OptionalQueryId, Paging, QueryCode, QueryFlag, QueryId, QueryIdList, QueryNumber, QueryText, Text } from './fields';
 import { HouseListQuery, LIST_STATUSES, listingFields, ListingQuery } from './listing';
@@ -81,7 +81,7 @@ export const getSearchProjectList = endpoint({
   access: anyone(),
   method: 'GET',
   path: '/external/project/search/list/:text',
-  params: Type.Object({ text: Text(50, { title: '搜索内容' }) }),
+  params: Type.Object({ text: Text(SEARCH_TEXT_MAX_LENGTH, { title: '搜索内容' }) }),
   reply: DataReply(Type.Array(ProjectSearchHit)),
 });
 

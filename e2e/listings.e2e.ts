@@ -214,6 +214,88 @@ describe('listings', () => {
       expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     }));
 
+  it('shows a reloaded list from its top, asking for its first page alone', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === `/prod-api${PROJECTS}`) asked.push(url.searchParams.get('pageNum')!);
+      });
+      await bothLists(page, () => page.goto(baseUrl));
+      const space = frameOf(page, SPACE);
+      const slide = shownSlide(page);
+      const list = slide.locator('.scroll-list:visible');
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+      const scrolledDown = async () => {
+        for (const pageNum of [2, 3]) {
+          const further = nextList(page, PROJECTS, pageNum);
+          await scrollToEnd(slide);
+          await further;
+          await countOf(cardsIn(slide, 'project')).toBeGreaterThan((pageNum - 1) * 5);
+        }
+      };
+
+      const reloads: Array<[string, () => Promise<unknown>]> = [
+        ['a tap on the marked tab', () => space.getByRole('tab', { name: '项目系统' }).click()],
+        ['a search', () => space.getByPlaceholder('搜索目的地').fill('科技').then(() => space.getByPlaceholder('搜索目的地').press('Enter'))],
+      ];
+      for (const [what, reload] of reloads) {
+        await scrolledDown();
+        asked.length = 0;
+        const { projects } = await bothLists(page, reload);
+        const firstName = String(projects.rows[0]!.projectName);
+        await expect.poll(() => cardsIn(slide, 'project').first().locator('.project-card__name').textContent(), { message: what }).toBe(firstName);
+        // a few frames for the list to check its end, as it does after every draw
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+        expect({ what, scrollTop: await list.evaluate((element) => element.scrollTop), asked }).toEqual({ what, scrollTop: 0, asked: ['1'] });
+      }
+    }));
+
+  it('scrolls a card’s area chips under a sideways drag, and keeps the list where it is', () =>
+    withApp(async ({ page, baseUrl }) => {
+      const housesAsked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === `/prod-api${HOUSES}`) housesAsked.push(request.url());
+      });
+      await bothLists(page, () => page.goto(baseUrl));
+      const space = frameOf(page, SPACE);
+      const slide = shownSlide(page);
+      await countOf(cardsIn(slide, 'project')).toBe(5);
+      housesAsked.length = 0;
+      // a row with more chips than it shows
+      const rows = slide.locator('.area-chips__scroll');
+      const at = await rows.evaluateAll((all) => all.findIndex((row) => row.scrollWidth > row.clientWidth + 20));
+      expect(at).toBeGreaterThanOrEqual(0);
+      const row = rows.nth(at);
+      await row.scrollIntoViewIfNeeded();
+
+      await swipe(page, row, 'left');
+      await expect.poll(() => row.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+      expect(await space.getByRole('tab', { name: '项目系统' }).getAttribute('aria-selected')).toBe('true');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+      expect(housesAsked).toEqual([]);
+      expect(await cardsIn(slide, 'project').count()).toBeGreaterThanOrEqual(5);
+    }));
+
+  it('draws no line for a value a project card lacks: no metro, no price', () =>
+    withApp(async ({ page, baseUrl }) => {
+      // the first project comes without metro data and without prices
+      await page.route(`**/prod-api${PROJECTS}?**`, async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as ListReply;
+        const [first] = reply.rows;
+        Object.assign(first!, { metroDistanceLine: null, metroDistance: null, houseUnitPrice: null, houseGwUnitPrice: null, houseSaleUnitPrice: null });
+        await route.fulfill({ response, json: reply });
+      });
+      await page.goto(baseUrl);
+      const cards = cardsIn(shownSlide(page), 'project');
+      await countOf(cards).toBe(5);
+      const shownLines = (card: Locator) =>
+        card.locator('.project-card__body > *').evaluateAll((lines) => lines.filter((line) => line.getBoundingClientRect().height > 0).map((line) => line.className));
+      await expect.poll(() => shownLines(cards.nth(1))).toEqual(['project-card__name', 'project-card__line', 'project-card__line project-card__metro', 'project-prices']);
+      expect(await shownLines(cards.first())).toEqual(['project-card__name', 'project-card__line']);
+    }));
+
   it('collects a house on the entry tab and un-collects it on the favourites page', () =>
     withApp(async ({ page, baseUrl, waitForServerOutput }) => {
       const phoneNumber = '13800005678';

@@ -190,6 +190,16 @@ describe('failures', () => {
     expect(asked()).toEqual(['first:1', 'further:2', 'further:2', 'further:3', 'further:4']);
   });
 
+  it('empties the list when the server refuses a first page, so no rows of the list before stand for its answer', async () => {
+    const { paged } = list();
+    void paged.reload();
+    await answer(pending(), rows(1, 5), 20);
+    void paged.reload();
+    await pending().reply({ code: 500, msg: '搜索内容过长' });
+    expect([paged.status.value, paged.rows.value, paged.total.value]).toEqual(['error', [], 0]);
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['搜索内容过长']);
+  });
+
   it('puts a refused first page in the error state after the toast; nothing counts as loaded', async () => {
     const { paged, failures } = list();
     void paged.reload();

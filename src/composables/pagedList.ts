@@ -1,7 +1,7 @@
 // A list that the server hands out page by page, in the manner of the paginator composables
 // of Vue clients. It holds the rows, the total and the last page asked for, and a status:
 // idle (more may come), loading, done (the list has ended) or error (the last load was refused
-// or got no reply; `retry` repeats it). A first-page load opens a new generation: a reply to an
+// or got no reply; `retry` repeats it; a refused first page empties the list). A first-page load opens a new generation: a reply to an
 // older one, first page or further page, never decides the list. The rows are held as they came
 // (not made deeply reactive): a list of hundreds of cards would otherwise pay for a proxy per row
 // and re-render on each field read; a changed row is put in as a new object.
@@ -44,6 +44,11 @@ export interface PagedList<Row> {
   status: Readonly<Ref<PagedListStatus>>;
   /** A first page has succeeded (so an empty list is really empty). */
   loaded: Readonly<Ref<boolean>>;
+  /**
+   * Counts the times the rows were replaced from the start (a first page drawn, or the list
+   * emptied): the view of the list goes back to its top with each, before the new rows show.
+   */
+  resets: Readonly<Ref<number>>;
   /** The load that did not succeed, while the status is error. */
   failure: Readonly<Ref<{ kind: PageKind; pageNum: number } | undefined>>;
   /** Asks for page 1; its reply replaces the rows. */
@@ -66,6 +71,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const pageNum = ref(1);
   const ended = ref(false);
   const loaded = ref(false);
+  const resets = ref(0);
   const failed = shallowRef<{ kind: PageKind; pageNum: number } | undefined>();
   // loads under way in the current generation
   const firstUnderWay = ref(false);
@@ -95,6 +101,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (outcome.kind !== 'done') {
       // A refusal has had the wrapper's toast; a load without a reply is the caller's to log.
       if (outcome.kind === 'failed') options.onFailure?.(outcome.error, kind);
+      // A first page the server refused (a search it does not take) has no rows to show: the
+      // rows of the list before would read as its answer. One without a reply keeps them.
+      if (outcome.kind === 'refused' && kind === 'first') {
+        rows.value = [];
+        total.value = 0;
+        resets.value += 1;
+      }
       failed.value = { kind, pageNum: number };
       return;
     }
@@ -105,10 +118,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       const page = reply.rows ?? [];
       rows.value = kind === 'first' ? page : [...rows.value, ...page];
       total.value = rows.value.length;
-      if (kind === 'first') loaded.value = true;
+      if (kind === 'first') {
+        resets.value += 1;
+        loaded.value = true;
+      }
       ended.value = page.length < options.pageSize;
     } else if (kind === 'first') {
       rows.value = reply.rows ?? [];
+      resets.value += 1;
       loaded.value = true;
       ended.value = endsAfter(rows.value.length);
     } else if (endsBy === 'reply' && endsAfter(shownBefore)) {
@@ -145,11 +162,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     furtherUnderWay.value = 0;
     failed.value = undefined;
     rows.value = [];
+    resets.value += 1;
     total.value = 0;
     pageNum.value = 1;
     ended.value = true;
     loaded.value = true;
   }
 
-  return { rows, total, pageNum, status, loaded, failure: failed, reload, loadMore, retry, clear };
+  return { rows, total, pageNum, status, loaded, resets, failure: failed, reload, loadMore, retry, clear };
 }

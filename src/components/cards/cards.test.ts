@@ -93,6 +93,22 @@ describe('house card', () => {
     expect(card.find('.house-card__district').text()).toBe('南山科技园');
   });
 
+  it.each([
+    ['district and metro', { projectArea: '南山区', metroInfo: '1号线' }, ['南山区', '|', '1号线', '']],
+    ['no metro', { projectArea: '南山区', metroInfo: '' }, ['南山区', '', '']],
+    ['no district', { projectArea: undefined, metroInfo: '1号线' }, ['1号线', '']],
+    ['no district or metro, a date', { projectArea: '', metroInfo: undefined, updateDate: '2026-12-01' }, ['', '2026-12-01']],
+  ])('location line with %s: a divider only between two values', (_name, fields, parts) => {
+    const card = mount(HouseCard, { props: { house: { ...sale, updateDate: undefined, ...fields } } });
+    const line = card.get('.house-card__where').element;
+    expect([...line.children].map((part) => (part.tagName === 'I' ? '|' : part.textContent))).toEqual(parts);
+  });
+
+  it('draws no location line when it has nothing to show', () => {
+    const card = mount(HouseCard, { props: { house: { ...sale, projectArea: '', metroInfo: '', updateDate: '' } } });
+    expect(card.find('.house-card__where').exists()).toBe(false);
+  });
+
   it('shows the mark by isCollect and opens from everything but the location line', async () => {
     const card = mount(HouseCard, { props: { house: { ...sale, isCollect: true } } });
     expect(card.find('[data-testid=collect-mark]').attributes('src')).toBe(cardPictures.collectActive);

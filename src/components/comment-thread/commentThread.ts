@@ -4,10 +4,12 @@
 // leaves the sheet, the picker and the comment being written as they were, and so does a
 // visitor's, who is asked to log in first. A delete ignores taps until the reloaded thread is
 // drawn and a double tap's interval beyond, so that a double tap never deletes the comment
-// that slid up under the finger.
-import { reactive, ref } from 'vue';
+// that slid up under the finger. A thread that did not load shows so, with a retry, never an
+// empty thread of 0 comments; only the latest load decides what is shown.
+import { computed, reactive, ref } from 'vue';
 import { useHousePicker } from '@/components/house-picker/housePicker';
 import { useBusy } from '@/composables/busy';
+import { useLatest } from '@/composables/latest';
 import { usePush } from '@/composables/push';
 import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { usePictureUpload } from '@/composables/upload';
@@ -66,6 +68,9 @@ export function threadComment(row: Record<string, unknown>, kind: ThreadKind): T
   };
 }
 
+/** How the thread's last load stands: under way, shown, or refused or without a reply. */
+export type ThreadLoad = 'loading' | 'done' | 'failed' | 'missing';
+
 const sameId = (a: Id | undefined, b: Id | undefined) => hasId(a) && hasId(b) && String(a) === String(b);
 
 export interface CommentThreadOptions {
@@ -84,10 +89,15 @@ export function useCommentThread(options: CommentThreadOptions) {
   const sending = useBusy();
   const deleting = useBusy({ timers: platform.timers });
 
+  const latest = useLatest();
   const list = ref<ThreadComment[]>([]);
   const total = ref(0);
+  const loadState = ref<ThreadLoad>('loading');
+  const loaded = ref(false);
   /** the thread's record does not exist: the key is no id, or the server knows no such record */
-  const missing = ref(false);
+  const missing = computed(() => loadState.value === 'missing');
+  /** The count as the page shows it: none before the thread has come, or when its load failed. */
+  const shownTotal = computed(() => (loaded.value && loadState.value === 'done' ? String(total.value) : ''));
   const form = reactive<CommentForm>({});
   /** the address of the picture picked for the comment being written */
   const picture = ref('');
@@ -110,17 +120,19 @@ export function useCommentThread(options: CommentThreadOptions) {
   async function load(): Promise<void> {
     const key = options.key();
     if (!isRecordId(key)) {
-      missing.value = true;
+      loadState.value = 'missing';
       return;
     }
-    const outcome = await outcomeOf(kind.list(key));
+    loadState.value = 'loading';
+    const outcome = await latest(outcomeOf(kind.list(key)));
     if (outcome.kind !== 'done') {
-      if (unsuccessfulLoad(outcome) === 'missing') missing.value = true;
+      loadState.value = unsuccessfulLoad(outcome) === 'missing' ? 'missing' : 'failed';
       return;
     }
-    missing.value = false;
     list.value = (outcome.reply.rows ?? []).map((row) => threadComment(row, kind));
     total.value = outcome.reply.total ?? 0;
+    loaded.value = true;
+    loadState.value = 'done';
   }
 
   /** Sends the comment being written; true once the server took it. */
@@ -216,6 +228,8 @@ export function useCommentThread(options: CommentThreadOptions) {
     list,
     total,
     missing,
+    loadState,
+    shownTotal,
     form,
     picture,
     replyShow,

@@ -66,6 +66,17 @@ describe('the house question thread', () => {
     expect(t.http.next(ADD).body).toEqual({ houseNoteId: '9', createBy: 7, commentImg: '', commentContent: '有车位吗' });
   });
 
+  it('tells a thread that did not load from an empty one, and loads it again on the retry', async () => {
+    t = createTestPlatform({ storage: { userInfo: user }, registry });
+    const page = await t.openPage<HouseCommentPage>(ROUTE, { houseId: '9' });
+    expect([page.thread.loadState.value, page.thread.shownTotal.value]).toEqual(['loading', '']);
+    await t.http.next(LIST).fail('request:fail timeout');
+    expect([page.thread.loadState.value, page.thread.shownTotal.value]).toEqual(['failed', '']);
+    void page.thread.load();
+    await t.http.next(LIST).reply(ok({ rows: [], total: 0 }));
+    expect([page.thread.loadState.value, page.thread.shownTotal.value]).toEqual(['done', '0']);
+  });
+
   it('breaks nothing on a comment without a replies holder', async () => {
     const page = await open(undefined, [{ houseCommentId: 40, commentContent: '只有我', childQvHouseComment: null }]);
     expect(page.state.houseCommentList[0].replies).toEqual([]);

@@ -95,11 +95,14 @@ describe('a house list that cannot be loaded', () => {
     expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(0);
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(view.get('[data-testid="tab-unlisted"]').classes()).toContain('on');
+    // the listed tab's count does not stand beside the failure
+    expect(view.find('[data-testid="house-count"]').exists()).toBe(false);
 
     await view.get('[data-testid="load-failed"] button').trigger('click');
     expect(t.http.pending(HOUSES).map((r) => r.query.houseStatus)).toEqual(['1001']);
     await t.http.next(HOUSES).replyRows([{ ...row, houseId: 9, houseStatus: '1001' }]);
     expect(view.findAll('[data-testid="zs-house-row"]')).toHaveLength(1);
+    expect(view.get('[data-testid="house-count"]').text()).toBe('1');
     expect(t.http.sent(PROJECT)).toHaveLength(1);
   });
 });

@@ -61,6 +61,7 @@ export default definePage(({ platform }: PageContext) => {
     projectList: list.rows,
     projectTotal: list.total,
     projectLoad: list.status,
+    projectResets: list.resets,
     /** a first page has arrived, so an empty list is really empty */
     projectLoaded: list.loaded,
     projectForm: {} as ProjectForm,

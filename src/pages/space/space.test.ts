@@ -3,6 +3,8 @@ import { RANGE_KEYS } from '@/components/search/listingQuery';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
+import { SEARCH_TEXT_MAX_LENGTH } from '#api/codes';
+import { createTestServer } from '../../../server/testing';
 import type { House, Project } from '@/types';
 import type createSpace from './space';
 
@@ -318,6 +320,37 @@ describe('the search box', () => {
     for (const request of t.http.requests.slice(before)) {
       expect(request.query).toMatchObject({ pageNum: '1', projectStatus: '1002', userId: '7' });
     }
+  });
+});
+
+describe('a search the lists do not take', () => {
+  it.each([
+    ['600 characters', '科'.repeat(600), '科'.repeat(SEARCH_TEXT_MAX_LENGTH)],
+    ['emoji, counted as characters', '👍'.repeat(60), '👍'.repeat(SEARCH_TEXT_MAX_LENGTH)],
+  ])('stops at the most the server takes: %s', async (_name, typed, kept) => {
+    const server = await createTestServer();
+    try {
+      t = createTestPlatform({ server: server.app, registry });
+      const page = await t.openPage<SpacePage>(ROUTE);
+      page.setSearchText(typed);
+      expect(page.state.queryParams.searchText).toBe(kept);
+      await page.change();
+      await t.flush();
+      expect(t.toasts).toEqual([]);
+      expect(page.state.projectLoad).not.toBe('error');
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('a refused search tells why and shows none of the rows from before', async () => {
+    const page = await openSpace();
+    await answerAll(projects(5), houses(5));
+    page.setSearchText('科技');
+    void page.change();
+    for (const request of t.http.pending()) await request.reply({ code: 500, msg: '搜索内容含有无效字符' });
+    expect(t.toasts.map((toast) => toast.title)).toContain('搜索内容含有无效字符');
+    expect([page.state.projectList, page.state.houseList, page.state.projectTotal, page.state.projectLoad]).toEqual([[], [], 0, 'error']);
   });
 });
 

@@ -13,6 +13,7 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
 import { addCollectRecord } from '@/services/collect';
 import { getHouseList as fetchHouseList, getProjectList as fetchProjectList } from '@/services/index';
+import { SEARCH_TEXT_MAX_LENGTH } from '#api/codes';
 import { LISTING_STATUS, type House, type Id, type ListReply, type Project } from '@/types';
 import { outcomeOf } from '@/utils/http';
 
@@ -73,6 +74,9 @@ export default definePage(({ platform }: PageContext) => {
     /** how the loads of each list stand: idle, loading, done or error */
     projectLoad: projects.status,
     houseLoad: houses.status,
+    /** how often each list's rows were replaced from the start: each shows from its top */
+    projectResets: projects.resets,
+    houseResets: houses.resets,
     allSearch: false,
     statusBarHeight: 0,
     contHeight: 0,
@@ -125,9 +129,13 @@ export default definePage(({ platform }: PageContext) => {
     );
   }
 
-  /** Each keystroke of the search box goes into the record, unstored until confirmed. */
+  /**
+   * Each keystroke of the search box goes into the record, unstored until confirmed; the box
+   * takes no more characters than a list's search does.
+   */
   function setSearchText(text: string): void {
-    state.queryParams.searchText = text;
+    const characters = Array.from(text);
+    state.queryParams.searchText = characters.length > SEARCH_TEXT_MAX_LENGTH ? characters.slice(0, SEARCH_TEXT_MAX_LENGTH).join('') : text;
   }
 
   /** The search box's confirm: the record as it stands becomes the stored filter. */

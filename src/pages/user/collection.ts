@@ -91,6 +91,8 @@ export default definePage(({ platform }: PageContext) => {
     /** how the loads of each list stand: idle, loading, done or error */
     projectLoad: projects.status,
     houseLoad: houses.status,
+    projectResets: projects.resets,
+    houseResets: houses.resets,
     /** a first page has come: an empty list now means no favourites */
     projectLoaded: projects.loaded,
     houseLoaded: houses.loaded,

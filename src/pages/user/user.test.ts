@@ -214,6 +214,31 @@ describe('the tiles', () => {
     expect(view.find('[data-testid="load-failed"]').exists()).toBe(false);
   });
 
+  it('keeps the photo tiles photos while the videos load: a tap still opens the viewer', async () => {
+    const page = await openUserTab({ userInfo: user });
+    const view = mount(UserView, { props: { page } });
+    await t.http.sent(MATERIALS)[0].replyRows([material(1), material(2)]);
+    void page.picShow('1002');
+    await view.vm.$nextTick();
+    expect(view.findAll('[data-testid="photo-tile"]')).toHaveLength(2);
+    expect(view.find('[data-testid="video-tile"]').exists()).toBe(false);
+    await view.get('[data-testid="photo-tile"]').trigger('click');
+    expect(page.state.materialVideoShow).toBe(false);
+    expect(t.navigation.log.at(-1)?.url).toBe('/page_space/space/project-material-pic?projectMaterialId=1&projectId=31');
+
+    await t.http.last(MATERIALS).replyRows([{ ...material(3, '/v.mp4'), materialType: '1002', materialCover: '/c.png' }]);
+    expect(view.find('[data-testid="photo-tile"]').exists()).toBe(false);
+    expect(view.findAll('[data-testid="video-tile"]')).toHaveLength(1);
+  });
+
+  it('shows a loading mark while the first tiles are on their way', async () => {
+    const page = await openUserTab({ userInfo: user });
+    const view = mount(UserView, { props: { page } });
+    expect(view.find('[data-testid="tiles-loading"]').exists()).toBe(true);
+    await t.http.sent(MATERIALS)[0].replyRows([]);
+    expect(view.find('[data-testid="tiles-loading"]').exists()).toBe(false);
+  });
+
   it('opens a photo set in the viewer and a note in its detail with its author', async () => {
     const page = await openUserTab({ userInfo: user });
     await page.previewImage(material(4));

@@ -40,6 +40,8 @@ export default definePage(({ platform }: PageContext) => {
     authedMyHouse: false,
     materialType: MATERIAL_TABS,
     pic: '1001' as MaterialTab,
+    /** the chip whose tiles are drawn: the selected one once its reply has come, the previous one until then */
+    shownPic: '1001' as MaterialTab,
     queryProjectMaterial: { materialType: '1001' as MaterialTab } as { materialType: MaterialTab; createBy?: Id },
     projectMaterialList: [] as ProjectMaterial[],
     projectMaterialTotal: 0,
@@ -50,6 +52,11 @@ export default definePage(({ platform }: PageContext) => {
     materialVideoShow: false,
     materialUrl: '',
     remark: '',
+    /** a load under way with no tiles drawn: the area shows the loading mark, not a blank */
+    tilesWaiting: computed((): boolean => {
+      const drawn = state.shownPic === '1003' ? state.noteList : state.projectMaterialList;
+      return state.tileLoad === 'loading' && drawn.length === 0;
+    }),
     displayName: computed(() => {
       const { nickName, phonenumber } = session.userInfo.value;
       return nickName === WECHAT_DEFAULT_NAME ? (phonenumber ?? '') : (nickName ?? '');
@@ -61,18 +68,20 @@ export default definePage(({ platform }: PageContext) => {
 
   function showLoggedOut(): void {
     session.userInfo.value = {};
+    state.shownPic = state.pic;
     state.projectMaterialList = [];
     state.noteList = [];
     state.projectMaterialTotal = 0;
     state.tileLoad = 'idle';
   }
 
-  /** One load of the tiles; only the latest decides them. */
-  async function loadTiles<Reply>(call: Promise<Reply>, show: (reply: Reply) => void, what: string): Promise<void> {
+  /** One load of the tiles of chip `code`; only the latest decides them. */
+  async function loadTiles<Reply>(code: MaterialTab, call: Promise<Reply>, show: (reply: Reply) => void, what: string): Promise<void> {
     state.tileLoad = 'loading';
     const outcome = await latest(outcomeOf(call));
     if (outcome.kind === 'done') {
       show(outcome.reply);
+      state.shownPic = code;
       state.tileLoad = 'done';
       return;
     }
@@ -89,6 +98,7 @@ export default definePage(({ platform }: PageContext) => {
     const { materialType } = state.queryProjectMaterial;
     if (materialType === '1003') return;
     await loadTiles(
+      materialType,
       fetchMaterials({ materialType, createBy }),
       (reply) => {
         state.projectMaterialList = reply.rows ?? [];
@@ -102,6 +112,7 @@ export default definePage(({ platform }: PageContext) => {
     const createBy = session.userId();
     if (createBy === undefined) return;
     await loadTiles(
+      '1003',
       fetchNotes({ createBy }),
       (reply) => {
         state.noteList = reply.rows ?? [];

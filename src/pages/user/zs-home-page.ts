@@ -81,11 +81,13 @@ export default definePage(({ platform }: PageContext) => {
     noteList: notes.rows,
     noteTotal: notes.total,
     noteLoad: notes.status,
+    noteResets: notes.resets,
     loadStatus: computed<FooterState>(() => (noteDelayed.value || notes.status.value === 'loading' ? 'loading' : footerOf(notes))),
     noteQuery: { pageNum: 1, pageSize: PAGE_SIZE } as { pageNum: number; pageSize: number; createBy?: string | number },
     projectList: projects.rows,
     projectTotal: projects.total,
     projectLoad: projects.status,
+    projectResets: projects.resets,
     projectFooter: computed(() => footerOf(projects)),
     projectQuery: { pageNum: 1, pageSize: PAGE_SIZE, isZs: true } as Partial<ZsProjectQuery>,
   });

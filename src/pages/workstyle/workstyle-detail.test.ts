@@ -284,6 +284,26 @@ describe('a note that cannot be shown', () => {
     expect(partsShown(wrapper)).toEqual(noteParts);
   });
 
+  it.each([
+    ['refused', (r: TestRequest) => r.reply({ code: 500, msg: '服务繁忙' })],
+    ['without a reply', (r: TestRequest) => r.fail('request:fail timeout')],
+  ])('a thread %s shows its failure with a retry, never "评论 0"', async (_, end) => {
+    const page = await openDetail({ userInfo: author });
+    const wrapper = mount(NoteDetailView, { props: { page } });
+    await answerDetail();
+    await end(t.http.next(COMMENTS));
+    const thread = wrapper.get('[data-testid="comment-list"]');
+    expect(thread.get('.comment-list__heading').text()).toBe('评论');
+    const failed = thread.get('[data-testid="load-failed"]');
+    expect(wrapper.get('[data-testid="thread-bar"]').text()).not.toContain('0');
+
+    await failed.get('button').trigger('click');
+    await t.http.next(COMMENTS).reply({ code: 200, rows: [{ noteCommentId: 1, createBy: 8, commentContent: '好' }], total: 1 });
+    expect(thread.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(thread.get('.comment-list__heading').text()).toBe('评论 1');
+    expect(thread.findAll('[data-testid="comment"]')).toHaveLength(1);
+  });
+
   it('a note that is gone or hidden says so, with a way back and no controls', async () => {
     t = createTestPlatform({ storage: { userInfo: other }, registry });
     await t.openPage('/pages/workstyle/workstyle-my');

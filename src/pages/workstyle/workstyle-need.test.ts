@@ -338,6 +338,24 @@ describe('the cards', () => {
     expect(postedLine(note)).toBe(line);
   });
 
+  it('keeps the rule between the district and the metro with the metro text, and draws it only between the two', async () => {
+    const rows = [
+      house(1, { qvHouse: { houseId: 1, projectArea: '南山区', commentCount: 0 } }),
+      house(2, { qvHouse: { houseId: 2, projectArea: '南山区', commentCount: 0 }, metroInfo: '' }),
+      house(3, { qvHouse: { houseId: 3, commentCount: 0 }, metroInfo: '' }),
+    ];
+    const wrapper = mount(DemandPostView, { props: { page: await loaded(rows) } });
+    const place = (at: number) => wrapper.findAll('[data-testid="linked-house"]')[at]!.find('.linked__place');
+    // one piece for the district, one for the rule and the metro text: they wrap as one
+    expect(place(0).findAll(':scope > span').map((part) => [part.text(), part.findAll('.linked__rule').length])).toEqual([
+      ['南山区', 0],
+      ['2号线 300m', 1],
+    ]);
+    expect(place(1).findAll('.linked__rule')).toHaveLength(0);
+    expect(place(1).text()).toBe('南山区');
+    expect(place(2).exists()).toBe(false);
+  });
+
   it('a stage without houses shows the picture of missing houses', async () => {
     const page = await loaded([]);
     const wrapper = mount(DemandPostView, { props: { page } });

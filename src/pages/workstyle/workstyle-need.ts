@@ -130,6 +130,7 @@ export default definePage(({ platform }: PageContext) => {
     houseListLabel: computed(() => STAGES.map((name) => ({ name, value: counts[name] }))),
     noteHouseList: list.rows,
     listStatus: list.status,
+    listResets: list.resets,
     listLoaded: list.loaded,
     queryParams,
     houseCommentForm: recommend.noteHouseForm,
