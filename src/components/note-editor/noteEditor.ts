@@ -27,7 +27,6 @@ interface Check {
   text: string;
 }
 
-const PICTURES_UNSENT = '有图片未上传成功，请重试或删除';
 const hasPictures: Check = { passes: (form) => !!form.noteImg, text: '请上传图片！' };
 const hasNoteTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请填写笔记名称！' };
 const hasDemandTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请添加标题！' };
@@ -213,11 +212,7 @@ export function noteEditorPage(kind: NoteKind) {
           notices.toast({ title: failed.text, icon: 'none', duration: TOAST_MS });
           return;
         }
-        // a picture not stored yet (under way, or failed) would be left out without a word
-        if (face.pictures && grid.unsent.value > 0) {
-          notices.toast({ title: PICTURES_UNSENT, icon: 'none', duration: TOAST_MS });
-          return;
-        }
+        if (face.pictures && !grid.allSent()) return;
         form.createBy = state.userId;
         form.noteStatus = NOTE_STATUS.published;
         const editing = !!state.noteId;

@@ -7,6 +7,7 @@ import type { BodyOf } from '#api/endpoint';
 import type * as api from '#api/projectAdmin';
 import { useBusy } from '@/composables/busy';
 import { useSession } from '@/composables/session';
+import type { UploadGrid } from '@/composables/uploadGrid';
 import { config } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
@@ -38,8 +39,10 @@ export function useMaterialPublish(platform: Platform, { backBy }: { backBy: num
     else projectMaterialForm.createBy = userId;
   }
 
-  function saveProjectMaterial(): Promise<void> {
+  /** "发布"; `pictures` holds it while a picture the material is to carry is not uploaded. */
+  function saveProjectMaterial(pictures: Pick<UploadGrid, 'allSent'>): Promise<void> {
     return publishing.run(async () => {
+      if (!pictures.allSent()) return;
       const body = Object.fromEntries(Object.entries(projectMaterialForm).filter(([, value]) => value !== undefined && value !== null));
       const outcome = await outcomeOf(addProjectMaterial(body as BodyOf<typeof api.addProjectMaterial>));
       if (outcome.kind === 'failed') platform.log(logLine(`material not published: ${errorText(outcome.error)}`));

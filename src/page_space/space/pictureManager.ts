@@ -83,7 +83,7 @@ export function usePictureManager(options: PictureManagerOptions) {
     /** "保存并返回": stores the record, goes back and lets the page below show it. */
     saveAndBack: (): Promise<void> =>
       saving.run(async () => {
-        if (!grid.value) return;
+        if (!grid.value?.allSent()) return;
         const outcome = await outcomeOf(options.save(state.pictures));
         if (outcome.kind === 'failed') log('pictures not saved', outcome.error);
         if (outcome.kind !== 'done') return;

@@ -42,6 +42,6 @@ export default definePage(({ platform }: PageContext) => {
     setRemark(remark: string): void {
       form.remark = remark;
     },
-    saveProjectMaterial: publisher.saveProjectMaterial,
+    saveProjectMaterial: () => publisher.saveProjectMaterial(cover),
   };
 });

@@ -75,6 +75,7 @@ export default definePage(({ platform }: PageContext) => {
     setRemark(remark: string): void {
       form.remark = remark;
     },
-    saveProjectMaterial: publisher.saveProjectMaterial,
+    // a video material carries no picture: the tiles hidden behind it do not hold it back
+    saveProjectMaterial: () => publisher.saveProjectMaterial(state.isPic ? upload : { allSent: () => true }),
   };
 });
