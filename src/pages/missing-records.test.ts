@@ -26,6 +26,10 @@ const PAGES: Array<[route: string, key: string, says: string]> = [
   ['/pages/user/zs-home-page', 'zsId', '主理人不存在'],
   ['/pages/workstyle/workstyle-detail', 'noteId', '笔记不存在'],
   ['/pages/workstyle/workstyle-need', 'noteId', '需求不存在'],
+  ['/page_space/space/project-zs', 'zhaoshang', '主理人不存在'],
+  ['/page_space/space/project-detail-zs', 'projectId', '项目不存在'],
+  ['/page_space/space/project-manager', 'projectId', '项目不存在'],
+  ['/page_space/space/house-manager', 'houseId', '房源不存在'],
 ];
 
 const IDS: Array<[name: string, value: string | undefined]> = [
