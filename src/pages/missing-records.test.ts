@@ -20,6 +20,13 @@ afterAll(() => server.app.close());
 type Act = (page: Record<string, () => Promise<void>>) => Promise<void>;
 const publish: Act = (page) => page.saveProjectMaterial();
 
+/** The note editors without an id write a new note: only an id that names no note is missing. */
+const EDITORS: Array<[route: string, says: string]> = [
+  ['/pages/workstyle/workstyle-edit', '笔记不存在'],
+  ['/pages/workstyle/workstyle-edit-city', '笔记不存在'],
+  ['/pages/workstyle/workstyle-edit-xq', '需求不存在'],
+];
+
 const PAGES: Array<[route: string, key: string, says: string, act?: Act]> = [
   ['/page_space/space/project-detail', 'projectId', '项目不存在'],
   ['/page_space/space/project-map-detail', 'projectId', '项目不存在'],
@@ -48,7 +55,10 @@ const IDS: Array<[name: string, value: string | undefined]> = [
   ['an unknown id', '999999'],
 ];
 
-const CASES = PAGES.flatMap(([route, key, says, act]) => IDS.map(([name, value]) => [route, name, key, value, says, act] as const));
+const CASES = [
+  ...PAGES.flatMap(([route, key, says, act]) => IDS.map(([name, value]) => [route, name, key, value, says, act] as const)),
+  ...EDITORS.flatMap(([route, says]) => IDS.filter(([, value]) => value !== undefined).map(([name, value]) => [route, name, 'noteId', value, says, undefined] as const)),
+];
 
 describe('a page opened for a record that does not exist', () => {
   it.each(CASES)('%s with %s says so, with a way back', async (route, _name, key, value, says, act) => {
