@@ -13,6 +13,7 @@ import { uploadPicture } from './upload';
 
 const PICTURES_UPLOADING = '图片上传中';
 const TOO_LARGE = '图片过大';
+const PICTURES_UNSENT = '有图片未上传成功，请重试或删除';
 const TOAST_MS = 2000;
 
 export type TileStatus = 'uploading' | 'done' | 'failed';
@@ -62,6 +63,11 @@ export interface UploadGrid {
   retry(tile: GridTile): Promise<void>;
   /** tiles not uploaded (under way or failed): their pictures are not in `addresses` */
   unsent: Readonly<Ref<number>>;
+  /**
+   * Asked before the record is saved: whether every tile shown is uploaded. When one is not (under
+   * way, or failed) it says so and answers false, since a save now would leave that picture out.
+   */
+  allSent(): boolean;
   /** Shows these addresses in place of every tile (a record loaded after the grid was made). */
   reset(addresses: string[]): void;
 }
@@ -75,6 +81,12 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
 
   const unsent = computed(() => tiles.value.filter((tile) => tile.status !== 'done').length);
   const held: Held = new Map();
+
+  function allSent(): boolean {
+    if (unsent.value === 0) return true;
+    platform.notices.toast({ title: PICTURES_UNSENT, icon: 'none', duration: TOAST_MS });
+    return false;
+  }
 
   const present = (key: number) => tiles.value.find((tile) => tile.key === key);
 
@@ -151,5 +163,5 @@ export function useUploadGrid(options: UploadGridOptions): UploadGrid {
     held.clear();
   }
 
-  return { tiles, addresses, unsent, add, remove, retry, reset };
+  return { tiles, addresses, unsent, allSent, add, remove, retry, reset };
 }

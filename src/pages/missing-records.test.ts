@@ -16,7 +16,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const PAGES: Array<[route: string, key: string, says: string]> = [
+/** A page that asks nothing on opening learns of an unknown id when it first writes for it. */
+type Act = (page: Record<string, () => Promise<void>>) => Promise<void>;
+const publish: Act = (page) => page.saveProjectMaterial();
+
+/** The note editors without an id write a new note: only an id that names no note is missing. */
+const EDITORS: Array<[route: string, says: string]> = [
+  ['/pages/workstyle/workstyle-edit', '笔记不存在'],
+  ['/pages/workstyle/workstyle-edit-city', '笔记不存在'],
+  ['/pages/workstyle/workstyle-edit-xq', '需求不存在'],
+];
+
+const PAGES: Array<[route: string, key: string, says: string, act?: Act]> = [
   ['/page_space/space/project-detail', 'projectId', '项目不存在'],
   ['/page_space/space/project-map-detail', 'projectId', '项目不存在'],
   ['/page_space/space/house-detail', 'houseId', '房源不存在'],
@@ -26,6 +37,15 @@ const PAGES: Array<[route: string, key: string, says: string]> = [
   ['/pages/user/zs-home-page', 'zsId', '主理人不存在'],
   ['/pages/workstyle/workstyle-detail', 'noteId', '笔记不存在'],
   ['/pages/workstyle/workstyle-need', 'noteId', '需求不存在'],
+  ['/page_space/space/project-zs', 'zhaoshang', '主理人不存在'],
+  ['/page_space/space/project-detail-zs', 'projectId', '项目不存在'],
+  ['/page_space/space/project-manager', 'projectId', '项目不存在'],
+  ['/page_space/space/house-manager', 'houseId', '房源不存在'],
+  ['/page_space/space/project-material-detail', 'projectId', '项目不存在'],
+  ['/page_space/space/project-material-pic', 'projectMaterialId', '素材不存在'],
+  ['/page_space/space/project-material-video', 'projectMaterialId', '素材不存在'],
+  ['/page_space/space/project-material', 'projectId', '项目不存在', publish],
+  ['/page_space/space/project-material-cover', 'projectId', '项目不存在', publish],
 ];
 
 const IDS: Array<[name: string, value: string | undefined]> = [
@@ -35,11 +55,16 @@ const IDS: Array<[name: string, value: string | undefined]> = [
   ['an unknown id', '999999'],
 ];
 
-const CASES = PAGES.flatMap(([route, key, says]) => IDS.map(([name, value]) => [route, name, key, value, says] as const));
+const CASES = [
+  ...PAGES.flatMap(([route, key, says, act]) => IDS.map(([name, value]) => [route, name, key, value, says, act] as const)),
+  ...EDITORS.flatMap(([route, says]) => IDS.filter(([, value]) => value !== undefined).map(([name, value]) => [route, name, 'noteId', value, says, undefined] as const)),
+];
 
 describe('a page opened for a record that does not exist', () => {
-  it.each(CASES)('%s with %s says so, with a way back', async (route, _name, key, value, says) => {
-    const t = createTestPlatform({ server: server.app, registry, storage: { userInfo: { userId: 1, nickName: '访客' } } });
+  it.each(CASES)('%s with %s says so, with a way back', async (route, _name, key, value, says, act) => {
+    // the publishers write as a visitor: a stored user without a session would be refused first
+    const storage = act ? {} : { userInfo: { userId: 1, nickName: '访客' } };
+    const t = createTestPlatform({ server: server.app, registry, storage });
     await t.openPage('/pages/user/user');
     await t.platform.navigation.navigateTo(value === undefined ? route : `${route}?${key}=${value}`);
     await t.flush();
@@ -48,6 +73,10 @@ describe('a page opened for a record that does not exist', () => {
     const view = (await registry.loadView(record)) as Component;
     const wrapper = mount(view, { props: { page: entry.instance as PageInstance } });
     await flushPromises();
+    if (act) {
+      await act(entry.instance as unknown as Parameters<Act>[0]);
+      await flushPromises();
+    }
 
     const missing = wrapper.get('[data-testid="record-missing"]');
     expect(missing.text()).toContain(says);

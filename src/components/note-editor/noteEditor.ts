@@ -4,7 +4,9 @@
 // new note (from a stored draft, if there is a valid one); with one it loads that note and saves
 // changes to it. After a save it goes back and lets the page below reload.
 import { reactive, toRef, watch } from 'vue';
+import { goBackOrHome } from '@/composables/back';
 import { useBusy } from '@/composables/busy';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { useSession } from '@/composables/session';
 import { useUploadGrid, type GridTile } from '@/composables/uploadGrid';
 import { definePage } from '@/platform';
@@ -27,7 +29,6 @@ interface Check {
   text: string;
 }
 
-const PICTURES_UNSENT = '有图片未上传成功，请重试或删除';
 const hasPictures: Check = { passes: (form) => !!form.noteImg, text: '请上传图片！' };
 const hasNoteTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请填写笔记名称！' };
 const hasDemandTitle: Check = { passes: (form) => !!form.noteTitle?.trim(), text: '请添加标题！' };
@@ -112,6 +113,8 @@ export function noteEditorPage(kind: NoteKind) {
       face,
       /** set: edit mode */
       noteId: '' as Id,
+      /** opened to edit a note that does not exist: there is nothing to edit */
+      noteMissing: false,
       userId: '' as Id,
       noteForm: newForm(),
       searchNoteTypeList: [] as BusinessChip[],
@@ -167,7 +170,13 @@ export function noteEditorPage(kind: NoteKind) {
 
     async function getNoteDetail(): Promise<void> {
       try {
-        const { data } = await fetchNoteDetail({ createBy: state.userId, noteId: state.noteId });
+        const outcome = await outcomeOf(fetchNoteDetail({ createBy: state.userId, noteId: state.noteId }));
+        if (outcome.kind !== 'done') {
+          state.noteMissing = unsuccessfulLoad(outcome) === 'missing';
+          if (outcome.kind === 'failed') throw outcome.error;
+          return;
+        }
+        const { data } = outcome.reply;
         takeForm({ ...(data as NoteForm) });
         if (!data.projectId) return;
         const { rows } = await getProjectList({ projectId: data.projectId });
@@ -213,11 +222,7 @@ export function noteEditorPage(kind: NoteKind) {
           notices.toast({ title: failed.text, icon: 'none', duration: TOAST_MS });
           return;
         }
-        // a picture not stored yet (under way, or failed) would be left out without a word
-        if (face.pictures && grid.unsent.value > 0) {
-          notices.toast({ title: PICTURES_UNSENT, icon: 'none', duration: TOAST_MS });
-          return;
-        }
+        if (face.pictures && !grid.allSent()) return;
         form.createBy = state.userId;
         form.noteStatus = NOTE_STATUS.published;
         const editing = !!state.noteId;
@@ -238,11 +243,16 @@ export function noteEditorPage(kind: NoteKind) {
       picker,
       onLoad(query: Query): Promise<void> {
         state.noteId = query.noteId ?? '';
+        if (query.noteId !== undefined && !isRecordId(query.noteId)) {
+          state.noteMissing = true;
+          return Promise.resolve();
+        }
         return init();
       },
 
       init,
       getNoteDetail,
+      goBack: () => goBackOrHome(platform),
       gLProjectList: picker.gLProjectList,
       getProjectList: picker.getProjectList,
       loadingProject: picker.loadingProject,

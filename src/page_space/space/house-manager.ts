@@ -4,6 +4,7 @@ import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
 import { updateHouse } from '@/services/house';
 import { getHouseDetail } from '@/services/index';
+import { unsuccessfulLoad } from '@/composables/recordLoad';
 import { outcomeOf } from '@/utils/http';
 import { usePictureManager } from './pictureManager';
 
@@ -11,12 +12,13 @@ export default definePage(({ platform, query }: PageContext) => {
   const houseId = query.houseId ?? '';
   const manager = usePictureManager({
     platform,
+    recordId: houseId,
     labelBefore: '#',
     saveOnRemoval: true,
     reloadBelow: 'getHouseList',
     async load() {
       const outcome = await outcomeOf(getHouseDetail({ houseId }));
-      if (outcome.kind !== 'done') return undefined;
+      if (outcome.kind !== 'done') return unsuccessfulLoad(outcome);
       return { label: `#${outcome.reply.data?.houseUnit ?? ''}`, pictures: outcome.reply.data?.houseImg };
     },
     save: (pictures) => updateHouse({ houseId, ...(pictures === undefined ? {} : { houseImg: pictures }) }),

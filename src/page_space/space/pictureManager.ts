@@ -3,7 +3,9 @@
 // exists only once the record has loaded, so a manager whose load failed never overwrites the
 // stored pictures with the few it was given; removals go by the tile, never by position.
 import { reactive, shallowRef } from 'vue';
+import { goBackOrHome } from '@/composables/back';
 import { useBusy } from '@/composables/busy';
+import { isRecordId } from '@/composables/recordLoad';
 import { useUploadGrid, type UploadGrid } from '@/composables/uploadGrid';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
@@ -13,12 +15,17 @@ import { outcomeOf } from '@/utils/http';
 /** What the page below offers to show what was saved. */
 export type ReloadBelow = 'getProjectDetail' | 'getHouseList';
 
+/** How a load that brought no record ended: no such record, or one that may come on a return. */
+export type NoRecord = 'missing' | 'failed';
+
 export interface PictureManagerOptions {
   platform: Platform;
+  /** the record's id, from the route: one no record can have is not asked for */
+  recordId: string;
   /** the label box until the record has arrived */
   labelBefore?: string;
-  /** the loaded record's label and picture field (comma-joined), or undefined when it did not load */
-  load(): Promise<{ label: string; pictures: string | undefined } | undefined>;
+  /** the loaded record's label and picture field (comma-joined), or how the load ended without it */
+  load(): Promise<{ label: string; pictures: string | undefined } | NoRecord>;
   /** stores the picture field; undefined leaves it out of the save record */
   save(pictures: string | undefined): Promise<unknown>;
   /** the house manager stores each removal at once */
@@ -34,7 +41,7 @@ export function usePictureManager(options: PictureManagerOptions) {
 
   const state = reactive({
     label: options.labelBefore ?? '',
-    status: 'loading' as 'loading' | 'loaded' | 'failed',
+    status: 'loading' as 'loading' | 'loaded' | NoRecord,
     /** the save record's picture field: set by a load that found pictures and by every change */
     pictures: undefined as string | undefined,
     saving: saving.busy,
@@ -68,9 +75,9 @@ export function usePictureManager(options: PictureManagerOptions) {
     grid,
 
     async load(): Promise<void> {
-      const record = await options.load();
-      if (!record) {
-        state.status = 'failed';
+      const record = isRecordId(options.recordId) ? await options.load() : 'missing';
+      if (typeof record === 'string') {
+        state.status = record;
         return;
       }
       const stored = record.pictures ? record.pictures.split(',').filter(Boolean) : [];
@@ -80,10 +87,12 @@ export function usePictureManager(options: PictureManagerOptions) {
       state.status = 'loaded';
     },
 
+    goBack: () => goBackOrHome(platform),
+
     /** "保存并返回": stores the record, goes back and lets the page below show it. */
     saveAndBack: (): Promise<void> =>
       saving.run(async () => {
-        if (!grid.value) return;
+        if (!grid.value?.allSent()) return;
         const outcome = await outcomeOf(options.save(state.pictures));
         if (outcome.kind === 'failed') log('pictures not saved', outcome.error);
         if (outcome.kind !== 'done') return;

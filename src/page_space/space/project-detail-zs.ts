@@ -5,9 +5,11 @@
 // may change is the server's to decide; this page only shows the refusal.
 import { computed, reactive, toRefs } from 'vue';
 import { useHouseForm, type HouseFormRecord } from '@/components/house-form/houseForm';
+import { goBackOrHome } from '@/composables/back';
 import { useBusy } from '@/composables/busy';
 import { useLatest } from '@/composables/latest';
 import { usePush } from '@/composables/push';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { useSession } from '@/composables/session';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
@@ -15,7 +17,7 @@ import type { PageContext } from '@/platform/types';
 import { addHouse, delHouse, updateHouse } from '@/services/house';
 import { getProjectDetail as fetchProject, getWxHouseList } from '@/services/index';
 import { hasId, LISTING_STATUS, type House, type Id, type Project } from '@/types';
-import { outcomeOf } from '@/utils/http';
+import { outcomeOf, type Outcome } from '@/utils/http';
 
 type NewHouseBody = Parameters<typeof addHouse>[0];
 type HouseUpdateBody = Parameters<typeof updateHouse>[0];
@@ -64,6 +66,8 @@ export default definePage(({ platform, query }: PageContext) => {
     houseLoad: 'loading' as HouseLoad,
     /** a house list has come once: the page has something to show */
     housesShown: false,
+    /** no project has the id the page was opened with */
+    projectMissing: false,
     project: {} as Partial<Project>,
     houseFormShow: false,
     /** the sheet was opened by "发布": its save creates a house */
@@ -74,11 +78,17 @@ export default definePage(({ platform, query }: PageContext) => {
 
   const projectImgList = computed(() => pictureList(state.project.projectImg));
 
+  /** A reply for a project the server does not know turns the page into "项目不存在". */
+  function noteMissing(outcome: Outcome<unknown>): void {
+    if (outcome.kind !== 'done' && unsuccessfulLoad(outcome) === 'missing') state.projectMissing = true;
+  }
+
   /** The houses of the selected tab; a reply to a superseded load never decides. */
   async function getHouseList(): Promise<boolean> {
     state.houseLoad = 'loading';
     const outcome = await latestList(outcomeOf(getWxHouseList({ ...state.houseQuery })));
     if (outcome.kind === 'failed') log('houses not loaded', outcome.error);
+    noteMissing(outcome);
     if (outcome.kind !== 'done') {
       state.houseLoad = 'failed';
       return false;
@@ -100,6 +110,7 @@ export default definePage(({ platform, query }: PageContext) => {
     const { userId } = state.houseQuery;
     const outcome = await latestProject(outcomeOf(fetchProject({ projectId, ...(userId === undefined ? {} : { userId }) })));
     if (outcome.kind === 'failed') log('project not loaded', outcome.error);
+    noteMissing(outcome);
     if (outcome.kind === 'done') state.project = outcome.reply.data ?? {};
   }
 
@@ -155,8 +166,13 @@ export default definePage(({ platform, query }: PageContext) => {
       const user = session.read();
       if (user) state.houseQuery.userId = user.userId;
       form.openNew();
+      if (!isRecordId(projectId)) {
+        state.projectMissing = true;
+        return;
+      }
       await load();
     },
+    goBack: () => goBackOrHome(platform),
 
     /** The failure state's retry: the whole load while nothing was shown, else the list of the tab. */
     retry: (): Promise<void> => (state.housesShown ? getHouseList().then(() => undefined) : load()),

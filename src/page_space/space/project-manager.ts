@@ -4,6 +4,7 @@ import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
 import { getProjectDetail } from '@/services/index';
 import { updateProject } from '@/services/projectAdmin';
+import { unsuccessfulLoad } from '@/composables/recordLoad';
 import { outcomeOf } from '@/utils/http';
 import { usePictureManager } from './pictureManager';
 
@@ -11,11 +12,12 @@ export default definePage(({ platform, query }: PageContext) => {
   const projectId = query.projectId ?? '';
   const manager = usePictureManager({
     platform,
+    recordId: projectId,
     saveOnRemoval: false,
     reloadBelow: 'getProjectDetail',
     async load() {
       const outcome = await outcomeOf(getProjectDetail({ projectId }));
-      if (outcome.kind !== 'done') return undefined;
+      if (outcome.kind !== 'done') return unsuccessfulLoad(outcome);
       const project = outcome.reply.data;
       return { label: project?.projectName ?? '', pictures: project?.projectImg };
     },

@@ -12,7 +12,7 @@ export default definePage(({ platform }: PageContext) => {
   const publisher = useMaterialPublish(platform, { backBy: 2 });
   const form = publisher.projectMaterialForm;
 
-  const state = reactive({ projectMaterialForm: form, action: uploadAction(), publishing: publisher.publishing });
+  const state = reactive({ projectMaterialForm: form, action: uploadAction(), publishing: publisher.publishing, projectMissing: publisher.projectMissing });
 
   function uploadSuccess(imgUrl: string): void {
     form.materialType = MATERIAL_TYPE.video;
@@ -34,14 +34,15 @@ export default definePage(({ platform }: PageContext) => {
     state,
     grid,
     onLoad(query: Query) {
-      form.projectId = query.projectId ?? '';
+      publisher.takeProject(query.projectId);
       if (query.materialUrl !== undefined) form.materialUrl = query.materialUrl;
       publisher.takeCreator();
     },
     uploadSuccess,
+    goBack: publisher.goBack,
     setRemark(remark: string): void {
       form.remark = remark;
     },
-    saveProjectMaterial: publisher.saveProjectMaterial,
+    saveProjectMaterial: () => publisher.saveProjectMaterial(cover),
   };
 });

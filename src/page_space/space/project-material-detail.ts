@@ -3,7 +3,9 @@
 // reply to the tab asked last fills the tiles, whatever order replies come in.
 import { reactive } from 'vue';
 import type { ProjectMaterial, ProjectNote } from '#api/records';
+import { goBackOrHome } from '@/composables/back';
 import { useLatest } from '@/composables/latest';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { usePush } from '@/composables/push';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
@@ -38,11 +40,14 @@ export default definePage(({ platform }: PageContext) => {
     deviceWidth: platform.device.windowSize().width / 3 - 13.4,
     /** the tab's rows are on their way */
     loading: latest.busy,
+    /** no project has the id the page was opened with */
+    projectMissing: false,
   });
 
   async function settle<R>(what: string, call: Promise<R>): Promise<R | undefined> {
-    const outcome = await outcomeOf(latest(call));
+    const outcome = await latest(outcomeOf(call));
     if (outcome.kind === 'failed') platform.log(logLine(`${what}: ${errorText(outcome.error)}`));
+    if (outcome.kind !== 'done' && unsuccessfulLoad(outcome) === 'missing') state.projectMissing = true;
     return outcome.kind === 'done' ? outcome.reply : undefined;
   }
 
@@ -73,9 +78,14 @@ export default definePage(({ platform }: PageContext) => {
     state,
     onLoad(query: Query) {
       state.queryParams.projectId = query.projectId ?? '';
+      if (!isRecordId(state.queryParams.projectId)) {
+        state.projectMissing = true;
+        return Promise.resolve();
+      }
       return picShow(isTab(query.picStatus) ? query.picStatus : '1001');
     },
     picShow,
+    goBack: () => goBackOrHome(platform),
     getProjectMaterialList,
     getNoteList,
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { ProjectMaterial } from '#api/records';
 import { usePush } from '@/composables/push';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
@@ -28,6 +29,8 @@ export default definePage(({ platform }: PageContext) => {
     indicatorDots: true,
     /** the material has come (or will not): until then the page shows its loading mark */
     picSettled: false,
+    /** no material has the id the page was opened with */
+    materialMissing: false,
   });
 
   const log = (what: string, error: unknown) => platform.log(logLine(`${what}: ${errorText(error)}`));
@@ -36,7 +39,10 @@ export default definePage(({ platform }: PageContext) => {
     const outcome = await outcomeOf(selectProjectMaterialDetail(state.projectMaterialId));
     state.picSettled = true;
     if (outcome.kind === 'failed') log('material not loaded', outcome.error);
-    if (outcome.kind !== 'done') return;
+    if (outcome.kind !== 'done') {
+      state.materialMissing = unsuccessfulLoad(outcome) === 'missing';
+      return;
+    }
     state.pic = outcome.reply.data ?? {};
     state.picList = addressesOf(state.pic.materialUrl);
   }
@@ -55,6 +61,10 @@ export default definePage(({ platform }: PageContext) => {
       state.statusBarHeight = platform.device.statusBarHeight();
       state.projectMaterialId = query.projectMaterialId ?? '';
       state.projectId = query.projectId ?? '';
+      if (!isRecordId(state.projectMaterialId)) {
+        Object.assign(state, { picSettled: true, materialMissing: true });
+        return;
+      }
       await Promise.all([loadMaterial(), loadProject()]);
     },
     goBack: () => goBackOrHome(platform),

@@ -1,6 +1,7 @@
 // The video viewer: one video material in a player as large as the screen, with back and home.
 import { reactive } from 'vue';
 import type { ProjectMaterial } from '#api/records';
+import { isRecordId, unsuccessfulLoad } from '@/composables/recordLoad';
 import { definePage } from '@/platform';
 import { errorText, logLine } from '@/platform/log';
 import type { PageContext, Query } from '@/platform/types';
@@ -18,6 +19,8 @@ export default definePage(({ platform }: PageContext) => {
     materialUrl: '',
     /** the material has come (or will not): until then the page shows its loading mark */
     picSettled: false,
+    /** no material has the id the page was opened with */
+    materialMissing: false,
   });
 
   return {
@@ -25,10 +28,17 @@ export default definePage(({ platform }: PageContext) => {
     async onLoad(query: Query): Promise<void> {
       state.projectMaterialId = query.projectMaterialId ?? '';
       state.projectId = query.projectId ?? '';
+      if (!isRecordId(state.projectMaterialId)) {
+        Object.assign(state, { picSettled: true, materialMissing: true });
+        return;
+      }
       const outcome = await outcomeOf(selectProjectMaterialDetail(state.projectMaterialId));
       state.picSettled = true;
       if (outcome.kind === 'failed') platform.log(logLine(`material not loaded: ${errorText(outcome.error)}`));
-      if (outcome.kind !== 'done') return;
+      if (outcome.kind !== 'done') {
+        state.materialMissing = unsuccessfulLoad(outcome) === 'missing';
+        return;
+      }
       state.pic = outcome.reply.data ?? {};
       state.materialUrl = state.pic.materialUrl ?? '';
     },

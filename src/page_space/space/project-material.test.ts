@@ -108,6 +108,20 @@ describe('the publisher', () => {
     expect(page.state).toMatchObject({ isPic: false, isVideo: true, projectMaterialForm: { materialType: '1002', materialUrl: 'https://s/v2.mp4' } });
   });
 
+  it('publishes a video taken after a picture failed: the hidden tile holds nothing back', async () => {
+    const page = await open<Publisher>(PUBLISHER, { projectId: '12' });
+    const adding = page.grid.add([testFile('a.png')]);
+    await t.http.next(UPLOAD).fail();
+    await adding;
+    t.media.picks.push(testFile('v.mp4'));
+    const uploading = page.uploadSuccessVideo();
+    await t.flush();
+    await answer(t.http.next(UPLOAD), 'https://s/v.mp4');
+    await uploading;
+    void page.saveProjectMaterial();
+    expect(t.http.sent(PUBLISH).map((request) => request.body)).toEqual([{ projectId: '12', createBy: 7, materialType: '1002', materialUrl: 'https://s/v.mp4' }]);
+  });
+
   it('a video upload that fails hides its mask, says so and keeps the form', async () => {
     const page = await open<Publisher>(PUBLISHER, { projectId: '12' });
     t.media.picks.push(testFile('v.mp4'));

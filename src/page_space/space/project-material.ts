@@ -22,6 +22,7 @@ export default definePage(({ platform }: PageContext) => {
     isVideo: true,
     action: uploadAction(),
     publishing: publisher.publishing,
+    projectMissing: publisher.projectMissing,
   });
 
   function uploadSuccess(imgUrl: string): void {
@@ -65,16 +66,18 @@ export default definePage(({ platform }: PageContext) => {
     state,
     grid,
     onLoad(query: Query) {
-      form.projectId = query.projectId ?? '';
+      publisher.takeProject(query.projectId);
       init();
     },
     init,
     uploadSuccess,
     removeProjectMaterialUrl,
     uploadSuccessVideo,
+    goBack: publisher.goBack,
     setRemark(remark: string): void {
       form.remark = remark;
     },
-    saveProjectMaterial: publisher.saveProjectMaterial,
+    // a video material carries no picture: the tiles hidden behind it do not hold it back
+    saveProjectMaterial: () => publisher.saveProjectMaterial(state.isPic ? upload : { allSent: () => true }),
   };
 });

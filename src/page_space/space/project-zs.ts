@@ -3,6 +3,7 @@
 // management page of that project. One list, asked for once; the collect marks follow the
 // stored user each time the page shows.
 import { reactive } from 'vue';
+import { goBackOrHome } from '@/composables/back';
 import { useBusyKeys } from '@/composables/busy';
 import { usePush } from '@/composables/push';
 import { useSession } from '@/composables/session';
@@ -53,6 +54,8 @@ export default definePage(({ platform }: PageContext) => {
     zhaoshang: {} as AgentRecord,
     queryParams: { projectStatus: LISTING_STATUS.listed } as ZsProjectQuery,
     projectList: [] as Project[],
+    /** the query handed over no agent record: there is nobody to show */
+    agentMissing: false,
     isLogin: session.isLogin,
     userInfo: session.userInfo,
     key: wechatLogin.key,
@@ -83,6 +86,7 @@ export default definePage(({ platform }: PageContext) => {
       const record = parseAgentRecord(query.zhaoshang);
       if (!record) {
         platform.log(logLine('agent record refused: zhaoshang is not a JSON object'));
+        state.agentMissing = true;
         return;
       }
       state.zhaoshang = record;
@@ -98,5 +102,6 @@ export default definePage(({ platform }: PageContext) => {
     collectProject,
     goProjectDetail: (project: Project) => push('/page_space/space/project-detail-zs', { projectId: project.projectId }),
     login: wechatLogin.login,
+    goBack: () => goBackOrHome(platform),
   };
 });

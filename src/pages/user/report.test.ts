@@ -29,7 +29,7 @@ describe('the report', () => {
     expect(t.http.sent(REPORT)).toEqual([]);
   });
 
-  it('posts the text and the uploaded pictures, says "提交成功" on success only, and goes back 800 ms later', async () => {
+  it('posts the text and the uploaded pictures (a failed one removed), says "提交成功" on success only, and goes back 800 ms later', async () => {
     const page = await openReport();
     const added = page.fileList1.add([testFile('a.png'), testFile('b.png'), testFile('c.png')]);
     const [a, b, c] = t.http.pending();
@@ -37,6 +37,7 @@ describe('the report', () => {
     await b.reply({ code: 500, msg: '上传失败' });
     await c.reply({ imgUrl: '/up/c.png' });
     await added;
+    await page.fileList1.remove(page.fileList1.tiles.value[1]);
     page.state.describe = ' 房源已出租 ';
     vi.useFakeTimers();
     const submit = page.onSubmit();

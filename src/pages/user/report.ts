@@ -15,7 +15,7 @@ const BACK_DELAY_MS = 800;
 
 export default definePage(({ platform }: PageContext) => {
   const sending = useBusy();
-  // masked while pictures travel, so that a submit never leaves without one still uploading
+  // masked while pictures travel; a picture that failed holds the submit until it is sent again or removed
   const fileList1 = useUploadGrid({ platform, maxCount: REPORT_PICTURES, masked: true });
   const state = reactive({ describe: '', sending: sending.busy });
   let sent = false;
@@ -36,6 +36,7 @@ export default definePage(({ platform }: PageContext) => {
           platform.notices.toast({ title: '请输入问题描述', icon: 'none' });
           return;
         }
+        if (!fileList1.allSent()) return;
         // what the visitor wrote stays for their return from the login
         if (!loggedInOrAsk(platform)) return;
         const outcome = await outcomeOf(addReport({ reportContent, reportImg: fileList1.addresses.value.join(',') }));

@@ -61,6 +61,8 @@ export default definePage(({ platform }: PageContext) => {
 
     saveUser: () =>
       saving.run(async () => {
+        // a new avatar that did not upload would leave the old one in place without a word
+        if (!avatarGrid.allSent()) return;
         const record = { ...state.userInfo } as UserInfo;
         const outcome = await outcomeOf(editUser(record));
         if (outcome.kind === 'failed') platform.log(logLine(`profile not saved: ${errorText(outcome.error)}`));
