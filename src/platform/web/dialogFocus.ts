@@ -2,6 +2,7 @@
 // focus taken as it opens, Tab kept inside, the focus given back as it closes, and names for
 // the close mark and the backdrop, which Vant draws as unnamed buttons.
 import type { OverlayProps } from 'vant';
+import { nextTick, watch } from 'vue';
 
 export const CLOSE_LABEL = '关闭';
 
@@ -23,9 +24,16 @@ export function takeFocus(popup: HTMLElement | null | undefined): void {
   if (popup && !popup.contains(document.activeElement)) popup.focus({ preventScroll: true });
 }
 
-/** Names the popup's close mark after the sheet, apart from a "关闭" button the sheet may hold. */
-export function nameCloseMark(popup: Element | null | undefined, label: string): void {
-  popup?.querySelector(':scope > .van-popup__close-icon')?.setAttribute('aria-label', `${CLOSE_LABEL}${label}`);
+/**
+ * Names the popup's close mark after the sheet, apart from a "关闭" button the sheet may hold,
+ * and makes it the first Tab stop: the kit draws it in the top corner but writes it after the
+ * content. The content is a fragment of its own to the kit, so its updates stay inside it.
+ */
+export function placeCloseMark(popup: Element | null | undefined, label: string): void {
+  const mark = popup?.querySelector(':scope > .van-popup__close-icon');
+  if (!popup || !mark) return;
+  mark.setAttribute('aria-label', `${CLOSE_LABEL}${label}`);
+  if (popup.firstChild !== mark) popup.insertBefore(mark, popup.firstChild);
 }
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -44,6 +52,37 @@ export function keepTabInside(popup: HTMLElement, event: KeyboardEvent): void {
     event.preventDefault();
     first.focus();
   }
+}
+
+/** Tab kept inside the dialog, and Escape answered by `close`. */
+export function dialogKeys(close: () => void) {
+  return (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    } else if (event.currentTarget instanceof HTMLElement) keepTabInside(event.currentTarget, event);
+  };
+}
+
+/**
+ * For a dialog shown while `shown()` holds: the focus moves into it as it opens (to `dialog()`,
+ * unless the kit's popup focuses itself) and goes back to the control that had it as it closes.
+ */
+export function useDialogFocus(shown: () => boolean, dialog: () => HTMLElement | null | undefined = () => undefined): void {
+  let giveBack: (() => void) | undefined;
+  watch(
+    shown,
+    (show) => {
+      if (show) {
+        giveBack = rememberFocus();
+        void nextTick(() => takeFocus(dialog()));
+      } else {
+        giveBack?.();
+        giveBack = undefined;
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  );
 }
 
 /** Remembers the focused element; the returned call gives the focus back to it. */

@@ -42,8 +42,8 @@ export function createVantNotices(loadKit: () => Promise<Kit> = loadNoticeKit): 
       );
     },
     modal(options: ModalOptions) {
-      return withKit(({ showDialog }) =>
-        showDialog({
+      return withKit(({ showConfirm }) =>
+        showConfirm({
           title: options.title,
           message: options.content,
           showCancelButton: options.showCancel ?? true,
@@ -51,7 +51,8 @@ export function createVantNotices(loadKit: () => Promise<Kit> = loadNoticeKit): 
           cancelButtonText: options.cancelText ?? '取消',
         }),
       ).then(
-        () => ({ confirm: true }),
+        (confirm) => ({ confirm }),
+        // a kit that did not load asked nothing: nothing was confirmed
         () => ({ confirm: false }),
       );
     },
