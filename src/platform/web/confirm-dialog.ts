@@ -14,20 +14,23 @@ export interface ConfirmOptions {
 
 let opened = 0;
 
-/** Resolves true for the confirm button, false for "取消" or Escape. */
-export function showConfirm(options: ConfirmOptions): Promise<boolean> {
+/**
+ * Resolves true for the confirm button, false for "取消" or Escape. `giveBack` returns the focus
+ * to the control that asked, remembered as it asked (it may be disabled by the time the kit loads).
+ */
+export function showConfirm(options: ConfirmOptions, giveBack: () => void = rememberFocus()): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     // mounted closed and then opened, so that the dialog takes the focus as it opens
     const show = ref(false);
-    const giveBack = rememberFocus();
-    const messageId = `confirm-dialog-${++opened}`;
+    // a class that finds this dialog, and the id of its message
+    const key = `confirm-dialog-${++opened}`;
+    const messageId = `${key}-message`;
     let confirmed = false;
     const answer = (confirm: boolean) => {
       confirmed = confirm;
       show.value = false;
-      giveBack();
     };
     const app = createApp({
       render: () =>
@@ -41,14 +44,14 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean> {
           // the kit names the dialog by its title's text as though it were an id; Escape is ours
           keyboardEnabled: false,
           teleport: 'body',
-          className: messageId,
+          className: key,
           ...dialogAttrs(options.title || options.message, false),
           'aria-labelledby': undefined,
           'aria-describedby': options.title ? messageId : undefined,
           onConfirm: () => answer(true),
           onCancel: () => answer(false),
-          onKeydown: dialogKeys(() => (options.showCancelButton ? answer(false) : answer(true))),
           onClosed: () => {
+            giveBack();
             app.unmount();
             host.remove();
             resolve(confirmed);
@@ -58,7 +61,12 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean> {
     app.mount(host);
     void nextTick(() => {
       show.value = true;
-      void nextTick(() => document.querySelector(`.${messageId} .van-dialog__message`)?.setAttribute('id', messageId));
+      void nextTick(() => {
+        const dialog = document.querySelector<HTMLElement>(`.${key}`);
+        dialog?.querySelector('.van-dialog__message')?.setAttribute('id', messageId);
+        // the kit hands its own listeners only Enter and Escape on the dialog itself
+        dialog?.addEventListener('keydown', dialogKeys(() => answer(!options.showCancelButton)));
+      });
     });
   });
 }

@@ -2,7 +2,7 @@
 // focus taken as it opens, Tab kept inside, the focus given back as it closes, and names for
 // the close mark and the backdrop, which Vant draws as unnamed buttons.
 import type { OverlayProps } from 'vant';
-import { nextTick, watch } from 'vue';
+import { watch } from 'vue';
 
 export const CLOSE_LABEL = '关闭';
 
@@ -70,25 +70,44 @@ export function dialogKeys(close: () => void) {
  */
 export function useDialogFocus(shown: () => boolean, dialog: () => HTMLElement | null | undefined = () => undefined): void {
   let giveBack: (() => void) | undefined;
+  // before the view changes, which may hide the opener or the dialog's focused control
   watch(
     shown,
     (show) => {
-      if (show) {
-        giveBack = rememberFocus();
-        void nextTick(() => takeFocus(dialog()));
-      } else {
+      if (show) giveBack = rememberFocus();
+      else {
         giveBack?.();
         giveBack = undefined;
       }
     },
     { immediate: true, flush: 'sync' },
   );
+  // once the dialog is drawn
+  watch(shown, (show) => show && takeFocus(dialog()), { immediate: true, flush: 'post' });
 }
 
 /** Remembers the focused element; the returned call gives the focus back to it. */
 export function rememberFocus(): () => void {
   const opener = document.activeElement;
   return () => {
-    if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    if (opener instanceof HTMLElement && opener !== document.body) giveFocusTo(opener);
   };
+}
+
+/**
+ * Focuses `control`; one disabled while its task runs (a busy button) is focused once it is
+ * enabled again, unless the focus has gone somewhere meanwhile.
+ */
+function giveFocusTo(control: HTMLElement): void {
+  const focus = () => control.isConnected && control.focus({ preventScroll: true });
+  if (!control.matches(':disabled')) {
+    focus();
+    return;
+  }
+  const enabled = new MutationObserver(() => {
+    if (control.matches(':disabled')) return;
+    enabled.disconnect();
+    if (!document.activeElement || document.activeElement === document.body) focus();
+  });
+  enabled.observe(control, { attributes: true, attributeFilter: ['disabled'] });
 }

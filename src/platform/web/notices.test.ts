@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVantNotices } from './notices';
 
@@ -50,13 +51,16 @@ describe('web notices', () => {
     kit.showActionSheet.mockResolvedValueOnce(2);
     await expect(notices.modal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: true });
     await expect(notices.modal({ title: '提示', content: '确定删除吗？', showCancel: false })).resolves.toEqual({ confirm: false });
-    expect(kit.showConfirm).toHaveBeenLastCalledWith({
-      title: '提示',
-      message: '确定删除吗？',
-      showCancelButton: false,
-      confirmButtonText: '确定',
-      cancelButtonText: '取消',
-    });
+    expect(kit.showConfirm).toHaveBeenLastCalledWith(
+      {
+        title: '提示',
+        message: '确定删除吗？',
+        showCancelButton: false,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+      },
+      expect.any(Function),
+    );
     await expect(notices.actionSheet(['拍照', '相册', '视频'], '选择地图应用')).resolves.toBe(2);
     expect(kit.showActionSheet).toHaveBeenLastCalledWith(['拍照', '相册', '视频'], '选择地图应用');
   });

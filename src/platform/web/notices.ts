@@ -3,6 +3,7 @@
 // calls still reach the kit in the order they were made.
 import type { ToastType } from 'vant';
 import type { ModalOptions, Notices, ToastOptions } from '../types';
+import { rememberFocus } from './dialogFocus';
 
 type Kit = typeof import('./notice-kit');
 
@@ -42,14 +43,18 @@ export function createVantNotices(loadKit: () => Promise<Kit> = loadNoticeKit): 
       );
     },
     modal(options: ModalOptions) {
+      const giveBack = rememberFocus();
       return withKit(({ showConfirm }) =>
-        showConfirm({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-        }),
+        showConfirm(
+          {
+            title: options.title,
+            message: options.content,
+            showCancelButton: options.showCancel ?? true,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+          },
+          giveBack,
+        ),
       ).then(
         (confirm) => ({ confirm }),
         // a kit that did not load asked nothing: nothing was confirmed
