@@ -224,7 +224,10 @@ describe('names and reading order', () => {
     withPage(server, async (run) => {
       await open(run, route);
       await run.page.keyboard.press('Tab');
-      expect(await focused(run.page)).toMatch(/^- [a-z]+ "[^"]+"/);
+      // one node of its own, named: an unnamed container would list its content instead
+      const tree = (await focused(run.page)).split('\n');
+      expect(tree[0]).toMatch(/^- [a-z]+ "[^"]+"/);
+      expect(tree.filter((line) => line.startsWith('- '))).toHaveLength(1);
     }),
   );
 
