@@ -162,11 +162,11 @@ describe('every dialog is named, holds the focus and gives it back to its opener
         await page.keyboard.press('Enter');
         const dialog = page.getByRole('dialog', { name, exact: true });
         await dialog.waitFor();
-        await expect.poll(() => dialogWithFocus(page), `focus inside as it opens (then closed by ${way})`).toBe(name);
+        await expect.poll(() => dialogWithFocus(page), { message: `focus inside as it opens (then closed by ${way})` }).toBe(name);
         await tabStaysIn(page, name);
         await close(page, dialog);
         await dialog.waitFor({ state: 'hidden' });
-        await expect.poll(() => hasFocus(control), `focus back on the opener after ${way}`).toBe(true);
+        await expect.poll(() => hasFocus(control), { message: `focus back on the opener after ${way}` }).toBe(true);
       }
     }),
   );
