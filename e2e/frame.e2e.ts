@@ -105,7 +105,7 @@ describe('app frame', () => {
     withApp(async ({ page, baseUrl }) => {
       const pages = [
         ['pages/user/settings', { bar: 'standard', title: '设置', barColour: 'rgb(238, 240, 246)' }],
-        ['pages/user/webview', { bar: 'standard', title: '', barColour: 'rgb(255, 255, 255)' }],
+        ['pages/user/webview', { bar: 'standard', title: null, barColour: 'rgb(255, 255, 255)' }],
         ['page_space/space/project-material-video', { bar: 'status strip', title: null, barColour: null }],
       ] as const;
       for (const [route, drawn] of pages) {

@@ -59,7 +59,7 @@ describe('chat finder and sample pages', () => {
       expect(await items.count()).toBe(2);
       expect(await seek.getByTestId('chat-card').count()).toBe(2);
       expect(await seek.getByTestId('chat-card').first().innerText()).toContain('751.58m²');
-      expect(await seek.getByTestId('chat-text').first().innerText()).toContain('房源如下');
+      expect(await seek.getByTestId('chat-text').last().innerText()).toContain('房源如下');
 
       await seek.getByTestId('chat-send').click();
       await expect.poll(() => items.count()).toBe(4);

@@ -46,13 +46,15 @@ describe('a modal sheet', () => {
     expect(dialog().querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭询价');
     expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭');
 
-    // Tab from the last control (the close mark) goes round to the first; Shift+Tab from the first to the last
+    // the close mark, drawn in the top corner, is the first control; Tab from the last goes round
+    // to it, Shift+Tab from it to the last
     const closeMark = dialog().querySelector<HTMLElement>('.van-popup__close-icon')!;
-    closeMark.focus();
+    expect(dialog().firstElementChild).toBe(closeMark);
+    dialog().querySelector<HTMLElement>('.last')!.focus();
     tab();
-    expect(document.activeElement).toBe(dialog().querySelector('.first'));
-    tab(true);
     expect(document.activeElement).toBe(closeMark);
+    tab(true);
+    expect(document.activeElement).toBe(dialog().querySelector('.last'));
 
     show.value = false;
     await nextTick();

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
 import { createTestServer } from '../../../server/testing';
+import { documentUrls } from '@/config';
+import type createWebview from './webview';
 import type createMobileLogin from './mobile-login';
 
 type LoginPage = ReturnType<typeof createMobileLogin>;
@@ -86,6 +88,22 @@ describe('the login button and the send control', () => {
     expect(page.state.isDisabled).toBe(true);
     page.setAgreed(true);
     expect(page.state).toMatchObject({ agreed: '1', isDisabled: false });
+  });
+});
+
+describe('the agreement', () => {
+  it.each([
+    ['agreement', documentUrls.agreement],
+    ['privacy', documentUrls.privacy],
+  ] as const)('opens the %s in the web view over the login, which keeps what was typed', async (document, address) => {
+    const page = await openLogin();
+    fill(page);
+    await page.openDocument(document);
+    const pages = t.platform.navigation.pages();
+    expect((pages.at(-1)!.instance as ReturnType<typeof createWebview>).state.webViewUrl).toBe(address);
+    await t.platform.navigation.navigateBack();
+    expect(t.platform.navigation.pages().at(-1)!.instance).toBe(page);
+    expect(page.state).toMatchObject({ phone: PHONE, code: '1234' });
   });
 });
 

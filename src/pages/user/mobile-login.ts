@@ -1,10 +1,13 @@
-// SMS login: a mobile number, a code sent by SMS, the agreement box; a login stores the user
+// SMS login: a mobile number, a code sent by SMS, the agreement box with its two documents,
+// which open in the web view over the login; a login stores the user
 // record and the session token and restarts the app at the entry tab, or, opened over a page
 // that asked a visitor to log in (query `back` "1"), goes back to that page. The send control
 // and the login button each ignore taps while their request is under way.
 import { reactive } from 'vue';
 import { PHONE_PATTERN } from '#api/codes';
 import { useBusy } from '@/composables/busy';
+import { usePush } from '@/composables/push';
+import { documentUrls } from '@/config';
 import { definePage } from '@/platform';
 import type { PageContext, TimerHandle } from '@/platform/types';
 import { getCode, upDataLogin } from '@/services/login';
@@ -27,6 +30,7 @@ export default definePage(({ platform, query }: PageContext) => {
   const returnsBack = query.back === '1';
   const sending = useBusy();
   const loggingIn = useBusy();
+  const push = usePush(platform);
   const state = reactive({
     phone: '',
     code: '',
@@ -67,6 +71,11 @@ export default definePage(({ platform, query }: PageContext) => {
 
   return {
     state,
+
+    /** "《服务协议》" and "《隐私政策》": the document in the web view, over the login */
+    openDocument(document: keyof typeof documentUrls): Promise<void> {
+      return push('/pages/user/webview', { url: documentUrls[document] });
+    },
 
     onUnload(): void {
       closed = true;

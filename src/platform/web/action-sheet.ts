@@ -1,7 +1,6 @@
 // A Vant action sheet opened from code: mounted for one choice, removed once answered.
 import { createApp, h, nextTick, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import { dialogAttrs, keepTabInside, rememberFocus, takeFocus } from './dialogFocus';
+import DialogActionSheet from './DialogActionSheet.vue';
 import { holdBack } from './sheetBack';
 
 /** Resolves with the index of the tapped item, or null when cancelled or dismissed. */
@@ -9,9 +8,8 @@ export function showActionSheet(items: string[], title?: string): Promise<number
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const show = ref(true);
-    const giveBack = rememberFocus();
-    const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet');
+    // mounted closed and then opened, so that the sheet takes the focus as it opens
+    const show = ref(false);
     let answer: number | null = null;
     // the system back dismisses it, as a tap beside it does
     const letGoOfBack = holdBack(
@@ -20,23 +18,18 @@ export function showActionSheet(items: string[], title?: string): Promise<number
     );
     const app = createApp({
       render: () =>
-        h(ActionSheet, {
+        h(DialogActionSheet, {
           show: show.value,
+          label: title ?? '请选择',
           actions: items.map((name) => ({ name })),
           title,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
-          ...dialogAttrs(title ?? '请选择', true),
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (answer = index),
-          onKeydown: (event: KeyboardEvent) => {
-            const element = sheet();
-            if (element) keepTabInside(element, event);
-          },
           onClosed: () => {
             letGoOfBack();
-            giveBack();
             app.unmount();
             host.remove();
             resolve(answer);
@@ -44,7 +37,6 @@ export function showActionSheet(items: string[], title?: string): Promise<number
         }),
     });
     app.mount(host);
-    // mounted open, it is not focused by the kit
-    void nextTick(() => takeFocus(sheet()));
+    void nextTick(() => (show.value = true));
   });
 }

@@ -5,6 +5,7 @@ import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import './notice-kit.css';
 
-export { closeToast, showDialog } from 'vant';
+export { closeToast } from 'vant';
+export { showConfirm } from './confirm-dialog';
 export { showActionSheet } from './action-sheet';
 export { showLoadingToast, showToast } from './toast-status';

@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVantNotices } from './notices';
 
-const kit = { showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showActionSheet: vi.fn() };
+const kit = { showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirm: vi.fn(), showActionSheet: vi.fn() };
 type Kit = Parameters<typeof createVantNotices>[0];
 
 /** The kit, handed over when `arrive` is called: notices made before that wait for it. */
@@ -46,17 +47,20 @@ describe('web notices', () => {
 
   it('answers a modal by the button and an action sheet by the tapped item', async () => {
     const notices = createVantNotices(async () => kit);
-    kit.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel');
+    kit.showConfirm.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     kit.showActionSheet.mockResolvedValueOnce(2);
     await expect(notices.modal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: true });
     await expect(notices.modal({ title: '提示', content: '确定删除吗？', showCancel: false })).resolves.toEqual({ confirm: false });
-    expect(kit.showDialog).toHaveBeenLastCalledWith({
-      title: '提示',
-      message: '确定删除吗？',
-      showCancelButton: false,
-      confirmButtonText: '确定',
-      cancelButtonText: '取消',
-    });
+    expect(kit.showConfirm).toHaveBeenLastCalledWith(
+      {
+        title: '提示',
+        message: '确定删除吗？',
+        showCancelButton: false,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+      },
+      expect.any(Function),
+    );
     await expect(notices.actionSheet(['拍照', '相册', '视频'], '选择地图应用')).resolves.toBe(2);
     expect(kit.showActionSheet).toHaveBeenLastCalledWith(['拍照', '相册', '视频'], '选择地图应用');
   });

@@ -3,6 +3,7 @@
 // calls still reach the kit in the order they were made.
 import type { ToastType } from 'vant';
 import type { ModalOptions, Notices, ToastOptions } from '../types';
+import { rememberFocus } from './dialogFocus';
 
 type Kit = typeof import('./notice-kit');
 
@@ -42,16 +43,21 @@ export function createVantNotices(loadKit: () => Promise<Kit> = loadNoticeKit): 
       );
     },
     modal(options: ModalOptions) {
-      return withKit(({ showDialog }) =>
-        showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-        }),
+      const giveBack = rememberFocus();
+      return withKit(({ showConfirm }) =>
+        showConfirm(
+          {
+            title: options.title,
+            message: options.content,
+            showCancelButton: options.showCancel ?? true,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+          },
+          giveBack,
+        ),
       ).then(
-        () => ({ confirm: true }),
+        (confirm) => ({ confirm }),
+        // a kit that did not load asked nothing: nothing was confirmed
         () => ({ confirm: false }),
       );
     },
