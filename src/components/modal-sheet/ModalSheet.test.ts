@@ -56,7 +56,9 @@ describe('a modal sheet', () => {
     tab(true);
     expect(document.activeElement).toBe(dialog().querySelector('.last'));
 
-    show.value = false;
+    // Escape closes it as its close mark does, and the focus goes back to the opener
+    dialog().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(show.value).toBe(false);
     await nextTick();
     expect(document.activeElement).toBe(opener);
   });

@@ -2,7 +2,7 @@
 // focus taken as it opens, Tab kept inside, the focus given back as it closes, and names for
 // the close mark and the backdrop, which Vant draws as unnamed buttons.
 import type { OverlayProps } from 'vant';
-import { watch } from 'vue';
+import { nextTick, watch } from 'vue';
 
 export const CLOSE_LABEL = '关闭';
 
@@ -82,8 +82,9 @@ export function useDialogFocus(shown: () => boolean, dialog: () => HTMLElement |
     },
     { immediate: true, flush: 'sync' },
   );
-  // once the dialog is drawn
-  watch(shown, (show) => show && takeFocus(dialog()), { immediate: true, flush: 'post' });
+  // once the dialog is drawn; one mounted open is drawn by the next tick
+  watch(shown, (show) => show && takeFocus(dialog()), { flush: 'post' });
+  if (shown()) void nextTick(() => takeFocus(dialog()));
 }
 
 /** Remembers the focused element; the returned call gives the focus back to it. */
