@@ -14,19 +14,21 @@ const NOTICE = '未登录，请先登录！';
 const NOTICE_MS = 2000;
 const LOGIN_ROUTE = '/pages/user/mobile-login';
 const LOGIN_OVER_PAGE = `${LOGIN_ROUTE}?back=1`;
+const SMS_LOGIN = '/external/user/loginBySms';
 // taken before a test fakes the timers
-const realSetImmediate = setImmediate;
+const realSetTimeout = setTimeout;
+const OPEN_WITHIN_MS = 5000;
+const POLL_MS = 5;
 
 /** The page on top once `route` has been built there (its modules load outside the test's promises). */
 async function pageOnTop(t: TestPlatform, route: string): Promise<PageInstance> {
-  for (let round = 0; round < 1000; round++) {
+  for (let waited = 0; waited < OPEN_WITHIN_MS; waited += POLL_MS) {
     const top = t.platform.navigation.pages().at(-1);
     if (top?.route === route) return top.instance;
-    await new Promise((resolve) => realSetImmediate(resolve));
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
   }
   throw new Error(`${route} did not open`);
 }
-const SMS_LOGIN = '/external/user/loginBySms';
 
 /** Who logs in: a number at the in-process server, or a user record the test answers with. */
 export type Login = { server: TestServer; phone: string } | { user: UserInfo; token?: string };
