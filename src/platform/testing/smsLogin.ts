@@ -2,13 +2,18 @@
 // over the page, a login the server accepts, and the way back. Needs Vitest's fake timers
 // (at least `setTimeout`).
 import { expect, vi } from 'vitest';
-import type createMobileLogin from '@/pages/user/mobile-login';
 import type { UserInfo } from '@/types';
 import type { PageInstance } from '../types';
 import type { TestServer } from '../../../server/testing';
 import type { TestPlatform } from './index';
 
-type LoginPage = ReturnType<typeof createMobileLogin>;
+/** What the test taps on the SMS login page. */
+interface LoginPage {
+  setPhone(value: string): void;
+  setCode(value: string): void;
+  sendCode(): Promise<void>;
+  login(): Promise<void>;
+}
 
 const NOTICE = '未登录，请先登录！';
 const NOTICE_MS = 2000;
@@ -43,7 +48,7 @@ export async function logInOverPage(t: TestPlatform, who: Login): Promise<void> 
   vi.advanceTimersByTime(NOTICE_MS);
   await t.flush();
   expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: LOGIN_OVER_PAGE });
-  const login = (await pageOnTop(t, LOGIN_ROUTE)) as LoginPage;
+  const login = (await pageOnTop(t, LOGIN_ROUTE)) as unknown as LoginPage;
   if ('server' in who) {
     login.setPhone(who.phone);
     await login.sendCode();
