@@ -7,10 +7,10 @@
 // drawn again before a double tap's second tap lands, which would otherwise act on the row
 // that slid under the finger, or flip the mark back.
 import { computed, reactive, type Ref } from 'vue';
-import { DOUBLE_TAP_MS } from '@/platform/taps';
 import type { Timers } from '@/platform/types';
 
-export { DOUBLE_TAP_MS };
+/** The longest gap between the two taps of a double tap. */
+export const DOUBLE_TAP_MS = 300;
 
 export interface BusyOptions {
   /** with these, the guard outlasts its task by `DOUBLE_TAP_MS` */
