@@ -2,7 +2,7 @@
 // video display flag, logout, account deletion and reports (the app's `login` services).
 import { anyone, inBody, loggedIn } from './access';
 import { Type } from '@sinclair/typebox';
-import { PHONE_PATTERN } from './codes';
+import { NICKNAME_MAX, PHONE_PATTERN, REPORT_CONTENT_MAX } from './codes';
 import { DataReply, Done, endpoint, Reply } from './endpoint';
 import { LongText, OptionalBodyId, Nullable, Opaque, Text } from './fields';
 import { UserInfo } from './records';
@@ -10,7 +10,7 @@ import { UserInfo } from './records';
 const phoneMessage = '请输入正确的手机号';
 const PhoneNumber = Type.String({ pattern: PHONE_PATTERN.source, errorMessage: { default: phoneMessage, required: phoneMessage } });
 
-export const NICKNAME_MAX = 30;
+export { NICKNAME_MAX, REPORT_CONTENT_MAX };
 export const ADDRESS_MAX = 500;
 
 /** The profile fields a user may change. `sex`: "1" 先生, "0" 女士 (a WeChat login sends WeChat's code, "2" female); the route checks the set. */
@@ -105,7 +105,6 @@ export const delSession = endpoint({ access: anyone(), method: 'DELETE', path: '
  */
 export const delAccount = endpoint({ access: loggedIn(), method: 'DELETE', path: '/external/user/account', reply: Done });
 
-export const REPORT_CONTENT_MAX = 500;
 export const REPORT_PICTURES_MAX = 9;
 
 /** A report to the operator: the problem described, with pictures uploaded before (comma-joined). */

@@ -59,6 +59,10 @@ export const MATERIAL_NOTES_TAB = '1003';
 /** Characters a material's caption may hold. */
 export const MATERIAL_REMARK_MAX = 500;
 
+/** Characters a nickname and a report's problem description may hold; their fields carry the same limits. */
+export const NICKNAME_MAX = 30;
+export const REPORT_CONTENT_MAX = 500;
+
 /** The most pictures a project or a house keeps. */
 export const MAX_LISTING_PICTURES = 30;
 

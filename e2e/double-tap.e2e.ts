@@ -113,6 +113,53 @@ describe('double taps', () => {
     }));
 });
 
+describe('a double tap that closes its page', () => {
+  it('on "删除笔记" deletes the note and goes back; its second tap opens nothing on the page revealed under it', () =>
+    withApp(async (run) => {
+      const { page, baseUrl } = run;
+      await countWrites(page);
+      // the controls that clicks reach, by their test ids
+      await page.addInitScript(() => {
+        const reached: string[] = [];
+        Object.assign(window, { reached });
+        document.addEventListener('click', (event) => reached.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''));
+      });
+      const projectPages: string[] = [];
+      page.on('request', (request) => void (new URL(request.url()).pathname.endsWith('/external/house/wx/list') && projectPages.push(request.url())));
+      await page.goto(baseUrl);
+      const login = await logIn(run, '13800007004');
+      const added = await api<{ code: number }>(baseUrl, '/external/note', login.token, {
+        noteTitle: '删掉的笔记',
+        noteImg: '/prod-api/profile/sample/n1-1.svg',
+        labelType: '推介',
+        noteStatus: '1002',
+      });
+      expect(added.code).toBe(200);
+      const mine = await api<{ rows: { noteId: number; noteTitle: string }[] }>(baseUrl, `/external/note/list?createBy=${login.user.userId}`, login.token);
+      const noteId = mine.rows.find((row) => row.noteTitle === '删掉的笔记')!.noteId;
+
+      // opened by its address, the note lies over the entry tab and its project cards
+      await page.goto(`${baseUrl}${NOTE.slice(1)}?noteId=${noteId}&userId=${login.user.userId}`);
+      const detail = frameOf(page, NOTE);
+      await detail.locator('.note-detail__title', { hasText: '删掉的笔记' }).waitFor();
+      await detail.getByTestId('owner').click();
+      const remove = detail.getByTestId('delete');
+      // once the sheet has slid in and stands still
+      await remove.click({ trial: true });
+      const before = await page.evaluate(() => (window as unknown as { reached: string[] }).reached.length);
+      await doubleTap(page, remove);
+      expect((await writesDone(page)).filter((write) => write.startsWith('DELETE'))).toHaveLength(1);
+      expect(await page.evaluate((from) => (window as unknown as { reached: string[] }).reached.slice(from), before)).toEqual(['delete']);
+      await page.waitForURL((url) => url.pathname !== NOTE);
+      // the stack opens pages in turn: once the user tab shows, a project page the second tap
+      // had opened would have asked for its houses
+      await page.locator('.frame-tab-bar__item', { hasText: '我的' }).click();
+      await page.waitForURL((url) => url.pathname === '/pages/user/user');
+      expect(projectPages).toEqual([]);
+      expect(await page.locator('.frame-page[data-route="/page_space/space/project-detail"]').count()).toBe(0);
+    }));
+});
+
 describe("a visitor's write", () => {
   it('leads to the login over the note and back to it, the comment still in the sheet, and then goes out', () =>
     withApp(async (run) => {

@@ -1,5 +1,7 @@
 // The application hooks: launch (once per start), show (to the foreground, also right after
-// launch) and hide (to the background). They only note the event; pages restore their own state.
+// launch) and hide (to the background). Pages restore their own state; coming to the front, the
+// app ends at the server the sessions whose logout did not reach it.
+import { sendEndedSessions } from '@/composables/logout';
 import { logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
 
@@ -14,6 +16,7 @@ export function createAppHooks(platform: Platform) {
     },
     onShow(): void {
       platform.log(logLine('App Show'));
+      void sendEndedSessions(platform);
     },
     onHide(): void {
       platform.log(logLine('App Hide'));

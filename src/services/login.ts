@@ -1,6 +1,8 @@
 // The user account: SMS code and login, WeChat login, profile save, the WeChat app id, logout,
 // account deletion and reports.
 import type * as api from '#api/account';
+import type { ReplyOf } from '#api/endpoint';
+import { backgroundRequest, type Outcome } from '@/utils/http';
 import { withNothing, withPathValue, withRecord } from './define';
 
 export const getCode = withRecord<typeof api.getCode>('POST', '/external/user/getSmsCode');
@@ -18,8 +20,11 @@ export const wxLogin = withPathValue<typeof api.wxLogin>('GET', '/external/user/
 
 export const isVideoShow = withNothing<typeof api.isVideoShow>('GET', '/external/user/video/show');
 
-/** Ends the session of the stored token at the server. */
-export const delSession = withNothing<typeof api.delSession>('DELETE', '/external/user/session');
+const SESSION_PATH: (typeof api.delSession)['path'] = '/external/user/session';
+
+/** Ends the session of `token` at the server, in the background (see `backgroundRequest`). */
+export const endSession = (token: string): Promise<Outcome<ReplyOf<typeof api.delSession>>> =>
+  backgroundRequest<ReplyOf<typeof api.delSession>>({ url: SESSION_PATH, method: 'DELETE' }, token);
 
 /** Deletes the logged-in user's account. */
 export const delAccount = withNothing<typeof api.delAccount>('DELETE', '/external/user/account');

@@ -114,6 +114,23 @@ export function apiResquest<Reply extends Envelope = ApiReply>(descriptor: Reque
 }
 
 /**
+ * A call made in the background in the name of `token`, whatever session is stored: it shows
+ * nothing (no toast, the loading indicator untouched) and leaves the stored session alone,
+ * whatever the reply. Settles with how it ended.
+ */
+export async function backgroundRequest<Reply extends Envelope>(descriptor: RequestDescriptor, token: string): Promise<Outcome<Reply>> {
+  const platform = platformInUse();
+  const request = buildRequest(descriptor, { baseUrl: config.base_url, token, timeout: config.requestTimeout });
+  try {
+    const { body } = await platform.http.request(request);
+    if (isEnvelope(body) && body.code === 200) return { kind: 'done', reply: body as unknown as Reply };
+    return { kind: 'refused', code: isEnvelope(body) ? body.code : undefined };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+/**
  * A GET that leaves the wrapper out: only the content type goes with it (no session headers),
  * and the body comes back as it arrived, whatever its code, with no toast and no loading
  * indicator hidden. Rejects with the platform's error when no reply came.

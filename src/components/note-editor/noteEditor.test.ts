@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '@/composables/busy';
 import { registry } from '@/pages';
 import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
+import { logInOverPage } from '@/platform/testing/smsLogin';
 import type { Query } from '@/platform/types';
 import { BUSINESS_LABELS } from '@/utils/note';
 import type { NoteEditor } from './noteEditor';
@@ -159,6 +160,31 @@ describe('pictures that did not upload', () => {
     await retrying;
     void page.addNote();
     expect((t.http.next(NOTE).body as { noteImg: string }).noteImg).toBe('/files/a.png,/files/b.png');
+  });
+});
+
+describe("a visitor's publish", () => {
+  it.each([
+    ['a photo note', PHOTO],
+    ['a demand post', DEMAND],
+  ])('of %s asks to log in over the editor; back there with the form as typed, the next tap publishes in the new name, and my notes reload as that user', async (_kind, route) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = createTestPlatform({ storage: { noteDraft: { noteTitle: '草稿', noteImg: '/files/a.png' } }, registry });
+    await t.openPage(MY_NOTES);
+    const page = await t.openPage<NoteEditor>(route);
+    page.state.noteForm.noteTitle = '园区一角';
+
+    await page.addNote();
+    expect(t.http.sent(NOTE)).toEqual([]);
+    await logInOverPage(t, { user: { ...user, phonenumber: '13800000007' } });
+    expect(page.state.noteForm.noteTitle).toBe('园区一角');
+
+    void page.addNote();
+    expect(t.http.next(NOTE).body).toMatchObject({ noteTitle: '园区一角', createBy: 7 });
+    await t.http.next(NOTE).reply({ code: 200, msg: '发布成功' });
+    expect(top().route).toBe(MY_NOTES);
+    expect(t.http.last(NOTE_LIST).query).toMatchObject({ createBy: '7' });
+    expect(t.storage.get('noteDraft')).toBeUndefined();
   });
 });
 

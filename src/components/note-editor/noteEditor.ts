@@ -17,6 +17,7 @@ import { addNote as createNote, eidtNote, getNoteDetail as fetchNoteDetail } fro
 import type { Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 import { BUSINESS_LABELS, NOTE_KIND, NOTE_STATUS, splitLabels, type BusinessLabel, type NoteKind } from '@/utils/note';
+import { askToLogIn } from '@/utils/user';
 import { DRAFT_KEY, readDraft, type NoteForm } from './draft';
 import { useProjectPicker } from './projectPicker';
 
@@ -159,9 +160,14 @@ export function noteEditorPage(kind: NoteKind) {
       state.searchNoteTypeList = BUSINESS_LABELS.map((name) => ({ name, width: CHIP_WIDTH_RPX, disable: false }));
     }
 
-    async function init(): Promise<void> {
+    /** The writer is whoever is logged in now: a visitor may log in over the editor. */
+    function readWriter(): void {
       session.read();
-      state.userId = session.userId() ?? '';
+      state.userId = session.viewerId();
+    }
+
+    async function init(): Promise<void> {
+      readWriter();
       const draft = state.noteId ? undefined : readDraft(storage);
       initSearchNoteType();
       if (draft) takeForm({ ...newForm(), ...draft });
@@ -222,6 +228,11 @@ export function noteEditorPage(kind: NoteKind) {
           notices.toast({ title: failed.text, icon: 'none', duration: TOAST_MS });
           return;
         }
+        // A visitor logs in over the editor and comes back to the form as typed.
+        if (!session.isLogin.value) {
+          askToLogIn(platform);
+          return;
+        }
         if (face.pictures && !grid.allSent()) return;
         form.createBy = state.userId;
         form.noteStatus = NOTE_STATUS.published;
@@ -249,6 +260,7 @@ export function noteEditorPage(kind: NoteKind) {
         }
         return init();
       },
+      onShow: readWriter,
 
       init,
       getNoteDetail,

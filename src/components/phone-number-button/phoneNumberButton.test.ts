@@ -1,14 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { usePush } from '@/composables/push';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/pages';
 import { createTestPlatform, PHONE_NUMBER_OK } from '@/platform/testing';
-import { phoneNumberTap, SMS_LOGIN_ROUTE } from './phoneNumberButton';
+import { LOGIN_AND_RETURN } from '@/utils/user';
+import { phoneNumberTap } from './phoneNumberButton';
+
+afterEach(() => vi.useRealTimers());
 
 describe('a tap on a phone-number button', () => {
-  it('without phone-number authorisation (the web build) opens the SMS login and hands no event', async () => {
+  it('without phone-number authorisation (the web build) asks to log in, opens the SMS login over the page and hands no event', async () => {
+    vi.useFakeTimers();
     const t = createTestPlatform({ registry, wechat: false });
-    await expect(phoneNumberTap(t.platform, usePush(t.platform))).resolves.toBeUndefined();
-    expect(t.navigation.log).toEqual([{ kind: 'navigateTo', url: SMS_LOGIN_ROUTE }]);
+    await t.openPage('/page_space/space/project-zs');
+    await expect(phoneNumberTap(t.platform)).resolves.toBeUndefined();
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！']);
+    vi.advanceTimersByTime(2000);
+    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: LOGIN_AND_RETURN });
     expect(t.wechat.calls).toEqual([]);
   });
 
@@ -18,14 +24,14 @@ describe('a tap on a phone-number button', () => {
   ])('with authorisation hands the %s answer as the event and opens nothing', async (_name, script, detail) => {
     const t = createTestPlatform({ registry });
     script(t);
-    await expect(phoneNumberTap(t.platform, usePush(t.platform))).resolves.toEqual({ detail });
+    await expect(phoneNumberTap(t.platform)).resolves.toEqual({ detail });
     expect(t.navigation.log).toEqual([]);
   });
 
   it('hands no event when the authorisation could not be asked', async () => {
     const t = createTestPlatform({ registry });
     t.wechat.getPhoneNumber = () => Promise.reject({ errMsg: 'getPhoneNumber:fail busy' });
-    await expect(phoneNumberTap(t.platform, usePush(t.platform))).resolves.toBeUndefined();
+    await expect(phoneNumberTap(t.platform)).resolves.toBeUndefined();
     expect(t.logs.at(-1)).toMatch(/^phone-number authorisation not asked: getPhoneNumber:fail busy at /);
   });
 });

@@ -1,18 +1,15 @@
 // What a tap on a phone-number button does, as the platform decides: where WeChat phone-number
 // authorisation exists, the user's answer comes back as the button's event; elsewhere (the web
-// build) the SMS login opens, so a visitor who is not logged in can always log in.
-import type { Push } from '@/composables/push';
+// build) the visitor is asked to log in by SMS over the page, and comes back to it logged in.
 import type { PhoneNumberEvent } from '@/composables/wechatPhoneLogin';
 import { errorText, logLine } from '@/platform/log';
 import type { Platform } from '@/platform/types';
-import { SMS_LOGIN_ROUTE } from '@/utils/user';
-
-export { SMS_LOGIN_ROUTE };
+import { askToLogIn } from '@/utils/user';
 
 /** The event to hand to the page's `login`, or undefined when there is none to hand. */
-export async function phoneNumberTap(platform: Platform, push: Push): Promise<PhoneNumberEvent | undefined> {
+export async function phoneNumberTap(platform: Platform): Promise<PhoneNumberEvent | undefined> {
   if (!platform.wechat.phoneNumberAuthorisation) {
-    await push(SMS_LOGIN_ROUTE);
+    askToLogIn(platform);
     return undefined;
   }
   try {

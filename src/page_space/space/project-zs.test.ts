@@ -91,7 +91,7 @@ describe('cards', () => {
   });
 
   it.each<[string, boolean, (paths: string[]) => void]>([
-    ['on the web build opens the SMS login', false, () => expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/user/mobile-login'])],
+    ['on the web build asks to log in', false, () => expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！'])],
     [
       'with WeChat runs the phone-number login',
       true,

@@ -107,7 +107,7 @@ describe('the agents’ phone list', () => {
 });
 
 describe('a new project', () => {
-  it('with nothing typed sends the user and the listed state alone, then closes, reloads and keeps the form', async () => {
+  it('with nothing typed sends the user and the listed state alone, then closes and reloads', async () => {
     await t.http.next(PROJECTS).reply(ok({ rows: [], total: 0 }));
     page.openProjectForm();
     void page.submitProject();
@@ -118,13 +118,20 @@ describe('a new project', () => {
     expect(t.http.pending(PROJECTS)).toHaveLength(1);
   });
 
-  it('opens again with the values typed before a successful save', async () => {
+  it('opens empty after a successful save, and a second save sends only what is typed anew', async () => {
     page.openProjectForm();
     page.inputProject('projectName', '新园');
+    page.inputProject('remark', '近地铁');
     void page.submitProject();
     await t.http.next(ADD).reply(ok());
     page.openProjectForm();
-    expect([page.state.projectFormShow, page.state.projectForm.projectName]).toEqual([true, '新园']);
+    expect([page.state.projectFormShow, page.state.projectForm]).toEqual([true, {}]);
+    page.inputProject('projectName', '二期');
+    void page.submitProject();
+    expect(t.http.sent(ADD).map((r) => r.body)).toEqual([
+      { projectName: '新园', remark: '近地铁', userId: 6, projectStatus: '1002' },
+      { projectName: '二期', userId: 6, projectStatus: '1002' },
+    ]);
   });
 
   it('sends the fields typed, an emptied one as "", and keeps sheet and values when refused', async () => {

@@ -81,7 +81,10 @@ export default definePage(({ platform }: PageContext) => {
     state.zsCallPhonePop = true;
   }
 
-  /** Saves the form as typed (the server checks it); the sheet closes and the list reloads on success. */
+  /**
+   * Saves the form as typed (the server checks it). On success the sheet closes, the list reloads
+   * and the form starts empty, so that a second "保存并上架" cannot create the same project again.
+   */
   const submitProject = (): Promise<void> =>
     saving.run(async () => {
       state.projectForm.userId = state.queryParamsProject.userId;
@@ -89,6 +92,7 @@ export default definePage(({ platform }: PageContext) => {
       const outcome = await outcomeOf(addProject({ ...state.projectForm, projectStatus: LISTING_STATUS.listed }));
       if (outcome.kind === 'failed') log('project not saved', outcome.error);
       if (outcome.kind !== 'done') return;
+      state.projectForm = {};
       state.projectFormShow = false;
       void getProjectList();
     });

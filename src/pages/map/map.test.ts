@@ -90,10 +90,10 @@ describe('older map page', () => {
     expect(page.markers.value[0].icon).toBe('selected');
   });
 
-  it("a visitor's collect mark opens the SMS login and never collects", async () => {
+  it("a visitor's collect mark asks for the login over the page and never collects", async () => {
     const page = await openMap();
-    await page.login();
-    expect(t.navigation.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/user/mobile-login' });
+    page.login();
+    expect(t.toasts.at(-1)!.title).toBe('未登录，请先登录！');
     await page.collectProject();
     expect(t.http.sent('/external/collect/add')).toHaveLength(0);
   });

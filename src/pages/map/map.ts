@@ -37,6 +37,7 @@ import { getAppIdSecret } from '@/services/login';
 import { COLLECT_KIND, type AreaNode, type Id } from '@/types';
 import { outcomeOf } from '@/utils/http';
 import { parseCoordinate, toLatLng } from '@/utils/points';
+import { askToLogIn } from '@/utils/user';
 
 const MAP_ID = 'mapProject';
 const LAST_LATITUDE = 'latitude';
@@ -46,7 +47,7 @@ const SALE_CHIP = 3;
 export { MAP_ID };
 
 export default definePage(({ platform }: PageContext) => {
-  const { navigation, storage } = platform;
+  const { storage } = platform;
   const session = useSession(storage);
   const collecting = useBusy({ timers: platform.timers });
   const latestMarkers = useLatest();
@@ -220,9 +221,9 @@ export default definePage(({ platform }: PageContext) => {
       });
     },
 
-    /** A visitor's collect mark: the web build has no WeChat number login, so the SMS login opens. */
-    login(): Promise<void> {
-      return navigation.navigateTo('/pages/user/mobile-login');
+    /** A visitor's collect mark: the web build has no WeChat number login, so the SMS login opens over the page. */
+    login(): void {
+      askToLogIn(platform);
     },
 
     goProjectDetail,

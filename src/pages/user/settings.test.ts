@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentUrls } from '@/config';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createAppHooks } from '@/App';
+import { createTestPlatform, type TestPlatform, type TestRequest } from '@/platform/testing';
 import { registry } from '@/pages';
 import { createTestServer, type TestServer } from '../../../server/testing';
 import { call } from '../../../server/testing/community';
@@ -11,6 +12,7 @@ import type createWebview from './webview';
 type SettingsPage = ReturnType<typeof createSettings>;
 
 const ACCOUNT = '/external/user/account';
+const SESSION = '/external/user/session';
 const user = { userId: 7, nickName: '小王' };
 let t: TestPlatform;
 
@@ -67,12 +69,43 @@ describe('logout', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     page.logout();
     page.logout();
-    expect(t.storage.snapshot()).toEqual({ queryParams: { pageNum: 1 } });
+    expect(t.storage.get('userInfo')).toBeUndefined();
+    expect(t.storage.get('token')).toBeUndefined();
     expect(t.toasts).toEqual([{ title: '退出登录成功' }]);
     await t.flush();
+    expect(t.storage.snapshot()).toEqual({ queryParams: { pageNum: 1 } });
     const writes = t.http.requests.filter((r) => r.method !== 'GET');
     expect(writes.map((r) => [r.method, r.path, r.headers.token])).toEqual([['DELETE', '/external/user/session', login.token]]);
     expect((await call(server.app, 'GET', '/external/collect/list', { pageNum: 1, pageSize: 10 }, login.token)).code).toBe(401);
+  });
+
+  it.each([
+    ['without a reply (aborted)', (r: TestRequest) => r.fail('request:fail abort')],
+    ['refused by the server', (r: TestRequest) => r.reply({ code: 500, msg: '服务繁忙' })],
+  ])('whose end goes %s forgets the user all the same, says so once, and ends the session when the app next comes to the front', async (_case, answer) => {
+    const page = await openSettings();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    page.logout();
+    await answer(t.http.next(SESSION));
+    await t.flush();
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['退出登录成功']);
+    expect([t.storage.get('userInfo'), t.storage.get('token')]).toEqual([undefined, undefined]);
+
+    // meanwhile another user logs in on this device: the ended session is still the one ended
+    t.storage.set('token', 'tok-8');
+    const hooks = createAppHooks(t.platform);
+    hooks.onShow();
+    await t.http.next(SESSION).fail('request:fail timeout');
+    hooks.onShow();
+    const again = t.http.next(SESSION);
+    expect([again.method, again.headers.token]).toEqual(['DELETE', 'tok-7']);
+    await again.reply({ code: 200, msg: '操作成功' });
+    await t.flush();
+    hooks.onShow();
+    await t.flush();
+    expect(t.http.sent(SESSION)).toHaveLength(3);
+    expect(t.storage.snapshot()).toEqual({ queryParams: { pageNum: 1 }, token: 'tok-8' });
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['退出登录成功']);
   });
 
   it('returns to the entry tab 800 ms after its notice', async () => {

@@ -1,5 +1,5 @@
 // The settings menu: the report, certificates, the two documents in the web view and the about
-// page; logout, which also ends the session at the server; the account deletion, which shows
+// page; logout, which also ends the session at the server (later, if it cannot be reached now); the account deletion, which shows
 // success only once the server has deleted the account; and the footer with the app's version.
 import { reactive } from 'vue';
 import { useBusy } from '@/composables/busy';
@@ -8,7 +8,8 @@ import { config, documentUrls } from '@/config';
 import { errorText, logLine } from '@/platform/log';
 import { definePage } from '@/platform';
 import type { PageContext } from '@/platform/types';
-import { delAccount, delSession } from '@/services/login';
+import { logOut } from '@/composables/logout';
+import { delAccount } from '@/services/login';
 import { outcomeOf } from '@/utils/http';
 import { removeSession } from '@/utils/user';
 
@@ -38,10 +39,9 @@ export default definePage(({ platform }: PageContext) => {
     brokerageNumber: config.site.brokerageNumber,
   });
 
-  /** Forgets the user on this device, says so and returns to the entry tab. */
+  /** Says that the user has gone from this device and returns to the entry tab. */
   function leave(notice: string): void {
     leaving = true;
-    removeSession(platform.storage);
     platform.notices.toast({ title: notice });
     platform.timers.setTimeout(() => void platform.navigation.switchTab('/pages/space/space'), LEAVE_DELAY_MS);
   }
@@ -52,7 +52,9 @@ export default definePage(({ platform }: PageContext) => {
       if (leaving) return;
       const outcome = await outcomeOf(delAccount());
       if (outcome.kind === 'failed') platform.log(logLine(`account not deleted: ${errorText(outcome.error)}`));
-      if (outcome.kind === 'done') leave('注销账号成功');
+      if (outcome.kind !== 'done') return;
+      removeSession(platform.storage);
+      leave('注销账号成功');
     });
 
   return {
@@ -68,14 +70,11 @@ export default definePage(({ platform }: PageContext) => {
       return url ? push(route, { url }) : push(route);
     },
 
-    /** The request carries the stored token, so the device forgets it only once it is sent. */
+    /** The user goes from the device at once; the server hears of it as soon as it answers. */
     logout(): void {
       if (leaving) return;
-      const ended = delSession();
+      void logOut(platform);
       leave('退出登录成功');
-      void outcomeOf(ended).then((outcome) => {
-        if (outcome.kind === 'failed') platform.log(logLine(`session not ended: ${errorText(outcome.error)}`));
-      });
     },
 
     async cancelAccount(): Promise<void> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, testFile, type TestPlatform } from '@/platform/testing';
 import { registry } from '@/pages';
+import { createTestServer } from '../../../server/testing';
+import { loginBySms } from '../../../server/testing/session';
 import type createUserEdit from './user-edit';
 import { AVATAR_MAX_BYTES } from './user-edit';
 
@@ -44,6 +46,24 @@ describe('the profile editor', () => {
     await saved;
     expect(t.storage.get('userInfo')).toEqual(expected);
     expect(top()).toBe('/pages/user/user');
+  });
+
+  it('keeps on the device the record the server kept: a nickname of spaces is stored as the server stores it', async () => {
+    const server = await createTestServer();
+    try {
+      const login = await loginBySms(server, '13800000011');
+      t = createTestPlatform({ registry, server: server.app, storage: { userInfo: login.user, token: login.token } });
+      await t.platform.navigation.switchTab('/pages/user/user');
+      await t.platform.navigation.navigateTo('/pages/user/user-edit');
+      const page = t.platform.navigation.pages().at(-1)!.instance as EditPage;
+      page.setNickName('   ');
+      await page.saveUser();
+      const kept = (await server.app.inject({ method: 'GET', url: '/prod-api/getInfo', headers: { token: login.token } })).json() as { data: { nickName: string } };
+      expect(kept.data.nickName).toBe('');
+      expect(t.storage.get('userInfo')).toEqual(kept.data);
+    } finally {
+      await server.app.close();
+    }
   });
 
   it('stays and stores nothing when the save is refused or fails', async () => {

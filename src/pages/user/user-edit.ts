@@ -1,5 +1,6 @@
 // The profile editor: avatar, nickname and sex of the stored user; the phone number is shown
-// only. "保存" sends the whole record, stores it once the server took it, and goes back.
+// only. "保存" sends the whole record, stores the record the server kept (it trims the name), and
+// goes back.
 import { computed, reactive } from 'vue';
 import { useBusy } from '@/composables/busy';
 import { useSession } from '@/composables/session';
@@ -67,7 +68,7 @@ export default definePage(({ platform }: PageContext) => {
         const outcome = await outcomeOf(editUser(record));
         if (outcome.kind === 'failed') platform.log(logLine(`profile not saved: ${errorText(outcome.error)}`));
         if (outcome.kind !== 'done') return;
-        storeUserInfo(platform.storage, record);
+        storeUserInfo(platform.storage, outcome.reply.data ?? record);
         await platform.navigation.navigateBack();
       }),
   };

@@ -185,7 +185,7 @@ describe('cards', () => {
   });
 
   it.each<[string, boolean, (sent: string[]) => void]>([
-    ['on the web build opens the SMS login', false, () => expect(t.navigation.log.map((n) => n.url)).toEqual(['/pages/user/mobile-login'])],
+    ['on the web build asks to log in', false, () => expect(t.toasts.map((toast) => toast.title)).toEqual(['未登录，请先登录！'])],
     ['with WeChat runs the phone-number login', true, (paths) => expect(paths.filter((path) => path.startsWith('/external/user/sns/jscode2session/'))).toHaveLength(1)],
   ])('logged out, a tap on the heart %s and collects nothing', async (_name, wechat, check) => {
     const zs = await opened(0, {}, undefined, wechat);

@@ -149,6 +149,10 @@ export default definePage(({ platform }: PageContext) => {
       state.zsDetail = agent.reply.data ?? {};
       await getNoteList();
     },
+    /** A login made over this page (or a logout elsewhere) shows in the collect marks at once. */
+    onShow(): void {
+      session.read();
+    },
     onUnload(): void {
       platform.timers.clearTimeout(reachBottomTimer);
     },

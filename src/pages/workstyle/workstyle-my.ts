@@ -38,6 +38,8 @@ export default definePage(({ platform }: PageContext) => {
 
   async function getNoteList(): Promise<void> {
     const query = state.queryParam;
+    // the user may have logged in since the load, in an editor opened from here
+    session.read();
     query.createBy = session.userId();
     query.isRecommend = true;
     query.labelType = '';
