@@ -4,11 +4,12 @@
 export interface SampleIds {
   projectId: number;
   houseId: number;
-  /** a photo note and its author */
+  /** a photo note (the latest recommendation) and its author */
   noteId: number;
   noteAuthor: number;
-  /** a demand post */
+  /** a demand post and its author */
   demandId: number;
+  demandAuthor: number;
   /** an agent of the project */
   zsId: number;
   /** the user agreement, one of the two documents the web view opens */
@@ -20,8 +21,8 @@ export async function sampleIds(baseUrl: string): Promise<SampleIds> {
   const get = async <T>(path: string) => (await (await fetch(`${baseUrl}prod-api${path}`)).json()) as T;
   const [project] = (await get<{ rows: Array<{ projectId: number }> }>('/external/project/list?pageNum=1&pageSize=1')).rows;
   const [house] = (await get<{ rows: Array<{ houseId: number }> }>('/external/house/list?pageNum=1&pageSize=1')).rows;
-  const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1002')).rows;
-  const [demand] = (await get<{ rows: Array<{ noteId: number }> }>('/external/note/list?pageNum=1&pageSize=1&noteType=1001')).rows;
+  const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>(`/external/note/list?pageNum=1&pageSize=1&labelType=${encodeURIComponent('推介')}`)).rows;
+  const [demand] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>(`/external/note/list?pageNum=1&pageSize=1&labelType=${encodeURIComponent('需求')}`)).rows;
   const [agent] = (await get<{ data: Array<{ userId: number }> }>(`/external/user/zs?projectId=${project.projectId}`)).data;
   return {
     projectId: project.projectId,
@@ -29,18 +30,24 @@ export async function sampleIds(baseUrl: string): Promise<SampleIds> {
     noteId: note.noteId,
     noteAuthor: note.createBy,
     demandId: demand.noteId,
+    demandAuthor: demand.createBy,
     zsId: agent.userId,
     agreement: new URL('user-agreement', baseUrl).href,
   };
 }
 
+/** The phone number a sample user logs in with: agents are users 1 to 100, the others from 101. */
+export function samplePhoneOf(userId: number): string {
+  return userId <= 100 ? `138265401${String(userId).padStart(2, '0')}` : `138265412${String(userId - 100).padStart(2, '0')}`;
+}
+
 /** What a page opened from another page is given, by route. */
 function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
-  const { projectId, houseId, noteId, noteAuthor, demandId, zsId, agreement } = ids;
+  const { projectId, houseId, noteId, noteAuthor, demandId, demandAuthor, zsId, agreement } = ids;
   const queries: Record<string, Record<string, string | number>> = {
     '/pages/map/project-map': { longitude: 114.0579, latitude: 22.5431, location: '样例项目', address: '样例地址' },
     '/pages/workstyle/workstyle-detail': { noteId, userId: noteAuthor },
-    '/pages/workstyle/workstyle-need': { noteId: demandId },
+    '/pages/workstyle/workstyle-need': { noteId: demandId, userId: demandAuthor },
     '/pages/workstyle/workstyle-edit': { noteId },
     '/pages/user/zs-home-page': { zsId },
     '/pages/user/webview': { url: agreement },
