@@ -1,6 +1,7 @@
 // Photographs of the app that come out the same run after run: a phone context with the clock
 // fixed (timers still run), the city's time zone, no motion (no transition, animation or caret),
-// and a picture taken only once the page is at rest and two shots in a row agree.
+// videos held on their first frame, and a picture taken only once the page is at rest and two
+// shots in a row agree.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { phoneContext } from '../harness';
 import { settled } from '../settled';
@@ -16,11 +17,6 @@ const STILL = `*, *::before, *::after {
   caret-color: transparent !important;
 }`;
 
-/**
- * What moves on its own and is hidden by a plain box in every picture: a video's frame depends on
- * how far it has played.
- */
-const MASKED = ['video'];
 
 /** A phone context whose pages are still and, with `session`, logged in from their first script on. */
 export async function lookContext(browser: Browser, session?: Login): Promise<BrowserContext> {
@@ -32,6 +28,16 @@ export async function lookContext(browser: Browser, session?: Login): Promise<Br
         localStorage.setItem('token', JSON.stringify(session.token));
         localStorage.setItem('userInfo', JSON.stringify(session.user));
       }
+      // a video that starts is stopped at once and shown at its first frame
+      document.addEventListener(
+        'play',
+        (event) => {
+          const video = event.target as HTMLVideoElement;
+          video.pause();
+          video.currentTime = 0;
+        },
+        true,
+      );
       const style = document.createElement('style');
       style.textContent = still;
       document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
@@ -41,7 +47,7 @@ export async function lookContext(browser: Browser, session?: Login): Promise<Br
   return context;
 }
 
-/** Resolves once the pictures on screen have loaded and decoded and the fonts are in. */
+/** Resolves once the pictures and videos on screen have loaded and decoded and the fonts are in. */
 async function picturesIn(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     // a picture whose middle is off screen, such as a carousel's next slide, may wait to load
@@ -52,6 +58,12 @@ async function picturesIn(page: Page): Promise<void> {
     });
     return onScreen.every((image) => image.complete);
   });
+  // a video is drawn once its first frame has come (or it has nothing to show)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('video')].every(
+      (video) => video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE || (video.paused && !video.seeking && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA),
+    ),
+  );
   await page.evaluate(async () => {
     await Promise.all([...document.images].filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.decode().catch(() => undefined)));
     await document.fonts.ready;
@@ -63,7 +75,7 @@ const MOST_SHOTS = 8;
 
 /** The viewport's picture once it holds still: the first shot that agrees with the one before it. */
 async function stillShot(page: Page): Promise<Buffer> {
-  const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css', mask: MASKED.map((selector) => page.locator(selector)) });
+  const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
   let last = await shoot();
   let agreeing = 1;
   for (let shot = 1; shot < MOST_SHOTS && agreeing < SHOTS_TO_AGREE; shot++) {
