@@ -13,12 +13,12 @@ export const BASELINE_DIR = path.join(root, 'e2e/baselines');
 export const RESULT_DIR = path.join(root, 'test-results/look');
 
 /**
- * How far a pixel may drift in colour (pixelmatch's YIQ distance, 0 to 1) and how many pixels
- * beyond that may differ (of 390 × 844). The pictures come out the same pixel for pixel, run after
- * run: the allowance only absorbs a stray anti-aliased pixel. A sheet moved by a few pixels or a
- * tenth taller moves its text and edges and changes thousands.
+ * How far a pixel may drift in colour (pixelmatch's YIQ distance, 0 to 1: 0.05 still sees a grey
+ * text turn a shade darker) and how many pixels beyond that may differ (of 390 × 844). The pictures
+ * come out the same run after run but for a word now and then drawn a fraction of a pixel aside
+ * (under 30 pixels); a sheet moved by a few pixels or a tenth taller changes thousands.
  */
-export const TOLERANCE = { threshold: 0.1, maxDiffPixels: 20 } as const;
+export const TOLERANCE = { threshold: 0.05, maxDiffPixels: 50 } as const;
 
 export const updating = (env: NodeJS.ProcessEnv = process.env): boolean => env.LOOK_UPDATE === '1';
 
@@ -35,9 +35,15 @@ export function compare(baseline: Buffer, actual: Buffer): Comparison {
   return pixels > TOLERANCE.maxDiffPixels ? { kind: 'differs', pixels, diff } : { kind: 'same' };
 }
 
+/** Where the baselines are kept and where a failed comparison writes its pictures. */
+export interface LookFolders {
+  baselines: string;
+  results: string;
+}
+
 /** Checks the picture `png` of the screen `name` against its baseline, or makes it the baseline when updating. */
-export function matchBaseline(name: string, png: Buffer, env: NodeJS.ProcessEnv = process.env): void {
-  const baselineFile = path.join(BASELINE_DIR, `${name}.png`);
+export function matchBaseline(name: string, png: Buffer, env: NodeJS.ProcessEnv = process.env, folders: LookFolders = { baselines: BASELINE_DIR, results: RESULT_DIR }): void {
+  const baselineFile = path.join(folders.baselines, `${name}.png`);
   const comparison: Comparison = existsSync(baselineFile) ? compare(readFileSync(baselineFile), png) : { kind: 'no baseline' };
   if (comparison.kind === 'same') return;
   if (updating(env)) {
@@ -45,8 +51,8 @@ export function matchBaseline(name: string, png: Buffer, env: NodeJS.ProcessEnv 
     writeFileSync(baselineFile, png);
     return;
   }
-  mkdirSync(path.dirname(path.join(RESULT_DIR, name)), { recursive: true });
-  const actualFile = path.join(RESULT_DIR, `${name}.actual.png`);
+  const actualFile = path.join(folders.results, `${name}.actual.png`);
+  mkdirSync(path.dirname(actualFile), { recursive: true });
   writeFileSync(actualFile, png);
   const relative = (file: string) => path.relative(root, file);
   const update = 'run `npm run test:look:update` if the change is intended';
@@ -56,7 +62,7 @@ export function matchBaseline(name: string, png: Buffer, env: NodeJS.ProcessEnv 
     case 'other size':
       throw new Error(`${name}: ${comparison.actual}, its baseline ${relative(baselineFile)} is ${comparison.baseline}; the picture is ${relative(actualFile)}: ${update}`);
     case 'differs': {
-      const diffFile = path.join(RESULT_DIR, `${name}.diff.png`);
+      const diffFile = path.join(folders.results, `${name}.diff.png`);
       writeFileSync(diffFile, PNG.sync.write(comparison.diff));
       throw new Error(
         `${name}: ${comparison.pixels} pixels differ from ${relative(baselineFile)} (at most ${TOLERANCE.maxDiffPixels} may); ` +

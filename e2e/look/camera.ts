@@ -47,7 +47,7 @@ export async function lookContext(browser: Browser, session?: Login): Promise<Br
   return context;
 }
 
-/** Resolves once the pictures and videos on screen have loaded and decoded and the fonts are in. */
+/** Resolves once the styles, the pictures and videos on screen have loaded and decoded and the fonts are in. */
 async function picturesIn(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     // a picture whose middle is off screen, such as a carousel's next slide, may wait to load
@@ -58,6 +58,8 @@ async function picturesIn(page: Page): Promise<void> {
     });
     return onScreen.every((image) => image.complete);
   });
+  // a sheet of the notices' kit may come before its styles
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null));
   // a video is drawn once its first frame has come (or it has nothing to show)
   await page.waitForFunction(() =>
     [...document.querySelectorAll('video')].every(
