@@ -12,6 +12,9 @@ export interface SampleIds {
   demandAuthor: number;
   /** an agent of the project */
   zsId: number;
+  /** a photo and a video material, each with its project */
+  photo: { projectMaterialId: number; projectId: number };
+  video: { projectMaterialId: number; projectId: number };
   /** the user agreement, one of the two documents the web view opens */
   agreement: string;
 }
@@ -24,6 +27,9 @@ export async function sampleIds(baseUrl: string): Promise<SampleIds> {
   const [note] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>(`/external/note/list?pageNum=1&pageSize=1&labelType=${encodeURIComponent('推介')}`)).rows;
   const [demand] = (await get<{ rows: Array<{ noteId: number; createBy: number }> }>(`/external/note/list?pageNum=1&pageSize=1&labelType=${encodeURIComponent('需求')}`)).rows;
   const [agent] = (await get<{ data: Array<{ userId: number }> }>(`/external/user/zs?projectId=${project.projectId}`)).data;
+  type Materials = { rows: Array<{ projectMaterialId: number; projectId: number }> };
+  const [photo] = (await get<Materials>(`/external/project/material/list?materialType=1001&projectId=${project.projectId}&pageNum=1&pageSize=1`)).rows;
+  const [video] = (await get<Materials>(`/external/project/material/list?materialType=1002&projectId=${project.projectId}&pageNum=1&pageSize=1`)).rows;
   return {
     projectId: project.projectId,
     houseId: house.houseId,
@@ -32,6 +38,8 @@ export async function sampleIds(baseUrl: string): Promise<SampleIds> {
     demandId: demand.noteId,
     demandAuthor: demand.createBy,
     zsId: agent.userId,
+    photo: { projectMaterialId: photo.projectMaterialId, projectId: photo.projectId },
+    video: { projectMaterialId: video.projectMaterialId, projectId: video.projectId },
     agreement: new URL('user-agreement', baseUrl).href,
   };
 }
@@ -43,7 +51,7 @@ export function samplePhoneOf(userId: number): string {
 
 /** What a page opened from another page is given, by route. */
 function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
-  const { projectId, houseId, noteId, noteAuthor, demandId, demandAuthor, zsId, agreement } = ids;
+  const { projectId, houseId, noteId, noteAuthor, demandId, demandAuthor, zsId, photo, video, agreement } = ids;
   const queries: Record<string, Record<string, string | number>> = {
     '/pages/map/project-map': { longitude: 114.0579, latitude: 22.5431, location: '样例项目', address: '样例地址' },
     '/pages/workstyle/workstyle-detail': { noteId, userId: noteAuthor },
@@ -58,6 +66,8 @@ function queryOf(path: string, ids: SampleIds): Record<string, string | number> 
     '/page_space/space/project-manager': { projectId },
     '/page_space/space/project-material': { projectId },
     '/page_space/space/project-material-detail': { projectId },
+    '/page_space/space/project-material-pic': photo,
+    '/page_space/space/project-material-video': video,
     '/page_space/space/house-detail': { houseId },
     '/page_space/space/house-project-detail': { houseId },
     '/page_space/space/house-detail-workstyle': { houseId },

@@ -60,10 +60,13 @@ async function picturesIn(page: Page): Promise<void> {
   });
   // a sheet of the notices' kit may come before its styles
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null));
-  // a video is drawn once its first frame has come (or it has nothing to show)
+  // a video is drawn once its first frame has come and it has stopped loading, which its
+  // controls' timeline shows (or once it has nothing to show)
   await page.waitForFunction(() =>
     [...document.querySelectorAll('video')].every(
-      (video) => video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE || (video.paused && !video.seeking && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA),
+      (video) =>
+        video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE ||
+        (video.paused && !video.seeking && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.networkState !== HTMLMediaElement.NETWORK_LOADING),
     ),
   );
   await page.evaluate(async () => {
@@ -72,21 +75,20 @@ async function picturesIn(page: Page): Promise<void> {
   });
 }
 
-const SHOTS_TO_AGREE = 2;
-const MOST_SHOTS = 8;
+/** How long a screen may take to hold still, such as a video's controls coming up over it. */
+const STILL_WITHIN_MS = 10000;
 
 /** The viewport's picture once it holds still: the first shot that agrees with the one before it. */
 async function stillShot(page: Page): Promise<Buffer> {
   const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  const until = Date.now() + STILL_WITHIN_MS;
   let last = await shoot();
-  let agreeing = 1;
-  for (let shot = 1; shot < MOST_SHOTS && agreeing < SHOTS_TO_AGREE; shot++) {
+  for (;;) {
     const next = await shoot();
-    agreeing = next.equals(last) ? agreeing + 1 : 1;
+    if (next.equals(last)) return next;
+    if (Date.now() > until) throw new Error(`the screen kept changing for ${STILL_WITHIN_MS} ms`);
     last = next;
   }
-  if (agreeing < SHOTS_TO_AGREE) throw new Error(`the screen kept changing over ${MOST_SHOTS} shots`);
-  return last;
 }
 
 /**
