@@ -28,6 +28,19 @@ export const SHEETS: readonly SheetLook[] = [
   { name: 'filter', route: '/pages/space/space', viewer: 'visitor', open: async (screen, page) => (await openFilter(screen), dialog(page, '筛选')) },
   { name: 'map-filter', route: '/pages/index/index', viewer: 'visitor', open: async (screen, page) => (await openFilter(screen), dialog(page, '筛选')) },
   { name: 'map-apps', route: '/pages/map/project-map', viewer: 'visitor', open: async (screen, page) => (await openMapApps(screen), actionSheet(page)) },
+  {
+    name: 'chat-houses',
+    route: '/pages/seek/seek',
+    viewer: 'visitor',
+    open: async (screen, page) => {
+      await screen.getByTestId('chat-start-button').click();
+      await screen.getByTestId('chat-input').fill('两个隔断带会议室');
+      await screen.getByTestId('chat-input').press('Enter');
+      // the sample answer comes two seconds later, with its houses behind "more"
+      await tapFirst(screen.getByTestId('chat-more'));
+      return actionSheet(page);
+    },
+  },
   { name: 'inquiry', route: '/page_space/space/project-detail', viewer: 'visitor', open: async (screen, page) => (await openInquiry(screen), dialog(page, '询价')) },
   {
     name: 'parameters',
