@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext, startServer, type LocalServer } from './harness';
-import { routeAddress, sampleIds, type SampleIds } from './route-addresses';
+import { routeAddress, SAMPLE_AGENT_PHONE, sampleIds, type SampleIds } from './route-addresses';
 import { routesOf, type RouteGroup } from './route-groups';
 import { settled } from './settled';
 import { openFilter, openInquiry, openMapApps, openReply, type SheetOpener } from './sheet-openers';
@@ -21,9 +21,6 @@ const EXCEPTIONS: ReadonlyArray<{ rule: string; selector: string; reason: string
     reason: "the tab bar's unselected text colour #909399 is the app's fixed tab bar style",
   },
 ];
-
-/** the first agent of the sample city (role 105), who manages projects of their own */
-const AGENT_PHONE = '13826540101';
 
 /** How each page opens its main sheet. */
 const SHEETS: Record<string, SheetOpener> = {
@@ -87,7 +84,7 @@ export function auditRoutes(group: RouteGroup): Audit {
     ids = await sampleIds(server.baseUrl);
     visitor = await newPage(await phoneContext(browser));
     agent = await newPage(await phoneContext(browser));
-    await keepSession(agent, await smsSession({ baseUrl: server.baseUrl, waitForServerOutput: server.waitForOutput }, AGENT_PHONE));
+    await keepSession(agent, await smsSession({ baseUrl: server.baseUrl, waitForServerOutput: server.waitForOutput }, SAMPLE_AGENT_PHONE));
   });
 
   afterAll(async () => {

@@ -49,6 +49,9 @@ export function samplePhoneOf(userId: number): string {
   return userId <= 100 ? `138265401${String(userId).padStart(2, '0')}` : `138265412${String(userId - 100).padStart(2, '0')}`;
 }
 
+/** the first agent of the sample city (role 105), who manages projects of their own */
+export const SAMPLE_AGENT_PHONE = samplePhoneOf(1);
+
 /** What a page opened from another page is given, by route. */
 function queryOf(path: string, ids: SampleIds): Record<string, string | number> {
   const { projectId, houseId, noteId, noteAuthor, demandId, demandAuthor, zsId, photo, video, agreement } = ids;

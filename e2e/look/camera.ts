@@ -17,7 +17,6 @@ const STILL = `*, *::before, *::after {
   caret-color: transparent !important;
 }`;
 
-
 /** A phone context whose pages are still and, with `session`, logged in from their first script on. */
 export async function lookContext(browser: Browser, session?: Login): Promise<BrowserContext> {
   const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', reducedMotion: 'reduce' });
@@ -58,7 +57,7 @@ async function picturesIn(page: Page): Promise<void> {
     });
     return onScreen.every((image) => image.complete);
   });
-  // a sheet of the notices' kit may come before its styles
+  // styles that come with a page's or a sheet's code may come after it is drawn
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null));
   // a video is drawn once its first frame has come and it has stopped loading, which its
   // controls' timeline shows (or once it has nothing to show)

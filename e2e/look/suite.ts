@@ -4,15 +4,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { sharedBrowser, startServer, type LocalServer } from '../harness';
-import { routeAddress, sampleIds, samplePhoneOf, type SampleIds } from '../route-addresses';
+import { routeAddress, SAMPLE_AGENT_PHONE, sampleIds, samplePhoneOf, type SampleIds } from '../route-addresses';
 import { groupOf, routesOf, type RouteGroup } from '../route-groups';
 import { settled } from '../settled';
 import { smsSession, type Login } from '../sms-login';
 import { lookContext, photograph } from './camera';
 import { SHEETS, type Viewer } from './sheets';
-
-/** the first agent of the sample city (role 105), who manages projects of their own */
-const AGENT_PHONE = '13826540101';
 
 /** Pages that show what a logged-in user has, photographed for the agent too. */
 const LOGGED_IN_PAGES: ReadonlySet<string> = new Set([
@@ -44,7 +41,7 @@ export function lookAt(group: RouteGroup): void {
 
   function sessionOf(viewer: Viewer): Promise<Login | undefined> {
     if (viewer === 'visitor') return Promise.resolve(undefined);
-    const phone = { agent: AGENT_PHONE, 'note author': samplePhoneOf(ids.noteAuthor), 'demand author': samplePhoneOf(ids.demandAuthor) }[viewer];
+    const phone = { agent: SAMPLE_AGENT_PHONE, 'note author': samplePhoneOf(ids.noteAuthor), 'demand author': samplePhoneOf(ids.demandAuthor) }[viewer];
     if (!logins.has(viewer)) logins.set(viewer, smsSession({ baseUrl: server.baseUrl, waitForServerOutput: server.waitForOutput }, phone));
     return logins.get(viewer)!;
   }
