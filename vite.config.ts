@@ -81,7 +81,7 @@ export default defineConfig({
   },
   server: { proxy: { '/prod-api': API_TARGET } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     // each test's database writes and page navigations end with the test
     setupFiles: ['server/testing/setup.ts', 'src/platform/testing/setup.ts'],

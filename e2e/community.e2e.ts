@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
+import { routeAddress, sampleIds } from './route-addresses';
 import { logIn } from './sms-login';
 
 const FEED = '/pages/workstyle/workstyle';
@@ -147,4 +148,19 @@ describe('community', () => {
       await answer.waitFor();
       expect(await answer.locator('.comment__answers').innerText()).toContain('回复');
     }));
+});
+
+describe("the note pages' action sheet", () => {
+  it.each(['/pages/workstyle/workstyle-detail', '/pages/workstyle/workstyle-need'])('%s draws "更多" styled before the notices\' kit has come', (route) =>
+    withApp(async ({ page, baseUrl }) => {
+      // the kit never comes: what the sheet looks like is the page's own doing
+      await page.route(/\/assets\/notice-kit-[^/]*$/, (request) => request.abort());
+      await page.goto(`${baseUrl}${routeAddress(route, await sampleIds(baseUrl))}`);
+      await frameOf(page, route).getByTestId('more').click();
+      const item = page.locator('.van-action-sheet__item').first();
+      await item.waitFor();
+      // unstyled, an item is a bare button as wide as its text
+      expect((await item.boundingBox())!.width).toBe(390);
+    }),
+  );
 });

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -118,9 +118,9 @@ export async function closeSharedBrowser(): Promise<void> {
   await browser?.then((launched) => launched.close(), () => undefined);
 }
 
-/** A phone context that lets requests reach the loopback server only (map tiles and the like are cut). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+/** A phone context (with `options` added) that lets requests reach the loopback server only (map tiles and the like are cut). */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
   await context.route('**/*', (route) => {
     const { protocol, hostname } = new URL(route.request().url());
     const local = !protocol.startsWith('http') || hostname === '127.0.0.1';

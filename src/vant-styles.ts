@@ -1,7 +1,9 @@
 // The styles of the Vant widgets the app uses, each with the styles it builds on, in place of
 // the whole kit's stylesheet. A widget newly imported from 'vant' needs its line here, or beside
 // the code that loads it later, as the notices' widgets have (a test checks that every one has
-// its line).
+// its line). The action sheet's are here too: the note pages draw one of their own ("更多"),
+// which may open before the notices' kit has come.
+import 'vant/es/action-sheet/style/index.mjs';
 import 'vant/es/button/style/index.mjs';
 import 'vant/es/empty/style/index.mjs';
 import 'vant/es/field/style/index.mjs';

@@ -1,0 +1,3 @@
+import { auditRoutes } from './axe-audit';
+
+auditRoutes('projects');

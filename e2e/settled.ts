@@ -1,0 +1,24 @@
+// Waiting for a page to come to rest before it is checked or photographed.
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Resolves once the top page shows no loading mark, the index page's stand-in for the entry tab
+ * has left, and nothing on screen is still moving.
+ */
+export async function settled(page: Page, screen: Locator): Promise<void> {
+  await screen.waitFor();
+  await page.waitForFunction(
+    (route) => {
+      const top = document.querySelector(`.frame-page[data-route="${route}"]`);
+      if (!top || document.getElementById('boot-frame')) return false;
+      const loading = [...document.querySelectorAll('.van-loading, .van-toast--loading, [aria-busy="true"]')].some(
+        (mark) => mark.getClientRects().length > 0,
+      );
+      return !loading;
+    },
+    await screen.getAttribute('data-route'),
+  );
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).map((animation) => animation.finished)),
+  );
+}
