@@ -18,7 +18,17 @@ export async function settled(page: Page, screen: Locator): Promise<void> {
     },
     await screen.getAttribute('data-route'),
   );
+  await stillness(page);
+}
+
+/** Resolves once nothing on the page is still moving (a sheet has risen); an animation cancelled meanwhile counts as ended. */
+export async function stillness(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).map((animation) => animation.finished)),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
   );
 }

@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser, startServer, withPage, type LocalServer } from './harness';
 import { sampleIds } from './route-addresses';
-import { openSheet, stillness } from './sheets';
+import { stillness } from './settled';
+import { openSheet } from './sheets';
 import { keepSession, smsSession, type Login } from './sms-login';
 
 /** the sample city's agent who manages listed projects, a sale house among them */

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext, startServer, type LocalServer } from './harness';
 import { sampleIds } from './route-addresses';
-import { SHEETS, measureSheet, openSheet, stillness, type SheetCase, type SheetContext, type SheetGeometry, type Viewer } from './sheets';
+import { stillness } from './settled';
+import { SHEETS, measureSheet, openSheet, type SheetCase, type SheetContext, type SheetGeometry, type Viewer } from './sheets';
 import { keepSession, smsSession } from './sms-login';
 
 /** the sample city's agent who manages listed projects */

@@ -258,13 +258,6 @@ export async function openChatSuggestions(screen: Locator): Promise<void> {
 /** The open sheet named `label`, on screen. */
 export const openSheet = (page: Page, label: string) => page.locator(`[role="dialog"][aria-label="${label}"]:visible`).first();
 
-/** Resolves once nothing on the page is still moving (the sheet has risen). */
-export async function stillness(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).map((animation) => animation.finished)),
-  );
-}
-
 export interface SheetGeometry {
   /** the sheet's height in px and as a share of the screen's */
   height: number;

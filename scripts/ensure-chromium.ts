@@ -1,12 +1,11 @@
-// `npm test` on a fresh machine: the browser tests need Chromium. Where it is missing and
-// packages may be installed (as root, or with sudo that asks no password), Debian's `chromium`
-// is installed, with `fonts-noto-cjk` so that pages show their Chinese; otherwise one line says
-// how. `--dry-run` prints what would be run and runs nothing.
+// `npm test` on a fresh machine: the browser tests need Chromium, and the fonts the pages are
+// drawn in on a phone (and their baseline pictures with them): Noto CJK for the Chinese, Noto
+// Color Emoji for the emoji. Where one is missing and packages may be installed (as root, or with
+// sudo that asks no password), Debian's packages are installed; otherwise one line says how.
+// `--dry-run` prints what would be run and runs nothing.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium';
-
-const PACKAGES = ['chromium', 'fonts-noto-cjk'];
 
 export interface Machine {
   env: NodeJS.ProcessEnv;
@@ -25,24 +24,32 @@ const found = (env: NodeJS.ProcessEnv): string | undefined => {
   }
 };
 
-/** Installs Chromium where it is missing and may be installed; throws a one-line reason where it cannot. */
+/** The Debian packages the browser tests need, each with how to tell that what it brings is there. */
+const PACKAGES: ReadonlyArray<{ name: string; present(machine: Machine): boolean }> = [
+  { name: 'chromium', present: ({ env }) => found(env) !== undefined },
+  { name: 'fonts-noto-cjk', present: (machine) => machine.run('fc-list', ['-q', 'Noto Sans CJK SC']) },
+  { name: 'fonts-noto-color-emoji', present: (machine) => machine.run('fc-list', ['-q', 'Noto Color Emoji']) },
+];
+
+/** Installs what of Chromium and its fonts is missing and may be installed; throws a one-line reason where it cannot. */
 export function ensureChromium(machine: Machine, dryRun = false): void {
   const { env } = machine;
-  if (found(env)) return;
-  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not an executable: point it at Chromium or unset it.`);
+  if (env.CHROMIUM_PATH && !found(env)) throw new Error(`CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not an executable: point it at Chromium or unset it.`);
+  const missing = PACKAGES.filter((item) => !item.present(machine)).map(({ name }) => name);
+  if (!missing.length) return;
 
   let prefix: string[];
   if (machine.uid === 0) prefix = [];
   else if (machine.run('sudo', ['-n', 'true'])) prefix = ['sudo', '-n'];
-  else throw new Error(`The browser tests need Chromium: install it with \`sudo apt-get install ${PACKAGES.join(' ')}\`, or set CHROMIUM_PATH.`);
+  else throw new Error(`The browser tests need Chromium and its fonts: install them with \`sudo apt-get install ${missing.join(' ')}\`${missing.includes('chromium') ? ', or set CHROMIUM_PATH' : ''}.`);
   const steps = [
     [...prefix, 'apt-get', 'update', '-qq'],
-    [...prefix, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', ...PACKAGES],
+    [...prefix, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', ...missing],
   ];
-  machine.log(`Chromium is missing: installing Debian's ${PACKAGES.join(' and ')}${dryRun ? ' (dry run, nothing is run)' : ''}`);
+  machine.log(`The browser tests lack ${missing.join(', ')}: installing Debian's packages${dryRun ? ' (dry run, nothing is run)' : ''}`);
   for (const [command, ...args] of steps) {
     machine.log(`  ${[command, ...args].join(' ')}`);
-    if (!dryRun && !machine.run(command, args)) throw new Error(`Installing Chromium failed at \`${[command, ...args].join(' ')}\`.`);
+    if (!dryRun && !machine.run(command, args)) throw new Error(`Installing ${missing.join(', ')} failed at \`${[command, ...args].join(' ')}\`.`);
   }
   if (!dryRun && !found(env)) throw new Error('Chromium was installed but is not on PATH: set CHROMIUM_PATH.');
 }
