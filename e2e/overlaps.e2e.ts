@@ -128,8 +128,8 @@ it('on the author’s demand post the pencil stands off the edge and clear of th
     await cards.last().getByTestId('house-record').click();
     const menu = page.getByTestId('record-menu');
     await menu.getByTestId('record-delete').waitFor();
-    // the menu has slid in once its transition is over
-    await expect.poll(() => menu.evaluate((element) => element.getAnimations().length)).toBe(0);
+    // the menu has slid in once its transition has run (its classes name it until then)
+    await expect.poll(() => menu.evaluate((element) => element.getAnimations().length === 0 && !/-enter-/.test(element.className))).toBe(true);
     const menuBox = await boxOf(menu);
     expect(overlap(menuBox, await boxOf(screen.getByTestId('recommend')))).toBe(false);
     expect(overlap(menuBox, await boxOf(pencil))).toBe(false);
