@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startServer, withPage, type LocalServer } from './harness';
 import { sampleIds, type SampleIds } from './route-addresses';
+import { risen } from './settled';
 import { keepSession, smsSession } from './sms-login';
 
 interface Box {
@@ -128,8 +129,7 @@ it('on the author’s demand post the pencil stands off the edge and clear of th
     await cards.last().getByTestId('house-record').click();
     const menu = page.getByTestId('record-menu');
     await menu.getByTestId('record-delete').waitFor();
-    // the menu has slid in once its transition has run (its classes name it until then)
-    await expect.poll(() => menu.evaluate((element) => element.getAnimations().length === 0 && !/-enter-/.test(element.className))).toBe(true);
+    await risen(menu);
     const menuBox = await boxOf(menu);
     expect(overlap(menuBox, await boxOf(screen.getByTestId('recommend')))).toBe(false);
     expect(overlap(menuBox, await boxOf(pencil))).toBe(false);

@@ -32,3 +32,12 @@ export async function stillness(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Resolves once `sheet` has come in: its own animations have run and its transition's enter classes are gone. */
+export async function risen(sheet: Locator): Promise<void> {
+  await sheet.waitFor();
+  await sheet.page().waitForFunction(
+    (element) => element.getAnimations().length === 0 && !/-enter-/.test(element.className),
+    await sheet.elementHandle(),
+  );
+}

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser, startServer, withPage, type LocalServer } from './harness';
 import { sampleIds } from './route-addresses';
-import { stillness } from './settled';
+import { risen, stillness } from './settled';
 import { openSheet } from './sheets';
 import { keepSession, smsSession, type Login } from './sms-login';
 
@@ -125,6 +125,7 @@ describe('the house pickers', () => {
       await page.goto(`${server.baseUrl}pages/workstyle/workstyle-detail?noteId=${ids.noteId}&userId=${ids.noteAuthor}`);
       await frameOf(page, '/pages/workstyle/workstyle-detail').getByTestId('bar-house').click();
       const picker = openSheet(page, '引用房源');
+      await risen(picker);
       await picker.getByTestId('house-picker-row').nth(4).waitFor();
       const list = picker.getByTestId('house-picker-rows');
       const scrolled = await list.evaluate((element) => {
