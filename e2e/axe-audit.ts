@@ -8,7 +8,7 @@ import { launchBrowser, phoneContext, startServer, type LocalServer } from './ha
 import { routeAddress, SAMPLE_AGENT_PHONE, sampleIds, type SampleIds } from './route-addresses';
 import { routesOf, type RouteGroup } from './route-groups';
 import { settled } from './settled';
-import { openFilter, openInquiry, openMapApps, openReply, type SheetOpener } from './sheet-openers';
+import { mainSheetOf } from './sheets';
 import { keepSession, smsSession } from './sms-login';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -21,20 +21,6 @@ const EXCEPTIONS: ReadonlyArray<{ rule: string; selector: string; reason: string
     reason: "the tab bar's unselected text colour #909399 is the app's fixed tab bar style",
   },
 ];
-
-/** How each page opens its main sheet. */
-const SHEETS: Record<string, SheetOpener> = {
-  '/pages/space/space': openFilter,
-  '/pages/index/index': openFilter,
-  '/pages/map/project-map': openMapApps,
-  '/pages/workstyle/workstyle-detail': openReply,
-  '/page_space/space/house-comment': openReply,
-  '/page_space/space/project-detail': openInquiry,
-  '/page_space/space/project-map-detail': openInquiry,
-  '/page_space/space/house-detail': openInquiry,
-  '/page_space/space/house-project-detail': openInquiry,
-  '/page_space/space/house-detail-workstyle': openInquiry,
-};
 
 /** The violations on the page as "rule: element (what is wrong)", less the listed exceptions. */
 export async function violations(page: Page): Promise<string[]> {
@@ -104,11 +90,10 @@ export function auditRoutes(group: RouteGroup): Audit {
         await settled(page, screen);
         found.push(...(await violations(page)).map((line) => `${who}: ${line}`));
       }
-      const open = SHEETS[path];
-      if (open) {
+      const sheet = mainSheetOf(path);
+      if (sheet) {
         const screen = agent.locator(`.frame-page[data-route="${path}"]`);
-        await open(screen);
-        await agent.locator('[role="dialog"]:visible').first().waitFor();
+        await (await sheet.open(screen, agent)).waitFor();
         await settled(agent, screen);
         // the open sheet is a named dialog and holds the focus
         const focused = await agent

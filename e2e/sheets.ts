@@ -1,264 +1,240 @@
-// Every sheet and pop-up of the app: the page it opens on, who looks at it, the taps that open it,
-// and the size the design gives it. The geometry test measures each against these numbers; a
-// picture test may open each the same way.
+// Every sheet and pop-up of the app, one row each: the route it opens on, who looks at it, the taps
+// that open it and, where the design gives them, its height and the side padding of its content.
+// The look suite photographs every row, the geometry test measures the rows with a design, and
+// the accessibility audit opens each page's main sheet with its page.
 import type { Locator, Page } from 'playwright-core';
-import type { SampleIds } from './route-addresses';
+import { SAMPLE_AGENT_PHONE, samplePhoneOf, type SampleIds } from './route-addresses';
 
 /** 750rpx span the phone's 390 px */
 export const rpx = (length: number) => (length * 390) / 750;
 
-/** What a sheet's opening may use: the sample city's ids and what the suite set up for it. */
-export interface SheetContext {
-  page: Page;
-  ids: SampleIds;
-  /** a demand post of the agent, with a house linked to it */
-  agentDemand: { noteId: number; author: number };
+/** Who looks: a visitor, the sample agent, or the author of the sample note or demand post. */
+export type Viewer = 'visitor' | 'agent' | 'note author' | 'demand author';
+
+/** The phone number a logged-in viewer logs in with. */
+export function phoneOf(viewer: Exclude<Viewer, 'visitor'>, ids: SampleIds): string {
+  return { agent: SAMPLE_AGENT_PHONE, 'note author': samplePhoneOf(ids.noteAuthor), 'demand author': samplePhoneOf(ids.demandAuthor) }[viewer];
 }
 
-export type Viewer = 'visitor' | 'agent';
-
-export interface SheetCase {
-  /** the sheet as a failure names it */
-  name: string;
-  viewer: Viewer;
-  /** the address the page opens at, from the context */
-  address(context: SheetContext): string;
-  /** the route of the page the address opens */
-  route: string;
-  /** the taps that open the sheet, on that page's screen */
-  open(screen: Locator, context: SheetContext): Promise<void>;
-  /** the sheet's accessible name */
-  label: string;
+/** The size the design gives a sheet. */
+export interface SheetDesign {
   /** its height as a share of the screen's, a fixed height in px, or that of its content */
   height: { share: number } | { px: number } | 'content';
   /** an element of its content whose left and right sides sit `px` inside the sheet's */
   inset?: { content: string; px: number };
 }
 
-const routeOf = (route: string) => route.slice(1);
-const tap = (selector: string) => (screen: Locator) => screen.locator(selector).first().click();
-const byTestId = (id: string) => (screen: Locator) => screen.getByTestId(id).first().click();
-const button = (name: string) => (screen: Locator) => screen.getByRole('button', { name, exact: true }).first().click();
-
-/** the inquiry pop-up of the project and house pages */
-function inquiry(route: string, address: (ids: SampleIds) => string, opener: (screen: Locator) => Promise<void> = button('询价')): SheetCase {
-  return {
-    name: `${route} 询价`,
-    viewer: 'visitor',
-    route,
-    address: ({ ids }) => `${routeOf(route)}?${address(ids)}`,
-    open: opener,
-    label: '询价',
-    height: { share: 0.8 },
-  };
-}
-
-const project = ({ projectId }: SampleIds) => `projectId=${projectId}`;
-const house = ({ houseId }: SampleIds) => `houseId=${houseId}`;
-const houseFooter = byTestId('house-footer');
-
-const SPACE_ZS = '/page_space/space/space-zs';
-const PROJECT_ZS = '/page_space/space/project-detail-zs';
-const NOTE = '/pages/workstyle/workstyle-detail';
-const NEED = '/pages/workstyle/workstyle-need';
-
-export const SHEETS: readonly SheetCase[] = [
-  {
-    name: 'entry tab 筛选',
-    viewer: 'visitor',
-    route: '/pages/space/space',
-    address: () => 'pages/space/space',
-    open: button('筛选'),
-    label: '筛选',
-    height: { px: rpx(1180) },
-  },
-  {
-    name: 'map tab 筛选',
-    viewer: 'visitor',
-    route: '/pages/index/index',
-    address: () => 'pages/index/index',
-    open: tap('.map-top__filter'),
-    label: '筛选',
-    height: { share: 0.8 },
-  },
-  {
-    name: 'legacy map 筛选',
-    viewer: 'visitor',
-    route: '/pages/map/map',
-    address: () => 'pages/map/map',
-    open: tap('.map-top__filter'),
-    label: '筛选',
-    height: { share: 0.8 },
-  },
-  inquiry('/page_space/space/project-detail', project),
-  inquiry('/page_space/space/project-map-detail', project),
-  inquiry('/page_space/space/house-detail', house, houseFooter),
-  inquiry('/page_space/space/house-project-detail', house, houseFooter),
-  inquiry('/page_space/space/house-detail-workstyle', house, houseFooter),
-  {
-    name: 'project page 参数 sheet',
-    viewer: 'visitor',
-    route: '/page_space/space/project-detail',
-    address: ({ ids }) => `page_space/space/project-detail?${project(ids)}`,
-    open: tap('.project__param-button'),
-    label: '项目参数与费用',
-    height: { share: 0.8 },
-    inset: { content: '.project__sheet-close', px: rpx(30) },
-  },
-  {
-    name: 'project page video sheet',
-    viewer: 'visitor',
-    route: '/page_space/space/project-detail',
-    address: ({ ids }) => `page_space/space/project-detail?${project(ids)}`,
-    open: async (screen) => {
-      await screen.getByTestId('materials').locator('[data-tab="1002"]').click();
-      await screen.getByTestId('video-grid').locator('.materials__cell').first().click();
-    },
-    label: '视频',
-    height: { share: 1 },
-  },
-  {
-    name: 'gallery photo sheet',
-    viewer: 'visitor',
-    route: '/page_space/space/project-material-detail',
-    address: ({ ids }) => `page_space/space/project-material-detail?${project(ids)}`,
-    open: (screen) => screen.getByTestId('gallery-photos').locator('.gallery__tile').first().click(),
-    label: '照片',
-    height: { share: 1 },
-  },
-  {
-    name: 'note detail 评论',
-    viewer: 'agent',
-    route: NOTE,
-    address: ({ ids }) => `${routeOf(NOTE)}?noteId=${ids.noteId}&userId=${ids.noteAuthor}`,
-    open: byTestId('bar-pill'),
-    label: '评论',
-    height: { px: rpx(700) },
-    inset: { content: '.reply-sheet__box', px: rpx(30) },
-  },
-  {
-    name: 'note detail 引用房源',
-    viewer: 'agent',
-    route: NOTE,
-    address: ({ ids }) => `${routeOf(NOTE)}?noteId=${ids.noteId}&userId=${ids.noteAuthor}`,
-    open: byTestId('bar-house'),
-    label: '引用房源',
-    height: { share: 0.8 },
-    inset: { content: '.house-picker__search', px: rpx(30) },
-  },
-  {
-    name: 'house question 评论',
-    viewer: 'agent',
-    route: '/page_space/space/house-comment',
-    address: ({ ids }) => `page_space/space/house-comment?${house(ids)}`,
-    open: byTestId('bar-pill'),
-    label: '评论',
-    height: { px: rpx(700) },
-    inset: { content: '.reply-sheet__box', px: rpx(30) },
-  },
-  {
-    name: 'community feed 推荐房源',
-    viewer: 'agent',
-    route: '/pages/workstyle/workstyle',
-    address: () => 'pages/workstyle/workstyle',
-    open: tap('.demand-card__recommend'),
-    label: '推荐房源',
-    height: { share: 0.7 },
-    inset: { content: '.house-picker__search', px: rpx(30) },
-  },
-  {
-    name: 'demand post 推荐房源',
-    viewer: 'agent',
-    route: NEED,
-    address: ({ agentDemand }) => `${routeOf(NEED)}?noteId=${agentDemand.noteId}&userId=${agentDemand.author}`,
-    open: byTestId('recommend'),
-    label: '推荐房源',
-    height: { share: 0.7 },
-    inset: { content: '.house-picker__search', px: rpx(30) },
-  },
-  {
-    name: 'demand post 添加记录',
-    viewer: 'agent',
-    route: NEED,
-    address: ({ agentDemand }) => `${routeOf(NEED)}?noteId=${agentDemand.noteId}&userId=${agentDemand.author}`,
-    open: byTestId('add-record'),
-    label: '添加记录',
-    height: 'content',
-    inset: { content: '.record-sheet__submit', px: rpx(40) },
-  },
-  {
-    name: 'demand post 更多操作',
-    viewer: 'agent',
-    route: NEED,
-    address: ({ agentDemand }) => `${routeOf(NEED)}?noteId=${agentDemand.noteId}&userId=${agentDemand.author}`,
-    open: byTestId('owner'),
-    label: '更多操作',
-    height: { px: rpx(350) },
-  },
-  {
-    name: 'note editor 关联项目',
-    viewer: 'agent',
-    route: '/pages/workstyle/workstyle-edit',
-    address: () => 'pages/workstyle/workstyle-edit',
-    open: byTestId('note-projects'),
-    label: '关联项目',
-    height: { share: 0.8 },
-  },
-  {
-    name: 'agent project list 招商电话',
-    viewer: 'agent',
-    route: SPACE_ZS,
-    address: () => routeOf(SPACE_ZS),
-    open: byTestId('project-call'),
-    label: '招商电话',
-    height: { share: 0.4 },
-    inset: { content: '.space-zs__dial', px: rpx(40) },
-  },
-  {
-    name: 'agent project list 发布项目',
-    viewer: 'agent',
-    route: SPACE_ZS,
-    address: () => routeOf(SPACE_ZS),
-    open: byTestId('project-add'),
-    label: '发布项目',
-    height: { share: 0.7 },
-    inset: { content: '.space-zs__save', px: rpx(40) },
-  },
-  {
-    name: 'project management 发布房源',
-    viewer: 'agent',
-    route: SPACE_ZS,
-    address: () => routeOf(SPACE_ZS),
-    open: async (screen, { page }) => {
-      await screen.getByTestId('zs-project-card').first().locator('.space-zs__name').click();
-      await page.locator(`.frame-page[data-route="${PROJECT_ZS}"]`).getByTestId('house-publish').click();
-    },
-    label: '发布房源',
-    height: { share: 0.9 },
-  },
-  {
-    name: 'chat finder 推荐房源',
-    viewer: 'visitor',
-    route: '/pages/seek/seek',
-    address: () => 'pages/seek/seek',
-    open: (screen) => openChatSuggestions(screen),
-    label: '推荐房源',
-    height: 'content',
-  },
-];
-
-/** The chat finder's list of suggested houses, opened from an answer's more icon. */
-export async function openChatSuggestions(screen: Locator): Promise<void> {
-  await screen.getByTestId('chat-start-button').click();
-  await screen.getByTestId('chat-input').fill('南山 200 平');
-  await screen.getByTestId('chat-send').click();
-  await screen.getByTestId('chat-more').first().click();
+export interface Sheet {
+  /** the sheet as a failure names it */
+  name: string;
+  /** its picture's file name under e2e/baselines/sheets/, without the extension */
+  baseline: string;
+  /** the route of the page it opens on, opened at the route's sample address */
+  route: string;
+  viewer: Viewer;
+  /** taps what a user taps on the route's screen, once the page shows it, and answers the open sheet */
+  open(screen: Locator, page: Page): Promise<Locator>;
+  /** the page's main sheet, which the accessibility audit opens with the page */
+  main?: true;
+  design?: SheetDesign;
 }
 
 /** The open sheet named `label`, on screen. */
 export const openSheet = (page: Page, label: string) => page.locator(`[role="dialog"][aria-label="${label}"]:visible`).first();
+const actionSheet = (page: Page) => page.locator('.van-action-sheet:visible');
+const confirmDialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
-export interface SheetGeometry {
+/** Taps the first of `targets` once the page has drawn it. */
+async function tapFirst(targets: Locator): Promise<void> {
+  await targets.first().waitFor();
+  await targets.first().click();
+}
+
+/** Opens the sheet `label` by tapping the first of the screen's `targets`. */
+const tapping =
+  (targets: (screen: Locator) => Locator, label: string) =>
+  async (screen: Locator, page: Page): Promise<Locator> => {
+    await tapFirst(targets(screen));
+    return openSheet(page, label);
+  };
+const button = (name: string) => (screen: Locator) => screen.getByRole('button', { name });
+const byTestId = (id: string) => (screen: Locator) => screen.getByTestId(id);
+
+const filter = tapping(button('筛选'), '筛选');
+const filterDesign = { height: { share: 0.8 } };
+
+/** the inquiry pop-up of the project and house pages */
+function inquiry(name: string, baseline: string, route: string, opener: (screen: Locator) => Locator): Sheet {
+  return { name: `${name} 询价`, baseline, route, viewer: 'visitor', open: tapping(opener, '询价'), main: true, design: { height: { share: 0.8 } } };
+}
+const houseFooter = byTestId('house-footer');
+
+const reply = tapping(byTestId('bar-pill'), '评论');
+const replyDesign = { height: { px: rpx(700) }, inset: { content: '.reply-sheet__box', px: rpx(30) } };
+const pickerInset = { content: '.house-picker__search', px: rpx(30) };
+
+const NOTE = '/pages/workstyle/workstyle-detail';
+const NEED = '/pages/workstyle/workstyle-need';
+const HOUSE_COMMENT = '/page_space/space/house-comment';
+const PROJECT = '/page_space/space/project-detail';
+const GALLERY = '/page_space/space/project-material-detail';
+const SPACE_ZS = '/page_space/space/space-zs';
+const PROJECT_ZS = '/page_space/space/project-detail-zs';
+
+export const SHEETS: readonly Sheet[] = [
+  { name: 'entry tab 筛选', baseline: 'filter', route: '/pages/space/space', viewer: 'visitor', open: filter, main: true, design: { height: { px: rpx(1180) } } },
+  { name: 'map tab 筛选', baseline: 'map-filter', route: '/pages/index/index', viewer: 'visitor', open: filter, main: true, design: filterDesign },
+  { name: 'legacy map 筛选', baseline: 'legacy-map-filter', route: '/pages/map/map', viewer: 'visitor', open: filter, design: filterDesign },
+  {
+    name: 'project map 导航',
+    baseline: 'map-apps',
+    route: '/pages/map/project-map',
+    viewer: 'visitor',
+    open: async (screen, page) => (await tapFirst(screen.getByTestId('map-app-handoff')), actionSheet(page)),
+    main: true,
+  },
+  {
+    name: 'chat finder 推荐房源',
+    baseline: 'chat-houses',
+    route: '/pages/seek/seek',
+    viewer: 'visitor',
+    open: async (screen, page) => {
+      await screen.getByTestId('chat-start-button').click();
+      await screen.getByTestId('chat-input').fill('两个隔断带会议室');
+      await screen.getByTestId('chat-input').press('Enter');
+      // the sample answer comes two seconds later, with its houses behind "more"
+      await tapFirst(screen.getByTestId('chat-more'));
+      return openSheet(page, '推荐房源');
+    },
+    design: { height: 'content' },
+  },
+  inquiry('project page', 'inquiry', PROJECT, button('询价')),
+  inquiry('project map page', 'inquiry-project-map', '/page_space/space/project-map-detail', button('询价')),
+  inquiry('house page', 'inquiry-house', '/page_space/space/house-detail', houseFooter),
+  inquiry('house of a project page', 'inquiry-house-project', '/page_space/space/house-project-detail', houseFooter),
+  inquiry('cited house page', 'inquiry-house-workstyle', '/page_space/space/house-detail-workstyle', houseFooter),
+  {
+    name: 'project page 参数 sheet',
+    baseline: 'parameters',
+    route: PROJECT,
+    viewer: 'visitor',
+    open: tapping((screen) => screen.locator('.project__param-button'), '项目参数与费用'),
+    design: { height: { share: 0.8 }, inset: { content: '.project__sheet-close', px: rpx(30) } },
+  },
+  {
+    name: 'project page video sheet',
+    baseline: 'material-video',
+    route: PROJECT,
+    viewer: 'visitor',
+    open: async (screen, page) => {
+      await screen.getByTestId('materials').getByRole('button', { name: '视频' }).click();
+      await tapFirst(screen.getByTestId('video-grid').locator('.materials__cell'));
+      return openSheet(page, '视频');
+    },
+    design: { height: { share: 1 } },
+  },
+  {
+    name: 'gallery photo sheet',
+    baseline: 'material-photo',
+    route: GALLERY,
+    viewer: 'visitor',
+    open: tapping((screen) => screen.getByTestId('gallery-photos').locator('.gallery__tile'), '照片'),
+    design: { height: { share: 1 } },
+  },
+  {
+    name: 'gallery video sheet',
+    baseline: 'gallery-video',
+    route: GALLERY,
+    viewer: 'visitor',
+    open: async (screen) => {
+      await screen.getByRole('button', { name: '视频' }).first().click();
+      await tapFirst(screen.getByTestId('gallery-videos').locator('.gallery__tile'));
+      return screen.getByTestId('gallery-video-sheet');
+    },
+  },
+  { name: 'note detail 评论', baseline: 'reply', route: NOTE, viewer: 'agent', open: reply, main: true, design: replyDesign },
+  {
+    name: 'note detail 引用房源',
+    baseline: 'note-house-picker',
+    route: NOTE,
+    viewer: 'agent',
+    open: tapping(byTestId('bar-house'), '引用房源'),
+    design: { height: { share: 0.8 }, inset: pickerInset },
+  },
+  { name: 'note detail 分享', baseline: 'note-actions', route: NOTE, viewer: 'visitor', open: async (screen, page) => (await tapFirst(screen.getByTestId('more')), actionSheet(page)) },
+  { name: 'note detail 更多操作', baseline: 'note-owner', route: NOTE, viewer: 'note author', open: tapping(byTestId('owner'), '更多操作') },
+  { name: 'house question 评论', baseline: 'house-reply', route: HOUSE_COMMENT, viewer: 'agent', open: reply, main: true, design: replyDesign },
+  { name: 'house question 引用房源', baseline: 'house-picker', route: HOUSE_COMMENT, viewer: 'agent', open: tapping(byTestId('bar-house'), '引用房源') },
+  {
+    name: 'community feed 推荐房源',
+    baseline: 'feed-house-picker',
+    route: '/pages/workstyle/workstyle',
+    viewer: 'agent',
+    open: tapping((screen) => screen.locator('.demand-card__recommend'), '推荐房源'),
+    design: { height: { share: 0.7 }, inset: pickerInset },
+  },
+  {
+    name: 'demand post 推荐房源',
+    baseline: 'demand-house-picker',
+    route: NEED,
+    viewer: 'agent',
+    open: tapping(byTestId('recommend'), '推荐房源'),
+    design: { height: { share: 0.7 }, inset: pickerInset },
+  },
+  {
+    name: 'demand post 添加记录',
+    baseline: 'record',
+    route: NEED,
+    viewer: 'demand author',
+    open: tapping(byTestId('add-record'), '添加记录'),
+    design: { height: 'content', inset: { content: '.record-sheet__submit', px: rpx(40) } },
+  },
+  { name: 'demand post 更多操作', baseline: 'demand-owner', route: NEED, viewer: 'demand author', open: tapping(byTestId('owner'), '更多操作'), design: { height: { px: rpx(350) } } },
+  { name: 'demand post 分享', baseline: 'demand-actions', route: NEED, viewer: 'visitor', open: async (screen, page) => (await tapFirst(screen.getByTestId('more')), actionSheet(page)) },
+  {
+    name: 'note editor 关联项目',
+    baseline: 'project-picker',
+    route: '/pages/workstyle/workstyle-edit',
+    viewer: 'agent',
+    open: tapping(byTestId('note-projects'), '关联项目'),
+    design: { height: { share: 0.8 } },
+  },
+  {
+    name: 'agent project list 招商电话',
+    baseline: 'agent-phones',
+    route: SPACE_ZS,
+    viewer: 'agent',
+    open: tapping(byTestId('project-call'), '招商电话'),
+    design: { height: { share: 0.4 }, inset: { content: '.space-zs__dial', px: rpx(40) } },
+  },
+  {
+    name: 'agent project list 发布项目',
+    baseline: 'project-form',
+    route: SPACE_ZS,
+    viewer: 'agent',
+    open: tapping(byTestId('project-add'), '发布项目'),
+    design: { height: { share: 0.7 }, inset: { content: '.space-zs__save', px: rpx(40) } },
+  },
+  { name: 'project management 发布房源', baseline: 'house-form', route: PROJECT_ZS, viewer: 'agent', open: tapping(byTestId('house-publish'), '发布房源'), design: { height: { share: 0.9 } } },
+  {
+    name: 'project management 删除房源',
+    baseline: 'house-delete',
+    route: PROJECT_ZS,
+    viewer: 'agent',
+    open: async (screen, page) => {
+      await tapFirst(screen.getByTestId('zs-house-edit'));
+      await screen.getByTestId('house-sheet').getByTestId('house-delete').click();
+      return confirmDialog(page, '您确定要删除此项吗？');
+    },
+  },
+  { name: 'settings 注销账号', baseline: 'account-delete', route: '/pages/user/settings', viewer: 'agent', open: async (screen, page) => (await tapFirst(screen.getByText('注销账号')), confirmDialog(page, '提示')) },
+];
+
+/** The main sheet of the page at `route`, if it has one. */
+export const mainSheetOf = (route: string): Sheet | undefined => SHEETS.find((sheet) => sheet.main && sheet.route === route);
+
+/** What a sheet measures on screen. */
+export interface SheetMeasures {
   /** the sheet's height in px and as a share of the screen's */
   height: number;
   share: number;
@@ -271,7 +247,7 @@ export interface SheetGeometry {
 }
 
 /** Measures the open sheet. */
-export function measureSheet(sheet: Locator, content?: string): Promise<SheetGeometry> {
+export function measureSheet(sheet: Locator, content?: string): Promise<SheetMeasures> {
   return sheet.evaluate((element, content) => {
     const box = element.getBoundingClientRect();
     const part = content ? element.querySelector(content)?.getBoundingClientRect() : undefined;

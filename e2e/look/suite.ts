@@ -4,12 +4,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { sharedBrowser, startServer, type LocalServer } from '../harness';
-import { routeAddress, SAMPLE_AGENT_PHONE, sampleIds, samplePhoneOf, type SampleIds } from '../route-addresses';
+import { routeAddress, sampleIds, type SampleIds } from '../route-addresses';
 import { groupOf, routesOf, type RouteGroup } from '../route-groups';
 import { settled } from '../settled';
 import { smsSession, type Login } from '../sms-login';
 import { lookContext, photograph } from './camera';
-import { SHEETS, type Viewer } from './sheets';
+import { phoneOf, SHEETS, type Viewer } from '../sheets';
 
 /** Pages that show what a logged-in user has, photographed for the agent too. */
 const LOGGED_IN_PAGES: ReadonlySet<string> = new Set([
@@ -41,8 +41,7 @@ export function lookAt(group: RouteGroup): void {
 
   function sessionOf(viewer: Viewer): Promise<Login | undefined> {
     if (viewer === 'visitor') return Promise.resolve(undefined);
-    const phone = { agent: SAMPLE_AGENT_PHONE, 'note author': samplePhoneOf(ids.noteAuthor), 'demand author': samplePhoneOf(ids.demandAuthor) }[viewer];
-    if (!logins.has(viewer)) logins.set(viewer, smsSession({ baseUrl: server.baseUrl, waitForServerOutput: server.waitForOutput }, phone));
+    if (!logins.has(viewer)) logins.set(viewer, smsSession({ baseUrl: server.baseUrl, waitForServerOutput: server.waitForOutput }, phoneOf(viewer, ids)));
     return logins.get(viewer)!;
   }
 
@@ -67,12 +66,12 @@ export function lookAt(group: RouteGroup): void {
 
   const sheets = SHEETS.filter(({ route }) => groupOf(route) === group);
   describe.runIf(sheets.length > 0)('every sheet, open, looks as its baseline', () => {
-    it.each(sheets)('$name ($route)', ({ name, route, viewer, open }) =>
+    it.each(sheets)('$name ($route)', ({ baseline, route, viewer, open }) =>
       opened(route, viewer, async (page, screen) => {
         await settled(page, screen);
         const sheet = await open(screen, page);
         await sheet.waitFor();
-        await photograph(page, screen, `sheets/${name}`);
+        await photograph(page, screen, `sheets/${baseline}`);
       }),
     );
   });
