@@ -220,7 +220,8 @@ describe('the selection of chips and tabs', () => {
 });
 
 describe('names and reading order', () => {
-  it.each(routes.map(({ path }) => path))('the first Tab stop of %s has a name', (route) =>
+  // the pages only read: they are opened side by side
+  it.concurrent.for(routes.map(({ path }) => path))('the first Tab stop of %s has a name', (route, { expect }) =>
     withPage(server, async (run) => {
       await open(run, route);
       await run.page.keyboard.press('Tab');
