@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/pages';
 import { providePlatform } from '@/platform';
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing';
+import { logInOverPage } from '@/platform/testing/smsLogin';
 import type createSpaceZs from './space-zs';
 import SpaceZsView from './space-zs.vue';
 
@@ -24,6 +25,21 @@ beforeEach(async () => {
 });
 
 const ids = () => page.state.projectList.map((p) => p.projectId);
+
+describe('a visitor', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is offered the login instead of a refused request, and finds their projects after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = createTestPlatform({ registry });
+    page = await t.openPage<SpaceZs>(ROUTE);
+    expect([t.http.sent(PROJECTS), page.state.isLogin]).toEqual([[], false]);
+
+    page.logIn();
+    await logInOverPage(t, { user: { ...agent, phonenumber: '13826540101' } });
+    expect(t.http.sent(PROJECTS)[0].query).toMatchObject({ pageNum: '1', userId: '6' });
+  });
+});
 
 describe('the list', () => {
   it('asks for the listed projects the stored user manages, then pages to the end one page at a time', async () => {

@@ -12,9 +12,10 @@ import { errorText, logLine } from '@/platform/log';
 import type { PageContext } from '@/platform/types';
 import { getProjectList as fetchProjects, getUserZsList } from '@/services/index';
 import { addProject } from '@/services/projectAdmin';
-import { LISTING_STATUS, type Id, type ListReply, type Project } from '@/types';
+import { hasId, LISTING_STATUS, type Id, type ListReply, type Project } from '@/types';
 import type { AgentContact } from '#api/records';
 import { outcomeOf } from '@/utils/http';
+import { askToLogIn } from '@/utils/user';
 
 const PAGE_SIZE = 10;
 
@@ -69,9 +70,18 @@ export default definePage(({ platform }: PageContext) => {
     zsList: [] as AgentContact[],
     zsCallPhonePop: false,
     saving: saving.busy,
+    isLogin: session.isLogin,
   });
 
   const getProjectList = (): Promise<void> => list.reload();
+
+  // The list is the caller's own: a visitor is offered the login instead of a refused request.
+  function loadForUser(): void {
+    const user = session.read();
+    if (!user) return;
+    state.queryParamsProject.userId = user.userId;
+    void getProjectList();
+  }
 
   async function zsCallPhone(project: Project): Promise<void> {
     const outcome = await outcomeOf(getUserZsList(project.projectId));
@@ -100,10 +110,13 @@ export default definePage(({ platform }: PageContext) => {
   return {
     state,
     onLoad(): void {
-      const user = session.read();
-      if (user) state.queryParamsProject.userId = user.userId;
-      void getProjectList();
+      loadForUser();
     },
+    /** A visitor who logged in over the page finds their projects on coming back. */
+    onShow(): void {
+      if (!hasId(state.queryParamsProject.userId)) loadForUser();
+    },
+    logIn: () => askToLogIn(platform),
     onReachBottom: () => list.loadMore(),
     getProjectList,
     loadingProject: () => list.loadMore(),
