@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './config';
 
@@ -6,6 +7,13 @@ describe('settings', () => {
     const settings = settingsFromEnv({ PORT: '8192', SMS_SENDS_PER_ADDRESS_PER_HOUR: '3', UPLOAD_LIMIT_BYTES: '4096' });
     expect(settings).toMatchObject({ port: 8192, smsSendsPerAddressPerHour: 3, uploadLimitBytes: 4096 });
     expect(settingsFromEnv({})).toMatchObject({ port: 8080, smsSendsPerAddressPerHour: 10, host: '127.0.0.1', mapListLimit: 200 });
+  });
+
+  it('takes folders given relative to where the server starts', () => {
+    expect(settingsFromEnv({ STATIC_DIR: 'dist', UPLOAD_DIR: 'data/up' })).toMatchObject({
+      staticDir: path.join(process.cwd(), 'dist'),
+      uploadDir: path.join(process.cwd(), 'data/up'),
+    });
   });
 
   // 0 would leave the map empty, let a slow or silent connection stay open, or lift the upload limit

@@ -101,8 +101,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     host: env.HOST ?? '127.0.0.1',
     port: wholeNumber(env, 'PORT', 8080),
     databasePath: env.DB_PATH ?? path.join(root, 'data', 'app.db'),
-    uploadDir: env.UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),
-    staticDir: env.STATIC_DIR ?? path.join(root, 'dist'),
+    // folders given relative to where the server is started
+    uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(root, 'data', 'uploads')),
+    staticDir: path.resolve(env.STATIC_DIR ?? path.join(root, 'dist')),
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
     wechatApiBase: serviceAddress(env, 'WECHAT_API_BASE', WECHAT_API_BASE),
