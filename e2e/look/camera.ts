@@ -19,7 +19,9 @@ const STILL = `*, *::before, *::after {
 
 /** A phone context whose pages are still and, with `session`, logged in from their first script on. */
 export async function lookContext(browser: Browser, session?: Login): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', reducedMotion: 'reduce' });
+  // drawn at one device pixel per CSS pixel, the size of the picture kept: a picture scaled down
+  // from a denser drawing was seen to place a line of text a pixel apart from one run to the next
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', reducedMotion: 'reduce', deviceScaleFactor: 1 });
   await context.clock.setFixedTime(LOOK_TIME);
   await context.addInitScript(
     ({ still, session }) => {
