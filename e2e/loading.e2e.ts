@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { sheetDefaultQuery } from '../src/components/search/listingQuery';
+import { askedBeforeFirstCard, holdIdleWorkUntilFirstCard } from './first-card';
 import { PHONE, withApp } from './harness';
 import { sampleIds } from './route-addresses';
 import { logIn } from './sms-login';
@@ -27,32 +28,10 @@ describe('loading the entry tab', () => {
     withApp(async ({ page, baseUrl }) => {
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
-      // when the app's first card came. The pages a visitor may open next are fetched while the tab
-      // is idle, which may come before the list's reply: idle work waits for the card here, so that
-      // what was asked before it is what the entry tab itself needs.
-      await page.addInitScript(() => {
-        const whenIdle = window.requestIdleCallback.bind(window);
-        const held: Array<() => void> = [];
-        window.requestIdleCallback = (callback, options) => {
-          if (window.document.documentElement.dataset.cardAt) return whenIdle(callback, options);
-          held.push(() => whenIdle(callback, options));
-          return 0;
-        };
-        const cards = new MutationObserver(() => {
-          if (!window.document.querySelector('[data-testid="project-card"]')) return;
-          cards.disconnect();
-          window.document.documentElement.dataset.cardAt = String(performance.now());
-          for (const release of held.splice(0)) release();
-        });
-        cards.observe(window.document, { childList: true, subtree: true });
-      });
+      await holdIdleWorkUntilFirstCard(page);
       await page.goto(baseUrl);
       await page.locator('[data-testid="project-card"]').first().waitFor();
-      const asked = await page.evaluate(() =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.startTime <= Number(window.document.documentElement.dataset.cardAt))
-          .map((entry) => entry.name),
-      );
+      const asked = await askedBeforeFirstCard(page);
       const [document, ...rest] = responses.filter((response, at) => at === 0 || asked.includes(response.url()));
 
       const index = await document.text();

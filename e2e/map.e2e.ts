@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { askedBeforeFirstCard, holdIdleWorkUntilFirstCard } from './first-card';
 import { withApp } from './harness';
 
 const MAP_TAB = '/pages/index/index';
@@ -136,9 +137,11 @@ describe('map code', () => {
       page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
       });
+      // the idle prefetch of the next pages may fetch it after the tab's own loading, not with it
+      await holdIdleWorkUntilFirstCard(page);
       await page.goto(baseUrl);
       await page.getByTestId('project-card').first().waitFor();
-      expect(scripts.some((script) => script.includes('MapView'))).toBe(false);
+      expect((await askedBeforeFirstCard(page)).some((address) => address.includes('MapView'))).toBe(false);
       await page.locator('.frame-tab-bar').getByText('地图').click();
       await markers(page).first().waitFor();
       expect(scripts.some((script) => script.includes('MapView'))).toBe(true);
