@@ -76,6 +76,7 @@ const pressIn = (dialog: Locator, name: string) => async (page: Page) => {
 };
 const escape = async (page: Page) => page.keyboard.press('Escape');
 const backdrop = async (page: Page) => page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } });
+const cancel = (page: Page, dialog: Locator) => pressIn(dialog, '取消')(page);
 
 /** Opens the house form sheet of the agent's first house. */
 async function houseSheet(screen: Locator): Promise<void> {
@@ -102,7 +103,7 @@ const DIALOGS: DialogCase[] = [
     route: '/pages/workstyle/workstyle-need',
     opener: async (screen) => screen.getByRole('button', { name: '更多' }),
     closes: {
-      取消: async (page, dialog) => pressIn(dialog, '取消')(page),
+      取消: cancel,
       backdrop,
       Escape: escape,
     },
@@ -113,7 +114,7 @@ const DIALOGS: DialogCase[] = [
     route: '/pages/user/settings',
     opener: async (screen) => screen.getByRole('button', { name: '注销账号' }),
     closes: {
-      取消: async (page, dialog) => pressIn(dialog, '取消')(page),
+      取消: cancel,
       Escape: escape,
     },
   },
@@ -126,7 +127,7 @@ const DIALOGS: DialogCase[] = [
       return screen.page().getByTestId('house-delete');
     },
     closes: {
-      取消: async (page, dialog) => pressIn(dialog, '取消')(page),
+      取消: cancel,
       Escape: escape,
     },
   },
@@ -135,7 +136,7 @@ const DIALOGS: DialogCase[] = [
     route: '/pages/map/project-map',
     opener: async (screen) => screen.getByRole('button', { name: '导航' }),
     closes: {
-      取消: async (page, dialog) => pressIn(dialog, '取消')(page),
+      取消: cancel,
       backdrop,
     },
   },
